@@ -1,0 +1,18 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const backend = process.env.HALDA_LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.HALDA_APP_PORT ?? 5173),
+    strictPort: true,
+    proxy: {
+      '/api': { target: backend, ws: true },
+    },
+  },
+  preview: { host: '127.0.0.1' },
+  build: { sourcemap: false },
+});
