@@ -1,0 +1,67 @@
+import type { AppCheckService } from '../appCheck';
+import type { DocumentDatabase, Unsubscribe } from '../database';
+import { ServiceError } from '../errors';
+import type { FileStorage } from '../storage';
+import { toServiceError } from './firebaseErrors';
+
+/**
+ * The heavier SDKs (Firestore, App Check, Storage) are fetched as separate chunks on first use so
+ * they stay out of the first screen's download. Operations wait behind the load.
+ */
+
+/** Loads once and shares the result; a failed load is tried again on the next use. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw toServiceError(error);
+    });
+    return pending;
+  };
+}
+
+/** A chunk that could not be fetched is a connectivity failure as far as the user is concerned. */
+export function chunkUnavailable(error: unknown): never {
+  throw new ServiceError('unavailable', `could not load a service module (${String(error)})`);
+}
+
+export function deferredDatabase(load: () => Promise<DocumentDatabase>): DocumentDatabase {
+  const database = loadOnce(load);
+  return {
+    query: async (spec) => (await database()).query(spec),
+    watch: (spec, onNext, onError) => {
+      let cancelled = false;
+      let unsubscribe: Unsubscribe | undefined;
+      database().then(
+        (db) => {
+          if (!cancelled) unsubscribe = db.watch(spec, onNext, onError);
+        },
+        (error: Error) => {
+          if (!cancelled) onError(error);
+        },
+      );
+      return () => {
+        cancelled = true;
+        unsubscribe?.();
+      };
+    },
+    get: async (path) => (await database()).get(path),
+    set: async (path, data, options) => (await database()).set(path, data, options),
+    update: async (path, data) => (await database()).update(path, data),
+    delete: async (path) => (await database()).delete(path),
+  };
+}
+
+export function deferredAppCheck(load: () => Promise<AppCheckService>): AppCheckService {
+  const appCheck = loadOnce(load);
+  return {
+    activate: async () => (await appCheck()).activate(),
+    getToken: async (forceRefresh) => (await appCheck()).getToken(forceRefresh),
+  };
+}
+
+export function deferredStorage(load: () => Promise<FileStorage>): FileStorage {
+  const storage = loadOnce(load);
+  return { download: async (url, maxBytes) => (await storage()).download(url, maxBytes) };
+}

@@ -1,0 +1,43 @@
+import { initializeApp } from 'firebase/app';
+import type { Platform } from '../platform';
+import type { FirebaseSettings } from '../settings';
+import {
+  chunkUnavailable,
+  deferredAppCheck,
+  deferredDatabase,
+  deferredStorage,
+} from './deferredAdapters';
+import { createFirebaseAuth } from './firebaseAuth';
+import { createFunctionsEndpoint } from './functionsEndpoint';
+
+/**
+ * Every outside service on the hosted Firebase project. Initialising the app fails at once on a
+ * bad configuration; Firestore, App Check and Storage load on first use.
+ */
+export function createFirebasePlatform(config: FirebaseSettings): Platform {
+  const app = initializeApp({
+    apiKey: config.apiKey,
+    projectId: config.projectId,
+    appId: config.appId,
+    authDomain: config.authDomain,
+    storageBucket: config.storageBucket,
+    messagingSenderId: config.messagingSenderId,
+  });
+  return {
+    kind: 'firebase',
+    database: deferredDatabase(() =>
+      import('./firestoreDatabase').then((m) => m.createFirestoreDatabase(app), chunkUnavailable),
+    ),
+    auth: createFirebaseAuth(app),
+    functions: createFunctionsEndpoint(config.functionsBaseUrl),
+    appCheck: deferredAppCheck(() =>
+      import('./firebaseAppCheck').then(
+        (m) => m.createFirebaseAppCheck(app, config.appCheck),
+        chunkUnavailable,
+      ),
+    ),
+    storage: deferredStorage(() =>
+      import('./firebaseStorage').then((m) => m.createFirebaseStorage(app), chunkUnavailable),
+    ),
+  };
+}
