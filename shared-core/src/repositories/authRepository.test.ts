@@ -1,57 +1,10 @@
-import type {
-  AuthService,
-  AuthUser,
-  PhoneCredential,
-  PhoneVerificationCallbacks,
-} from '../platform/auth';
 import { ServiceError } from '../platform/errors';
 import { recentDebugLines } from '../utils/debugLog';
 import { AUTO_VERIFIED, FirebaseAuthRepository } from './authRepository';
-
-/** An authentication seam whose verification callbacks the test fires by hand. */
-class ScriptedAuth implements AuthService {
-  user: AuthUser | null = null;
-  verifications: { phone: string; timeoutMs: number; callbacks: PhoneVerificationCallbacks }[] = [];
-  signIn = vi.fn((credential: PhoneCredential): Promise<AuthUser> => {
-    if (credential.code !== '123456') {
-      return Promise.reject(new ServiceError('auth/invalid-verification-code'));
-    }
-    this.user = { uid: 'u1', phoneNumber: '+919800000001' };
-    return Promise.resolve(this.user);
-  });
-  startFailure: Error | null = null;
-
-  ready = () => Promise.resolve();
-  verifyPhoneNumber(phone: string, timeoutMs: number, callbacks: PhoneVerificationCallbacks) {
-    if (this.startFailure) throw this.startFailure;
-    this.verifications.push({ phone, timeoutMs, callbacks });
-  }
-  credentialFromCode(verificationId: string, code: string): PhoneCredential {
-    return { verificationId, code };
-  }
-  signInWithCredential(credential: PhoneCredential) {
-    return this.signIn(credential);
-  }
-  signOut = vi.fn(() => {
-    this.user = null;
-    return Promise.resolve();
-  });
-  currentUser() {
-    return this.user;
-  }
-  onUserChanged(listener: (user: AuthUser | null) => void) {
-    listener(this.user);
-    return () => undefined;
-  }
-  getIdToken = () => Promise.resolve(null);
-
-  get last() {
-    return this.verifications.at(-1)!.callbacks;
-  }
-}
+import { ScriptedAuthService } from './scriptedAuthService';
 
 function setup() {
-  const auth = new ScriptedAuth();
+  const auth = new ScriptedAuthService();
   return { auth, repository: new FirebaseAuthRepository(auth) };
 }
 
@@ -128,13 +81,13 @@ describe('FirebaseAuthRepository.verifyOtp', () => {
     const { auth, repository } = setup();
     auth.user = { uid: 'u9', phoneNumber: null };
     await expect(repository.verifyOtp(AUTO_VERIFIED, '')).resolves.toEqual(auth.user);
-    expect(auth.signIn).not.toHaveBeenCalled();
+    expect(auth.signIns).toEqual([]);
   });
 
   it('signs in with a credential from the handle and the code', async () => {
     const { auth, repository } = setup();
     await expect(repository.verifyOtp('handle-1', '123456')).resolves.toMatchObject({ uid: 'u1' });
-    expect(auth.signIn).toHaveBeenCalledWith({ verificationId: 'handle-1', code: '123456' });
+    expect(auth.signIns).toEqual([{ verificationId: 'handle-1', code: '123456' }]);
   });
 
   it('passes a wrong code failure on', async () => {

@@ -1,0 +1,74 @@
+import { ServiceError } from '../platform/errors';
+import { FirebaseAuthRepository } from '../repositories/authRepository';
+import { ScriptedAuthService } from '../repositories/scriptedAuthService';
+import { AuthNotifier, AuthState } from './authNotifier';
+
+function setup() {
+  const auth = new ScriptedAuthService();
+  const notifier = new AuthNotifier(new FirebaseAuthRepository(auth));
+  const states: AuthState[] = [];
+  notifier._observe((state) => states.push(state));
+  return { auth, notifier, states };
+}
+
+describe('AuthNotifier', () => {
+  it('starts in the initial state', () => {
+    expect(setup().notifier.state).toEqual(AuthState.initial);
+  });
+
+  it.each([
+    ['code sent', (auth: ScriptedAuthService) => auth.last.codeSent('h1'), AuthState.otpSent('h1')],
+    [
+      'automatic-retrieval time-out',
+      (auth: ScriptedAuthService) => auth.last.codeAutoRetrievalTimeout('h2'),
+      AuthState.otpSent('h2'),
+    ],
+    [
+      'number verified by the service',
+      (auth: ScriptedAuthService) =>
+        auth.last.verificationCompleted({ verificationId: 'x', code: '123456' }),
+      AuthState.authenticated,
+    ],
+    [
+      'verification failed',
+      (auth: ScriptedAuthService) =>
+        auth.last.verificationFailed(new ServiceError('auth/too-many-requests', 'Slow down')),
+      AuthState.error('ServiceError: auth/too-many-requests: Slow down'),
+    ],
+  ])('sendOtp, %s: loading, then the outcome', async (_case, fire, outcome) => {
+    const { auth, notifier, states } = setup();
+    const sending = notifier.sendOtp('+919800000001');
+    fire(auth);
+    await expect(sending).resolves.toBeUndefined();
+    expect(states).toEqual([AuthState.loading, outcome]);
+  });
+
+  it.each([
+    ['right code', '123456', AuthState.authenticated],
+    [
+      'wrong code',
+      '000000',
+      AuthState.error('ServiceError: auth/invalid-verification-code: Wrong code'),
+    ],
+  ])('verifyOtp, %s', async (_case, code, outcome) => {
+    const { notifier, states } = setup();
+    await expect(notifier.verifyOtp('h1', code)).resolves.toBeUndefined();
+    expect(states).toEqual([AuthState.loading, outcome]);
+  });
+
+  it('signOut returns to the initial state', async () => {
+    const { auth, notifier } = setup();
+    await notifier.verifyOtp('h1', '123456');
+    await notifier.signOut();
+    expect(notifier.state).toEqual(AuthState.initial);
+    expect(auth.user).toBeNull();
+  });
+
+  it('a failed signOut reaches the caller and keeps the state', async () => {
+    const { auth, notifier } = setup();
+    await notifier.verifyOtp('h1', '123456');
+    auth.signOutFailure = new ServiceError('unavailable');
+    await expect(notifier.signOut()).rejects.toThrow('unavailable');
+    expect(notifier.state).toEqual(AuthState.authenticated);
+  });
+});

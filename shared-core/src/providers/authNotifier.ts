@@ -1,0 +1,69 @@
+import { AUTO_VERIFIED, type AuthRepository } from '../repositories/authRepository';
+import { describeError } from '../utils/debugLog';
+import { Notifier } from './kit/providers';
+
+export interface AuthStateInitial {
+  readonly kind: 'initial';
+}
+export interface AuthStateLoading {
+  readonly kind: 'loading';
+}
+export interface AuthStateOtpSent {
+  readonly kind: 'otpSent';
+  /** The handle of the code that was sent. */
+  readonly verificationId: string;
+}
+export interface AuthStateAuthenticated {
+  readonly kind: 'authenticated';
+}
+export interface AuthStateError {
+  readonly kind: 'error';
+  readonly message: string;
+}
+
+export type AuthState =
+  AuthStateInitial | AuthStateLoading | AuthStateOtpSent | AuthStateAuthenticated | AuthStateError;
+
+export const AuthState = {
+  initial: { kind: 'initial' } as AuthStateInitial,
+  loading: { kind: 'loading' } as AuthStateLoading,
+  authenticated: { kind: 'authenticated' } as AuthStateAuthenticated,
+  otpSent: (verificationId: string): AuthStateOtpSent => ({ kind: 'otpSent', verificationId }),
+  error: (message: string): AuthStateError => ({ kind: 'error', message }),
+};
+
+/**
+ * Phone sign-in as an observable state for the sign-in screen. Sending and verifying never throw:
+ * their failures arrive as `AuthStateError`.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  constructor(private readonly repository: AuthRepository) {
+    super(AuthState.initial);
+  }
+
+  async sendOtp(phoneNumber: string): Promise<void> {
+    this.setState(AuthState.loading);
+    try {
+      const handle = await this.repository.sendOtp(phoneNumber);
+      this.setState(handle === AUTO_VERIFIED ? AuthState.authenticated : AuthState.otpSent(handle));
+    } catch (error) {
+      this.setState(AuthState.error(describeError(error)));
+    }
+  }
+
+  async verifyOtp(verificationId: string, smsCode: string): Promise<void> {
+    this.setState(AuthState.loading);
+    try {
+      await this.repository.verifyOtp(verificationId, smsCode);
+      this.setState(AuthState.authenticated);
+    } catch (error) {
+      this.setState(AuthState.error(describeError(error)));
+    }
+  }
+
+  /** A failure reaches the caller and leaves the state as it was. */
+  async signOut(): Promise<void> {
+    await this.repository.signOut();
+    this.setState(AuthState.initial);
+  }
+}
