@@ -1,0 +1,271 @@
+import { AsyncValue } from './asyncValue';
+import { ProviderContainer, override } from './container';
+import {
+  Notifier,
+  asyncProvider,
+  family,
+  liveProvider,
+  notifierProvider,
+  stateProvider,
+  valueProvider,
+  type Stream,
+} from './providers';
+
+/** Lets pending promise callbacks and deferred start-up work run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('value and state providers', () => {
+  it('recomputes a value when a watched provider changes, not when a read one does', () => {
+    const watched = stateProvider('watched', 1);
+    const readOnce = stateProvider('readOnce', 10);
+    const builds = vi.fn();
+    const sum = valueProvider('sum', (ref) => {
+      builds();
+      return ref.watch(watched) + ref.read(readOnce);
+    });
+    const container = new ProviderContainer();
+
+    expect(container.read(sum)).toBe(11);
+    container.set(readOnce, 20);
+    expect(container.read(sum)).toBe(11);
+    container.set(watched, 2);
+    expect(container.read(sum)).toBe(22);
+    expect(builds).toHaveBeenCalledTimes(2);
+  });
+
+  it('computes once and caches while nothing it watches changes', () => {
+    const builds = vi.fn(() => ({}));
+    const object = valueProvider('object', builds);
+    const container = new ProviderContainer();
+    expect(container.read(object)).toBe(container.read(object));
+    expect(builds).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps state apart per container and takes overrides', () => {
+    const count = stateProvider('count', 0);
+    const name = valueProvider<string>('name', () => {
+      throw new Error('not chosen');
+    });
+    const a = new ProviderContainer({ overrides: [override(name, 'fixed'), override(count, 5)] });
+    const b = new ProviderContainer();
+    a.set(count, (n) => n + 1);
+    expect(a.read(count)).toBe(6);
+    expect(b.read(count)).toBe(0);
+    expect(a.read(name)).toBe('fixed');
+    expect(() => b.read(name)).toThrow('not chosen');
+  });
+
+  it('tells listeners of every change', () => {
+    const count = stateProvider('count', 0);
+    const container = new ProviderContainer();
+    const seen: number[] = [];
+    const stop = container.listen(count, (value) => seen.push(value));
+    container.set(count, 1);
+    container.set(count, 2);
+    stop();
+    container.set(count, 3);
+    expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe('async providers', () => {
+  it('goes from loading to the value and keeps the value while it reloads', async () => {
+    let next = deferred<string>();
+    const load = asyncProvider('load', () => next.promise);
+    const container = new ProviderContainer();
+
+    expect(container.read(load)).toEqual(AsyncValue.loading());
+    next.resolve('first');
+    await settle();
+    expect(container.read(load)).toEqual(AsyncValue.data('first'));
+
+    next = deferred<string>();
+    container.invalidate(load);
+    expect(container.read(load)).toMatchObject({
+      status: 'loading',
+      hasValue: true,
+      value: 'first',
+    });
+    next.resolve('second');
+    await settle();
+    expect(container.read(load)).toEqual(AsyncValue.data('second'));
+  });
+
+  it('keeps the last value after a failed reload and reports the failure', async () => {
+    const failure = new Error('offline');
+    let outcome: () => Promise<number> = () => Promise.resolve(1);
+    const load = asyncProvider('load', () => outcome());
+    const container = new ProviderContainer();
+    container.read(load);
+    await settle();
+
+    outcome = () => Promise.reject(failure);
+    container.invalidate(load);
+    container.read(load);
+    await settle();
+    expect(container.read(load)).toEqual({
+      status: 'error',
+      hasValue: true,
+      value: 1,
+      error: failure,
+    });
+  });
+
+  it('reports an error without a value when the first load fails, also for a throwing build', async () => {
+    const load = asyncProvider<number>('load', () => {
+      throw new Error('bad input');
+    });
+    const container = new ProviderContainer();
+    container.read(load);
+    await settle();
+    expect(container.read(load)).toMatchObject({ status: 'error', hasValue: false });
+  });
+
+  it('ignores a slower earlier load that finishes after a newer one', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const loads = [first, second];
+    const load = asyncProvider('load', () => loads.shift()!.promise);
+    const container = new ProviderContainer();
+    container.read(load);
+    container.invalidate(load);
+    container.read(load);
+    second.resolve('new');
+    await settle();
+    first.resolve('old');
+    await settle();
+    expect(container.read(load).value).toBe('new');
+  });
+
+  it('recomputes when a watched input changes, and a dependant waits for its value', async () => {
+    const user = stateProvider<string | null>('user', null);
+    const links = asyncProvider('links', (ref) => {
+      const uid = ref.watch(user);
+      return Promise.resolve(uid ? [`${uid}-link`] : []);
+    });
+    const first = asyncProvider('first', async (ref) => (await ref.watchFuture(links))[0] ?? null);
+    const container = new ProviderContainer();
+    container.listen(first, () => {});
+    await settle();
+    expect(container.read(first).value).toBeNull();
+
+    container.set(user, 'u1');
+    expect(container.read(links).status).toBe('loading');
+    await settle();
+    expect(container.read(first)).toEqual(AsyncValue.data('u1-link'));
+  });
+});
+
+describe('live providers', () => {
+  function fakeSource() {
+    const subscribers = new Map<
+      string,
+      { next: (v: string[]) => void; fail: (e: unknown) => void }
+    >();
+    const stream =
+      (key: string): Stream<string[]> =>
+      (next, fail) => {
+        subscribers.set(key, { next, fail });
+        return () => subscribers.delete(key);
+      };
+    return { subscribers, stream };
+  }
+
+  it('passes on every delivered value and errors, and follows its inputs', async () => {
+    const source = fakeSource();
+    const patient = stateProvider('patient', 'p1');
+    const list = liveProvider('list', (ref) => source.stream(ref.watch(patient)));
+    const container = new ProviderContainer();
+
+    expect(container.read(list)).toEqual(AsyncValue.loading());
+    await settle();
+    source.subscribers.get('p1')!.next(['a']);
+    expect(container.read(list)).toEqual(AsyncValue.data(['a']));
+    source.subscribers.get('p1')!.next(['a', 'b']);
+    expect(container.read(list).value).toEqual(['a', 'b']);
+
+    container.set(patient, 'p2');
+    expect([...source.subscribers.keys()]).toEqual(['p2']);
+    expect(container.read(list)).toEqual(AsyncValue.loading());
+
+    const failure = new Error('permission-denied');
+    source.subscribers.get('p2')!.fail(failure);
+    expect(container.read(list)).toMatchObject({ status: 'error', error: failure });
+  });
+
+  it('stays subscribed without watchers: nothing is disposed', async () => {
+    const source = fakeSource();
+    const list = liveProvider('list', () => source.stream('only'));
+    const container = new ProviderContainer();
+    const stop = container.listen(list, () => {});
+    await settle();
+    stop();
+    await settle();
+    expect(source.subscribers.has('only')).toBe(true);
+  });
+});
+
+describe('families', () => {
+  it('hands out one cached provider per argument', () => {
+    const byId = family((id: string) => valueProvider(`item(${id})`, () => ({ id })));
+    const container = new ProviderContainer();
+    expect(byId('a')).toBe(byId('a'));
+    expect(byId('a')).not.toBe(byId('b'));
+    expect(container.read(byId('a'))).toBe(container.read(byId('a')));
+    expect(container.read(byId('b'))).toEqual({ id: 'b' });
+  });
+});
+
+describe('notifiers', () => {
+  class Counter extends Notifier<number> {
+    started = 0;
+    constructor(readonly owner: string) {
+      super(0);
+    }
+    override start(): void {
+      this.started += 1;
+    }
+    increment(): void {
+      this.setState(this.state + 1);
+    }
+  }
+
+  it('exposes operations and one observable state, started once', async () => {
+    const owner = stateProvider('owner', 'u1');
+    const counter = notifierProvider('counter', (ref) => new Counter(ref.watch(owner)));
+    const container = new ProviderContainer();
+    const seen: number[] = [];
+    container.listen(counter, (value) => seen.push(value));
+    await settle();
+
+    container.notifier(counter).increment();
+    container.notifier(counter).increment();
+    expect(container.read(counter)).toBe(2);
+    expect(seen).toEqual([1, 2]);
+    expect(container.notifier(counter).started).toBe(1);
+  });
+
+  it('is created afresh, with its initial state, when a watched input changes', async () => {
+    const owner = stateProvider('owner', 'u1');
+    const counter = notifierProvider('counter', (ref) => new Counter(ref.watch(owner)));
+    const container = new ProviderContainer();
+    container.read(counter);
+    await settle();
+    container.notifier(counter).increment();
+
+    container.set(owner, 'u2');
+    expect(container.read(counter)).toBe(0);
+    expect(container.notifier(counter).owner).toBe('u2');
+    expect(container.notifier(counter).started).toBe(1);
+  });
+});

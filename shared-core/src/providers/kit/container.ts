@@ -1,0 +1,234 @@
+import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai/vanilla';
+import { AsyncValue } from './asyncValue';
+import type {
+  AsyncProvider,
+  LiveProvider,
+  Notifier,
+  NotifierProvider,
+  Provider,
+  ProviderRef,
+  StateProvider,
+  Stream,
+  ValueProvider,
+} from './providers';
+
+type Store = ReturnType<typeof createStore>;
+type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** A fixed value in place of a value provider's computation, or a state holder's initial value. */
+export interface Override {
+  readonly provider: Provider<unknown>;
+  readonly value: unknown;
+}
+
+export function override<T>(provider: ValueProvider<T> | StateProvider<T>, value: T): Override {
+  return { provider, value };
+}
+
+interface Entry {
+  readonly atom: Atom<unknown>;
+  readonly refresh?: PrimitiveAtom<number>;
+  readonly promise?: Atom<Promise<unknown>>;
+  readonly notifier?: Atom<Notifier<unknown>>;
+}
+
+/**
+ * Holds the state of every provider used through it. Providers are created on first use and
+ * kept for the container's whole life: nothing is disposed when its last watcher goes away.
+ */
+export class ProviderContainer {
+  readonly #store: Store = createStore();
+  readonly #entries = new Map<Provider<unknown>, Entry>();
+  readonly #overrides: Map<Provider<unknown>, unknown>;
+
+  constructor(options: { overrides?: readonly Override[] } = {}) {
+    this.#overrides = new Map((options.overrides ?? []).map((o) => [o.provider, o.value]));
+  }
+
+  read<Out>(provider: Provider<Out>): Out {
+    return this.#store.get(this.atomOf(provider));
+  }
+
+  set<T>(provider: StateProvider<T>, next: T | ((previous: T) => T)): void {
+    const target = this.atomOf(provider) as PrimitiveAtom<T>;
+    this.#store.set(target, next);
+  }
+
+  /** The notifier behind a notifier provider, for its operations. */
+  notifier<S, N extends Notifier<S>>(provider: NotifierProvider<S, N>): N {
+    return this.#store.get(this.notifierAtomOf(provider));
+  }
+
+  /** Recomputes a computed provider (a notifier is created afresh); an async one keeps its value meanwhile. */
+  invalidate(provider: Provider<unknown>): void {
+    const refresh = this.#entry(provider).refresh;
+    if (!refresh) throw new Error(`${provider.name} cannot be invalidated`);
+    this.#store.set(refresh, (count) => count + 1);
+  }
+
+  /** Calls `listener` with every later value of the provider, until the returned function is called. */
+  listen<Out>(provider: Provider<Out>, listener: (value: Out) => void): () => void {
+    const target = this.atomOf(provider);
+    return this.#store.sub(target, () => listener(this.#store.get(target)));
+  }
+
+  /** The container's own handle on a provider, for the React bindings. */
+  atomOf<Out>(provider: Provider<Out>): Atom<Out> {
+    return this.#entry(provider).atom as Atom<Out>;
+  }
+
+  notifierAtomOf<S, N extends Notifier<S>>(provider: NotifierProvider<S, N>): Atom<N> {
+    return this.#entry(provider).notifier as Atom<N>;
+  }
+
+  /** The Jotai store behind this container, for the React bindings only. */
+  get store(): Store {
+    return this.#store;
+  }
+
+  #entry(provider: Provider<unknown>): Entry {
+    let entry = this.#entries.get(provider);
+    if (!entry) {
+      entry = this.#create(provider);
+      this.#entries.set(provider, entry);
+    }
+    return entry;
+  }
+
+  #create(provider: Provider<unknown>): Entry {
+    if (this.#overrides.has(provider)) {
+      const value = this.#overrides.get(provider);
+      return { atom: provider.kind === 'state' ? atom(value) : atom(() => value) };
+    }
+    switch (provider.kind) {
+      case 'value':
+        return this.#createValue(provider as ValueProvider<unknown>);
+      case 'state':
+        return { atom: atom((provider as StateProvider<unknown>).initial) };
+      case 'async':
+        return this.#createAsync(provider as AsyncProvider<unknown>);
+      case 'live':
+        return this.#createLive(provider as LiveProvider<unknown>);
+      case 'notifier':
+        return this.#createNotifier(provider as NotifierProvider<unknown, Notifier<unknown>>);
+    }
+  }
+
+  #ref(get: Getter): ProviderRef {
+    return {
+      watch: (provider) => get(this.atomOf(provider)),
+      read: (provider) => this.read(provider),
+      watchFuture: <T>(provider: AsyncProvider<T>) =>
+        get(this.#entry(provider).promise!) as Promise<T>,
+    };
+  }
+
+  #createValue(provider: ValueProvider<unknown>): Entry {
+    const refresh = atom(0);
+    const value = atom((get) => {
+      get(refresh);
+      return provider.build(this.#ref(get));
+    });
+    return { atom: value, refresh };
+  }
+
+  #createAsync(provider: AsyncProvider<unknown>): Entry {
+    const store = this.#store;
+    const refresh = atom(0);
+    const settledTick = atom(0);
+    const results = new WeakMap<Promise<unknown>, Settled<unknown>>();
+    let latest: Promise<unknown> | undefined;
+    let kept: AsyncValue<unknown> | undefined;
+    const promise = atom((get) => {
+      get(refresh);
+      // A build that throws at once fails like one that rejects.
+      const running = (async () => provider.build(this.#ref(get)))();
+      latest = running;
+      const settle = (result: Settled<unknown>) => {
+        results.set(running, result);
+        // Only the newest computation's value is kept for later reloads and failures.
+        if (result.ok && running === latest) kept = AsyncValue.data(result.value);
+        store.set(settledTick, (count) => count + 1);
+      };
+      running.then(
+        (value) => settle({ ok: true, value }),
+        (error: unknown) => settle({ ok: false, error }),
+      );
+      return running;
+    });
+    const state = atom((get) => {
+      get(settledTick);
+      const settled = results.get(get(promise));
+      if (!settled) return AsyncValue.loading(kept);
+      return settled.ok ? AsyncValue.data(settled.value) : AsyncValue.error(settled.error, kept);
+    });
+    return { atom: state, refresh, promise };
+  }
+
+  #createLive(provider: LiveProvider<unknown>): Entry {
+    const store = this.#store;
+    const refresh = atom(0);
+    const source = atom((get) => {
+      get(refresh);
+      return provider.build(this.#ref(get));
+    });
+    const state = atom<AsyncValue<unknown>>(AsyncValue.loading());
+    let teardown: (() => void) | undefined;
+    let generation = 0;
+    const connect = (stream: Stream<unknown>) => {
+      teardown?.();
+      const current = ++generation;
+      // A new subscription starts empty: values of the previous inputs are never shown for new ones.
+      store.set(state, AsyncValue.loading());
+      teardown = stream(
+        (value) => {
+          if (current === generation) store.set(state, AsyncValue.data(value));
+        },
+        (error) => {
+          if (current === generation) store.set(state, (prev) => AsyncValue.error(error, prev));
+        },
+      );
+    };
+    this.#afterCurrentWork(() => {
+      store.sub(source, () => connect(store.get(source)));
+      connect(store.get(source));
+    });
+    return { atom: state, refresh };
+  }
+
+  #createNotifier(provider: NotifierProvider<unknown, Notifier<unknown>>): Entry {
+    const store = this.#store;
+    const refresh = atom(0);
+    const instance = atom((get) => {
+      get(refresh);
+      const notifier = provider.create(this.#ref(get));
+      const state = atom(notifier.state);
+      notifier._observe((next) => store.set(state, next));
+      return { notifier, state };
+    });
+    const started = new WeakSet<Notifier<unknown>>();
+    const start = () => {
+      const { notifier } = store.get(instance);
+      if (started.has(notifier)) return;
+      started.add(notifier);
+      notifier.start();
+    };
+    this.#afterCurrentWork(() => {
+      store.sub(instance, start);
+      start();
+    });
+    return {
+      atom: atom((get) => get(get(instance).state)),
+      refresh,
+      notifier: atom((get) => get(instance).notifier),
+    };
+  }
+
+  /**
+   * Subscriptions and notifier start-up are side effects; they wait until the computation that
+   * first used the provider has finished, so no state changes in the middle of one.
+   */
+  #afterCurrentWork(work: () => void): void {
+    queueMicrotask(work);
+  }
+}
