@@ -89,16 +89,22 @@ export class CloudFunctionsClient {
     }
   }
 
-  /** Posts and reads the whole reply under the one time limit. */
+  /** Posts and reads the whole reply under the one time limit; the request is aborted on expiry. */
   private async _post(
     name: string,
     headers: Record<string, string>,
     body: string,
   ): Promise<{ status: number; text: string | null }> {
     const controller = new AbortController();
-    const timeout = new FunctionTimeoutError(name);
-    const timer = setTimeout(() => controller.abort(timeout), requestTimeLimitMs);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const timeout = new FunctionTimeoutError(name);
+        controller.abort(timeout);
+        reject(timeout);
+      }, requestTimeLimitMs);
+    });
+    const exchange = async () => {
       const response = await this.fetch(this.endpoint.urlFor(name), {
         method: 'POST',
         headers,
@@ -106,10 +112,10 @@ export class CloudFunctionsClient {
         signal: controller.signal,
       });
       const text = await response.text().catch(() => null);
-      if (controller.signal.aborted) throw timeout;
       return { status: response.status, text };
-    } catch (error) {
-      throw controller.signal.aborted ? timeout : error;
+    };
+    try {
+      return await Promise.race([exchange(), expired]);
     } finally {
       clearTimeout(timer);
     }
