@@ -1,0 +1,77 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
+import AttachFile from '@mui/icons-material/AttachFile';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LocalHospital from '@mui/icons-material/LocalHospital';
+import Medication from '@mui/icons-material/Medication';
+import Message from '@mui/icons-material/Message';
+import Receipt from '@mui/icons-material/Receipt';
+import Science from '@mui/icons-material/Science';
+import StickyNote2 from '@mui/icons-material/StickyNote2';
+import type { EventType } from '@halda/shared-core/models/careEvent';
+
+export interface EventLook {
+  readonly icon: SvgIconComponent;
+  /** ARGB colour as CSS; absent means the theme's secondary text colour. */
+  readonly color?: string;
+  readonly label: string;
+}
+
+const teal = '#0F766E';
+const amber = '#D97706';
+const green = '#15803D';
+const emerald = '#059669';
+const blue = '#2563EB';
+
+const looks: Partial<Record<EventType, EventLook>> = {
+  opdVisitStarted: { icon: LocalHospital, color: teal, label: 'OPD Visit' },
+  labOrdered: { icon: Science, color: amber, label: 'Lab Test' },
+  labResultReady: { icon: AssignmentTurnedIn, color: green, label: 'Results Ready' },
+  pharmacyDispensed: { icon: Medication, color: emerald, label: 'Medicines' },
+  attachmentAdded: { icon: AttachFile, color: teal, label: 'Document' },
+  followupScheduled: { icon: CalendarMonth, color: blue, label: 'Follow-up' },
+  clinicalNoteAdded: { icon: StickyNote2, color: teal, label: 'Doctor Note' },
+  prescriptionIssued: { icon: Receipt, color: emerald, label: 'Prescription' },
+  communicationSent: { icon: Message, color: blue, label: 'Message' },
+};
+
+const activity: EventLook = { icon: InfoOutlined, label: 'Activity' };
+
+export function eventLook(type: EventType): EventLook {
+  return looks[type] ?? activity;
+}
+
+type Payload = Readonly<Record<string, unknown>>;
+
+/** Stored values are shown as stored: text as it is, anything else in its JSON form. */
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function shownOr(value: unknown, fallback: string): string {
+  return value == null ? fallback : shown(value);
+}
+
+const descriptions: Partial<Record<EventType, (payload: Payload) => string>> = {
+  opdVisitStarted: () => 'Doctor consultation started',
+  labOrdered: ({ bundles }) => (Array.isArray(bundles) ? bundles.map(shown).join(', ') : ''),
+  labResultReady: () => 'Results are ready to view',
+  pharmacyDispensed: () => 'Medicines have been collected',
+  attachmentAdded: () => 'New document added to your record',
+  // Without a date there is nothing to say after "for", so the card keeps to its label.
+  followupScheduled: ({ followUpDate }) =>
+    followUpDate == null ? '' : `Next visit scheduled for ${shown(followUpDate)}`,
+  clinicalNoteAdded: ({ noteType, chiefComplaint, freeTextNote }) =>
+    noteType === 'SOAP'
+      ? shownOr(chiefComplaint, 'Assessment recorded')
+      : shownOr(freeTextNote, 'Clinical note recorded'),
+  prescriptionIssued: ({ items }) =>
+    `${Array.isArray(items) ? items.length : 0} medicines prescribed`,
+  communicationSent: ({ messagePreview }) => shownOr(messagePreview, 'Message sent'),
+};
+
+/** The card's one line under the label; the empty text means no line. */
+export function eventDescription(type: EventType, payload: Payload): string {
+  return descriptions[type]?.(payload) ?? '';
+}
