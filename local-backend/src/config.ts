@@ -1,0 +1,47 @@
+import { parseArgs } from 'node:util';
+import type { LocalBackendOptions } from './server';
+
+const usage = `Usage: tsx local-backend/src/main.ts [--host 127.0.0.1] [--port 8787]
+  [--data FILE|:memory:] [--demo] [--static DIR] [--admin-key KEY]
+Settings may also come from HALDA_BACKEND_HOST, HALDA_BACKEND_PORT, HALDA_BACKEND_DATA,
+HALDA_BACKEND_DEMO=1, HALDA_BACKEND_STATIC, HALDA_ADMIN_KEY, HALDA_JWT_SECRET and
+HALDA_TEST_PHONE_NUMBERS ("+919876543210=123456,+919876500000=instant").`;
+
+/** The backend's settings from the command line, else the environment, else the defaults. */
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): LocalBackendOptions {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      data: { type: 'string' },
+      demo: { type: 'boolean' },
+      static: { type: 'string' },
+      'admin-key': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+    strict: true,
+  });
+  if (values.help) throw new SettingsError(usage);
+  const port = Number(values.port ?? env.HALDA_BACKEND_PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`Bad port "${values.port ?? env.HALDA_BACKEND_PORT}"\n${usage}`);
+  }
+  const settings: Record<string, unknown> = {
+    host: values.host ?? env.HALDA_BACKEND_HOST ?? '127.0.0.1',
+    port,
+    data: values.data ?? env.HALDA_BACKEND_DATA ?? '.data/local.sqlite',
+    demo: values.demo ?? env.HALDA_BACKEND_DEMO === '1',
+    staticDir: values.static ?? env.HALDA_BACKEND_STATIC,
+    adminKey: values['admin-key'] ?? env.HALDA_ADMIN_KEY,
+    jwtSecret: env.HALDA_JWT_SECRET,
+    testNumbers: env.HALDA_TEST_PHONE_NUMBERS,
+  };
+  return Object.fromEntries(
+    Object.entries(settings).filter(([, value]) => value !== undefined && value !== ''),
+  );
+}
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}

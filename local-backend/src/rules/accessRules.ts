@@ -1,0 +1,82 @@
+import {
+  parseCollectionPath,
+  parseDocumentPath,
+} from '@halda/shared-core/platform/local/documentPaths';
+import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
+import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { BackendError } from '../http/backendError';
+import type { DocumentStore } from '../store/documentStore';
+import { AccessContext } from './accessContext';
+import { defaultRules } from './ruleTable';
+import type { CollectionRule, PathParams } from './ruleTable';
+
+export const deniedMessage = 'Missing or insufficient permissions.';
+
+/** Applies the rule table to every client read, query and write; refusals fail "permission-denied". */
+export class AccessRules {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly table: readonly CollectionRule[] = defaultRules,
+  ) {}
+
+  contextFor(uid: string | null): AccessContext {
+    return new AccessContext(uid, this.store);
+  }
+
+  checkGet(access: AccessContext, path: string, data: WireData | undefined): void {
+    const { rule, params } = this.ruleForDocument(path);
+    allowIf(access.uid !== null && rule?.get?.(access, params, data) === true);
+  }
+
+  checkQuery(access: AccessContext, query: WireQuery): void {
+    const { segments } = parseCollectionPath(query.collection);
+    const match = this.match(segments);
+    allowIf(access.uid !== null && match?.rule.list?.(access, match.params, query) === true);
+  }
+
+  checkWrite(
+    access: AccessContext,
+    path: string,
+    before: WireData | undefined,
+    after: WireData | undefined,
+  ): void {
+    const { rule, params } = this.ruleForDocument(path);
+    allowIf(access.uid !== null && rule?.write?.({ access, params, before, after }) === true);
+  }
+
+  private ruleForDocument(path: string): { rule?: CollectionRule; params: PathParams } {
+    const { segments } = parseDocumentPath(path);
+    const match = this.match(segments.slice(0, -1));
+    return match
+      ? { rule: match.rule, params: { ...match.params, docId: segments.at(-1)! } }
+      : { params: {} };
+  }
+
+  private match(
+    segments: readonly string[],
+  ): { rule: CollectionRule; params: PathParams } | undefined {
+    for (const rule of this.table) {
+      const params = matchPattern(rule.collection.split('/'), segments);
+      if (params) return { rule, params };
+    }
+    return undefined;
+  }
+}
+
+function matchPattern(
+  pattern: readonly string[],
+  segments: readonly string[],
+): PathParams | undefined {
+  if (pattern.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, part] of pattern.entries()) {
+    const wildcard = /^\{(\w+)\}$/.exec(part);
+    if (wildcard) params[wildcard[1]] = segments[i]!;
+    else if (part !== segments[i]) return undefined;
+  }
+  return params;
+}
+
+function allowIf(allowed: boolean): void {
+  if (!allowed) throw new BackendError('permission-denied', deniedMessage);
+}

@@ -1,0 +1,157 @@
+import { parseDocumentPath } from '@halda/shared-core/platform/local/documentPaths';
+import type { WireDocument, WireQuery } from '@halda/shared-core/platform/local/protocol';
+import { encodeKey } from '@halda/shared-core/platform/local/wireValues';
+import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { BackendError } from '../http/backendError';
+import { mergeData, resolveServerTime } from './writeValues';
+import { compareText, compareValues, valuesEqual } from './valueOrder';
+import type { Sqlite } from './sqlite';
+
+type ChangeListener = (collection: string) => void;
+
+/** Runs inside the write's transaction; throwing refuses the write and nothing is stored. */
+export type WriteGuard = (before: WireData | undefined, after: WireData | undefined) => void;
+
+/**
+ * The documents, with the backend's full authority: no access rules here. Every write is one
+ * transaction and is announced to the change listeners only after it has been committed.
+ */
+export class DocumentStore {
+  private readonly listeners = new Set<ChangeListener>();
+  private readonly statements;
+
+  constructor(
+    private readonly db: Sqlite,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.statements = {
+      get: db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?'),
+      put: db.prepare<[string, string, string, string]>(
+        'INSERT OR REPLACE INTO documents (path, collection, id, data) VALUES (?, ?, ?, ?)',
+      ),
+      delete: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
+      count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM documents'),
+    };
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  isEmpty(): boolean {
+    return this.statements.count.get()!.n === 0;
+  }
+
+  get(path: string): WireData | undefined {
+    parseDocumentPath(path);
+    const row = this.statements.get.get(path);
+    return row ? (JSON.parse(row.data) as WireData) : undefined;
+  }
+
+  query(query: WireQuery): WireDocument[] {
+    const rows = this.candidates(query);
+    const where = (query.where ?? []).map((f) => ({ key: encodeKey(f.field), value: f.value }));
+    let docs = rows
+      .map((row) => ({ id: row.id, data: JSON.parse(row.data) as WireData }))
+      .filter((doc) =>
+        where.every((f) => f.key in doc.data && valuesEqual(doc.data[f.key], f.value)),
+      );
+    if (query.orderBy) docs = orderDocuments(docs, query.orderBy);
+    return query.limit === undefined ? docs : docs.slice(0, query.limit);
+  }
+
+  set(path: string, data: WireData, options: { merge?: boolean } = {}, guard?: WriteGuard): void {
+    this.write(
+      path,
+      (existing) => {
+        const resolved = resolveServerTime(data, this.now());
+        return options.merge && existing ? mergeData(existing, resolved) : resolved;
+      },
+      guard,
+    );
+  }
+
+  /** Changes only the given keys; fails with "not-found" when the document does not exist. */
+  update(path: string, data: WireData, guard?: WriteGuard): void {
+    this.write(
+      path,
+      (existing) => {
+        const changes = resolveServerTime(data, this.now());
+        if (existing) return { ...existing, ...changes };
+        // A caller with no right to write learns nothing about whether the document exists.
+        guard?.(undefined, changes);
+        throw new BackendError('not-found', `No document to update: ${path}`);
+      },
+      guard,
+    );
+  }
+
+  delete(path: string, guard?: WriteGuard): void {
+    const { segments } = parseDocumentPath(path);
+    this.db.transaction(() => {
+      guard?.(this.get(path), undefined);
+      this.statements.delete.run(path);
+    })();
+    this.announce(segments.slice(0, -1).join('/'));
+  }
+
+  /** Runs several writes as one transaction, announcing them only once all have committed. */
+  batch(run: () => void): void {
+    const pending: string[] = [];
+    const announce = this.announce;
+    this.announce = (collection) => pending.push(collection);
+    try {
+      this.db.transaction(run)();
+    } finally {
+      this.announce = announce;
+    }
+    for (const collection of new Set(pending)) this.announce(collection);
+  }
+
+  private write(
+    path: string,
+    next: (existing: WireData | undefined) => WireData,
+    guard: WriteGuard | undefined,
+  ): void {
+    const { segments } = parseDocumentPath(path);
+    const collection = segments.slice(0, -1).join('/');
+    this.db.transaction(() => {
+      const existing = this.get(path);
+      const data = next(existing);
+      guard?.(existing, data);
+      this.statements.put.run(path, collection, segments.at(-1)!, JSON.stringify(data));
+    })();
+    this.announce(collection);
+  }
+
+  private announce = (collection: string): void => {
+    for (const listener of this.listeners) listener(collection);
+  };
+
+  /** Rows of the collection, narrowed in SQL where a filter is plain text or a number. */
+  private candidates(query: WireQuery): { id: string; data: string }[] {
+    const clauses = ['collection = ?'];
+    const params: (string | number)[] = [query.collection];
+    for (const filter of query.where ?? []) {
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(filter.field)) continue;
+      if (typeof filter.value !== 'string' && typeof filter.value !== 'number') continue;
+      clauses.push(`json_extract(data, '$.${filter.field}') = ?`);
+      params.push(filter.value);
+    }
+    const sql = `SELECT id, data FROM documents WHERE ${clauses.join(' AND ')} ORDER BY id`;
+    return this.db.prepare<(string | number)[], { id: string; data: string }>(sql).all(...params);
+  }
+}
+
+/** Like the hosted database: documents without the order field drop out; ties go by id. */
+function orderDocuments(
+  docs: { id: string; data: WireData }[],
+  orderBy: NonNullable<WireQuery['orderBy']>,
+): WireDocument[] {
+  const key = encodeKey(orderBy.field);
+  const sign = orderBy.direction === 'desc' ? -1 : 1;
+  return docs
+    .filter((doc) => key in doc.data)
+    .sort((a, b) => sign * (compareValues(a.data[key], b.data[key]) || compareText(a.id, b.id)));
+}

@@ -1,0 +1,77 @@
+import { DbTimestamp, ServerTimestamp } from '../values';
+import type { DocData } from '../values';
+
+/**
+ * Document values in JSON form, for the wire and for storage. Timestamps and the server-time
+ * marker become one-key tagged maps; a user key that starts with "$" gets one more "$" so it can
+ * never be mistaken for a tag.
+ */
+export type WireValue =
+  string | number | boolean | null | WireValue[] | { [key: string]: WireValue };
+
+export type WireData = { [key: string]: WireValue };
+
+const timestampTag = '$ts';
+const serverTimeTag = '$serverTime';
+
+export function encodeValue(value: unknown): WireValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`Unsupported number in a document: ${value}`);
+    return value;
+  }
+  if (value instanceof DbTimestamp) return { [timestampTag]: [value.seconds, value.nanoseconds] };
+  if (value instanceof ServerTimestamp) return { [serverTimeTag]: true };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (isPlainObject(value)) return encodeData(value);
+  throw new TypeError(`Unsupported value in a document: ${typeof value}`);
+}
+
+export function encodeData(data: DocData): WireData {
+  const out: WireData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    out[encodeKey(key)] = encodeValue(value);
+  }
+  return out;
+}
+
+/** The stored form of a field name. */
+export function encodeKey(key: string): string {
+  return key.startsWith('$') ? `$${key}` : key;
+}
+
+export function decodeValue(value: WireValue): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (value === null || typeof value !== 'object') return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === timestampTag) return decodeTimestamp(value[timestampTag]);
+  if (keys.length === 1 && keys[0] === serverTimeTag) return ServerTimestamp.instance;
+  return decodeData(value);
+}
+
+export function decodeData(data: WireData): DocData {
+  const out: DocData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (key.startsWith('$') && !key.startsWith('$$')) {
+      throw new TypeError(`Unknown tagged value "${key}"`);
+    }
+    out[key.startsWith('$$') ? key.slice(1) : key] = decodeValue(value);
+  }
+  return out;
+}
+
+function decodeTimestamp(raw: WireValue | undefined): DbTimestamp {
+  if (!Array.isArray(raw) || raw.length !== 2) throw new TypeError('Malformed timestamp');
+  const [seconds, nanoseconds] = raw;
+  if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') {
+    throw new TypeError('Malformed timestamp');
+  }
+  return new DbTimestamp(seconds, nanoseconds);
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
