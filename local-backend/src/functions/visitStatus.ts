@@ -1,0 +1,95 @@
+import type { DocData } from '@halda/shared-core/platform/values';
+import { BackendError } from '../http/backendError';
+import type { FunctionContext, FunctionHandler } from './functionRegistry';
+
+/** Where the staff side keeps the visits of a facility, one document per visit. */
+export const visitsCollection = (facilityId: string) => `facilities/${facilityId}/visits`;
+
+/** The day a facility is living in, as `yyyy-MM-dd`; an unknown zone counts as the home zone. */
+export function facilityDay(at: Date, timeZone: unknown): string {
+  const zone = typeof timeZone === 'string' && timeZone !== '' ? timeZone : homeTimeZone;
+  try {
+    return dayFormat(zone).format(at);
+  } catch {
+    return dayFormat(homeTimeZone).format(at);
+  }
+}
+
+const homeTimeZone = 'Asia/Kolkata';
+
+const dayFormat = (timeZone: string) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** The keys of a visit the patient is told about; the rest (patientId, visitDate) stays here. */
+const statusKeys = [
+  'tokenDisplay',
+  'doctorName',
+  'steps',
+  'currentStage',
+  'finished',
+  'position',
+  'etaMinutes',
+  'calledToCounter',
+] as const;
+
+function statusOf(visit: DocData, facilityName: unknown): DocData {
+  const status: DocData = {};
+  if (typeof facilityName === 'string') status.facilityName = facilityName;
+  for (const key of statusKeys) {
+    if (visit[key] !== undefined && visit[key] !== null) status[key] = visit[key];
+  }
+  return status;
+}
+
+async function linkedPatients(
+  db: FunctionContext['db'],
+  uid: string,
+): Promise<{ facilityId: string; patientId: string }[]> {
+  const links = await db.query({
+    collection: 'patientAccountLinks',
+    where: [{ field: 'authUid', value: uid }],
+  });
+  const seen = new Set<string>();
+  return links.flatMap(({ data: { facilityId, patientId } }) => {
+    if (typeof facilityId !== 'string' || typeof patientId !== 'string') return [];
+    const key = JSON.stringify([facilityId, patientId]);
+    if (seen.has(key)) return [];
+    seen.add(key);
+    return [{ facilityId, patientId }];
+  });
+}
+
+async function todaysVisits(
+  db: FunctionContext['db'],
+  facilityId: string,
+  patientId: string,
+  now: Date,
+): Promise<DocData[]> {
+  const facility = (await db.get(`facilities/${facilityId}`)).data ?? {};
+  const visits = await db.query({
+    collection: visitsCollection(facilityId),
+    where: [
+      { field: 'patientId', value: patientId },
+      { field: 'visitDate', value: facilityDay(now, facility.timezone) },
+    ],
+    orderBy: { field: 'startedAt', direction: 'asc' },
+  });
+  return visits.map(({ data }) => statusOf(data, facility.name));
+}
+
+/**
+ * Today's visits of every patient the caller's account links name, each as the queue status
+ * the visit card shows. Finished visits are included; the card leaves them out.
+ */
+export const getMyVisitStatus: FunctionHandler = async (_data, { uid, db, now }) => {
+  if (uid === undefined) {
+    throw new BackendError('unauthenticated', 'Please sign in to see your visit status.');
+  }
+  const at = now();
+  const perPatient = await Promise.all(
+    (await linkedPatients(db, uid)).map(({ facilityId, patientId }) =>
+      todaysVisits(db, facilityId, patientId, at),
+    ),
+  );
+  return { visits: perPatient.flat() };
+};
