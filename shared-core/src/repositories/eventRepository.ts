@@ -14,7 +14,11 @@ export type LiveEvents = (
 
 export interface EventRepository {
   /** The newest 100 patient-visible events, newest first, live. */
-  watchPatientEvents(facilityId: string, patientId: string, visibility: EventVisibility): LiveEvents;
+  watchPatientEvents(
+    facilityId: string,
+    patientId: string,
+    visibility: EventVisibility,
+  ): LiveEvents;
   /** The newest 50 patient-visible events, newest first, read once; never fails. */
   getPatientEvents(
     facilityId: string,
