@@ -174,10 +174,11 @@ export function mapKind(options: { nonMapIsAbsent?: boolean } = {}): Kind<Nested
   };
 }
 
-/** What a nested record kind needs of a record class. */
+/** A record class, as a nested record kind needs it (any class made by `defineRecord`). */
 export interface NestedRecordType<R> {
+  new (init: never): R;
   readonly recordName: string;
-  fromJson(data: DocData): R;
+  fromJson(this: never, data: DocData): unknown;
 }
 
 export interface RecordLike {
@@ -190,7 +191,7 @@ export function recordKind<R extends RecordLike>(type: NestedRecordType<R>): Kin
   return {
     decode(raw, where) {
       if (!isPlainMap(raw)) throw readFailure(where, `a map (${type.recordName})`, raw);
-      return type.fromJson(raw);
+      return (type as unknown as { fromJson(data: DocData): R }).fromJson(raw);
     },
     encode: (value) => value.toJson(),
     equals: (a, b) => a.equals(b),
