@@ -147,6 +147,23 @@ describe('async providers', () => {
     expect(container.read(load).value).toBe('new');
   });
 
+  it('drops the kept value when its scope changes', async () => {
+    const user = stateProvider('user', 'u1');
+    const pending = deferred<string>();
+    const profile = asyncProvider(
+      'profile',
+      (ref) => (ref.watch(user) === 'u1' ? Promise.resolve('u1 data') : pending.promise),
+      { scope: (ref) => ref.watch(user) },
+    );
+    const container = new ProviderContainer();
+    container.read(profile);
+    await settle();
+    expect(container.read(profile).value).toBe('u1 data');
+
+    container.set(user, 'u2');
+    expect(container.read(profile)).toEqual(AsyncValue.loading());
+  });
+
   it('recomputes when a watched input changes, and a dependant waits for its value', async () => {
     const user = stateProvider<string | null>('user', null);
     const links = asyncProvider('links', (ref) => {

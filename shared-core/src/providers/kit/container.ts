@@ -139,8 +139,13 @@ export class ProviderContainer {
     const results = new WeakMap<Promise<unknown>, Settled<unknown>>();
     let latest: Promise<unknown> | undefined;
     let kept: AsyncValue<unknown> | undefined;
+    let keptScope: unknown;
     const promise = atom((get) => {
       get(refresh);
+      const scope = provider.scope?.(this.#ref(get));
+      // Another scope (another user, another facility) never sees the value of the last one.
+      if (!Object.is(scope, keptScope)) kept = undefined;
+      keptScope = scope;
       // A build that throws at once fails like one that rejects.
       const running = (async () => provider.build(this.#ref(get)))();
       latest = running;

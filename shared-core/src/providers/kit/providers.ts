@@ -42,6 +42,8 @@ export interface StateProvider<T> extends Provider<T> {
 export interface AsyncProvider<T> extends Provider<AsyncValue<T>> {
   readonly kind: 'async';
   readonly build: (ref: ProviderRef) => Promise<T>;
+  /** The value is kept across recomputations only while this (watched) key stays the same. */
+  readonly scope?: (ref: ProviderRef) => unknown;
 }
 
 /** A source of values: delivers through `next` or fails once through `fail`; returns its teardown. */
@@ -96,8 +98,9 @@ export function stateProvider<T>(name: string, initial: T): StateProvider<T> {
 export function asyncProvider<T>(
   name: string,
   build: (ref: ProviderRef) => Promise<T>,
+  options: { scope?: (ref: ProviderRef) => unknown } = {},
 ): AsyncProvider<T> {
-  return { name, kind: 'async', build };
+  return { name, kind: 'async', build, ...options };
 }
 
 export function liveProvider<T>(
