@@ -1,4 +1,5 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { linkingDemoDocuments } from './linkingDemoData';
 
 export interface DemoDocument {
   readonly path: string;
@@ -94,4 +95,5 @@ export const demoDocuments: readonly DemoDocument[] = [
       usedByUid: null,
     },
   },
+  ...linkingDemoDocuments,
 ];

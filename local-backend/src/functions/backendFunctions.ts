@@ -1,4 +1,7 @@
 import type { FunctionHandler } from './functionRegistry';
+import { linkingFunctions } from './linking';
 
 /** The callable functions the backend offers, by name. Each arrives with the feature that calls it. */
-export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {};
+export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
+  ...linkingFunctions(),
+};

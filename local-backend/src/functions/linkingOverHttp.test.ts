@@ -1,0 +1,85 @@
+import { routes } from '@halda/shared-core/platform/local/protocol';
+import { demoFacilityId, demoLinkCode, demoPatientId, demoPhoneNumber } from '../demo/demoData';
+import { riversideFacilityId, riversidePatientId } from '../demo/linkingDemoData';
+import { startLocalBackend, type LocalBackend } from '../server';
+
+let backend: LocalBackend;
+
+beforeEach(async () => {
+  backend = await startLocalBackend({ port: 0, data: ':memory:', demo: true, log: () => {} });
+});
+afterEach(() => backend.close());
+
+async function post(path: string, body: unknown, token?: string) {
+  const response = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token && { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function signInDemo(): Promise<string> {
+  const sent = await post(routes.authSendCode, { phoneNumber: demoPhoneNumber });
+  const session = await post(routes.authSignIn, {
+    verificationId: sent.body.verificationId,
+    code: '123456',
+  });
+  return session.body.idToken as string;
+}
+
+const patientPath = `facilities/${demoFacilityId}/patients/${demoPatientId}`;
+
+describe('linking through the running backend', () => {
+  it('opens the linked patient’s records to the user once the code is verified', async () => {
+    const token = await signInDemo();
+    expect((await post(routes.dbGet, { path: patientPath }, token)).status).toBe(403);
+
+    const linked = await post(
+      `${routes.functionsPrefix}verifyLinkCode`,
+      { data: { code: demoLinkCode, phone: demoPhoneNumber } },
+      token,
+    );
+    expect(linked).toEqual({
+      status: 200,
+      body: { result: { success: true, facilityId: demoFacilityId, patientId: demoPatientId } },
+    });
+    expect((await post(routes.dbGet, { path: patientPath }, token)).body.exists).toBe(true);
+    expect((await post(routes.dbGet, { path: `facilities/${demoFacilityId}` }, token)).status).toBe(
+      200,
+    );
+  });
+
+  it('answers a refused code in the error envelope with its sentence', async () => {
+    const token = await signInDemo();
+    const refused = await post(
+      `${routes.functionsPrefix}verifyLinkCode`,
+      { data: { code: '000000', phone: demoPhoneNumber } },
+      token,
+    );
+    expect(refused.status).toBe(404);
+    expect(refused.body.error).toMatchObject({
+      message: 'This code is not valid. Check the digits or ask reception for a new one.',
+    });
+  });
+
+  it('finds the demo patient at both demo facilities by phone and date of birth', async () => {
+    const token = await signInDemo();
+    const found = await post(
+      `${routes.functionsPrefix}linkPatientByPhoneDob`,
+      { data: { dob: '1988-03-14' } },
+      token,
+    );
+    const result = found.body.result as { success: boolean; links: unknown[] };
+    expect(result.success).toBe(true);
+    expect(result.links).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ facilityId: demoFacilityId, patientId: demoPatientId }),
+        expect.objectContaining({ facilityId: riversideFacilityId, patientId: riversidePatientId }),
+      ]),
+    );
+  });
+});
