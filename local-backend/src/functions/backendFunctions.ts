@@ -1,7 +1,9 @@
 import type { FunctionHandler } from './functionRegistry';
 import { linkingFunctions } from './linking';
+import { getMyVisitStatus } from './visitStatus';
 
 /** The callable functions the backend offers, by name. Each arrives with the feature that calls it. */
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
+  getMyVisitStatus,
 };

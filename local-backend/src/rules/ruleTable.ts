@@ -1,6 +1,7 @@
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { AccessContext } from './accessContext';
+import { timelineRules } from './timelineRules';
 
 /** The names a pattern's "{name}" segments matched, plus the document id as "docId". */
 export type PathParams = Readonly<Record<string, string>>;
@@ -35,6 +36,7 @@ export function constraintOn(query: WireQuery, field: string): WireValue | undef
  * that matches no entry is closed. Account links are never writable by a client.
  */
 export const defaultRules: readonly CollectionRule[] = [
+  ...timelineRules,
   {
     collection: 'patientAccountLinks',
     get: (access, _params, data) => access.uid !== null && data?.authUid === access.uid,
