@@ -6,6 +6,7 @@ import {
   FunctionTimeoutError,
   resetAppCheckBackOff,
 } from './cloudFunctionsClient';
+import { recentDebugLines } from '../utils/debugLog';
 
 const user: AuthUser = { uid: 'u1', phoneNumber: '+919876543210' };
 
@@ -56,6 +57,7 @@ function json(status: number, body: unknown): Response {
 
 beforeEach(() => {
   resetAppCheckBackOff();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
 });
@@ -272,6 +274,12 @@ describe('CloudFunctionsClient App Check back-off', () => {
       expect(headersOf(2).get('x-firebase-appcheck')).toBe('app-check-2');
     },
   );
+
+  it('notes the App Check failure in the diagnostic log', async () => {
+    const { client } = setup({ appCheck: () => Promise.reject(new Error('attestation failed')) });
+    await client.call('f');
+    expect(recentDebugLines().at(-1)).toContain('Error: attestation failed');
+  });
 
   it('shares the back-off between clients', async () => {
     const failing = setup({ appCheck: () => Promise.reject(new Error('down')) });

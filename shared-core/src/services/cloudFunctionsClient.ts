@@ -1,6 +1,7 @@
 import type { AppCheckService } from '../platform/appCheck';
 import type { AuthService } from '../platform/auth';
 import type { FunctionsEndpoint } from '../platform/functions';
+import { debugLog, describeError } from '../utils/debugLog';
 
 /** A backend function answered with anything but a result; `message` is the sentence to show. */
 export class CloudFunctionException extends Error {
@@ -81,8 +82,11 @@ export class CloudFunctionsClient {
     });
     try {
       return await Promise.race([this.appCheck.getToken(false), timeLimit]);
-    } catch {
+    } catch (error) {
       appCheckBackOffUntil = this.now() + appCheckBackOffMs;
+      debugLog(
+        `App Check token unavailable, calls go without it for a while: ${describeError(error)}`,
+      );
       return null;
     } finally {
       clearTimeout(timer);
