@@ -189,5 +189,5 @@ const byCode = new Map(currencies.map((currency) => [currency.code, currency]));
  * first row of the table (AED).
  */
 export function getCurrencyByCode(code: string): HaldaCurrency {
-  return byCode.get(code) ?? currencies[0]!;
+  return byCode.get(code) ?? currencies[0];
 }
