@@ -1,0 +1,93 @@
+import { Facility } from '../models/facility';
+import { DateTime } from '../models/kit';
+import { ProviderContainer, override } from './kit';
+import {
+  currencySymbolProvider,
+  facilityCurrencyProvider,
+  facilityLookupProvider,
+  facilityProvider,
+  type FacilityLookup,
+} from './facilityProviders';
+import { currentFacilityIdProvider } from './patientContextProviders';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function facility(facilityId: string, currencyCode: string) {
+  return new Facility({
+    facilityId,
+    name: facilityId,
+    country: 'AE',
+    timezone: 'Asia/Dubai',
+    currencyCode,
+    createdAt: DateTime.now(),
+  });
+}
+
+function setup(found: Record<string, Facility | Error>) {
+  const reads: string[] = [];
+  const lookup: FacilityLookup = {
+    getFacility: (facilityId) => {
+      reads.push(facilityId);
+      const entry = found[facilityId];
+      if (entry instanceof Error) return Promise.reject(entry);
+      return Promise.resolve(entry ?? null);
+    },
+  };
+  const container = new ProviderContainer({
+    overrides: [override(facilityLookupProvider, lookup)],
+  });
+  container.listen(currencySymbolProvider, () => {});
+  return { container, reads };
+}
+
+describe('facility providers', () => {
+  it('"dev_facility" is built in: no read, amounts in rupees', async () => {
+    const { container, reads } = setup({});
+    container.set(currentFacilityIdProvider, 'dev_facility');
+    await settle();
+    expect(reads).toEqual([]);
+    expect(container.read(facilityProvider('dev_facility')).value).toMatchObject({
+      name: 'Dev Facility',
+      country: 'IN',
+      timezone: 'Asia/Kolkata',
+      currencyCode: 'INR',
+      idleSignOutMinutes: 30,
+    });
+    expect(container.read(facilityCurrencyProvider).code).toBe('INR');
+  });
+
+  it.each([
+    ['no current facility', null, 'INR'],
+    ['a facility in dirhams', 'f-ae', 'AED'],
+    ['a missing facility', 'f-gone', 'INR'],
+    ['a facility that fails to load', 'f-broken', 'INR'],
+  ])('%s: currency %s', async (_case, facilityId, code) => {
+    const { container } = setup({
+      'f-ae': facility('f-ae', 'AED'),
+      'f-broken': new Error('permission-denied'),
+    });
+    container.set(currentFacilityIdProvider, facilityId);
+    await settle();
+    expect(container.read(facilityCurrencyProvider).code).toBe(code);
+  });
+
+  it('shows rupees while the next facility loads, then its currency, reading each facility once', async () => {
+    const { container, reads } = setup({
+      'f-ae': facility('f-ae', 'AED'),
+      'f-us': facility('f-us', 'USD'),
+    });
+    container.set(currentFacilityIdProvider, 'f-ae');
+    await settle();
+    container.set(currentFacilityIdProvider, 'f-us');
+    expect(container.read(facilityCurrencyProvider).code).toBe('INR');
+    await settle();
+    expect(container.read(currencySymbolProvider)).toBe(
+      container.read(facilityCurrencyProvider).symbol,
+    );
+    expect(container.read(facilityCurrencyProvider).code).toBe('USD');
+
+    container.set(currentFacilityIdProvider, 'f-ae');
+    await settle();
+    expect(reads).toEqual(['f-ae', 'f-us']);
+  });
+});
