@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { render, screen } from '@testing-library/react';
 import { installTranslationHook } from './haldaTr';
 import { LocaleContext } from './locale';
