@@ -271,3 +271,10 @@ describe('defineRecord: building and copying', () => {
     expect(() => defineRecord('Bad', { equals: field.text() })).toThrow('reserved');
   });
 });
+
+describe('defineRecord: reader as a callback', () => {
+  it('builds the subclass when the reader is passed on unbound', () => {
+    const read = [minimal].map(Sample.fromJson);
+    expect(read[0]).toBeInstanceOf(Sample);
+  });
+});

@@ -78,11 +78,15 @@ export function defineRecord<const F extends FieldMap>(
       Object.freeze(this);
     }
 
-    static fromJson(this: new (init: FieldsSoFar) => RecordBase, data: DocData): RecordBase {
-      if (!isPlainMap(data)) throw new TypeError(`${recordName} must be read from a map`);
-      const init: Record<string, unknown> = {};
-      for (const [name, field] of entries) init[name] = field.read(data, name, recordName);
-      return new this(init);
+    /** A getter, so that `docs.map(Patient.fromJson)` still builds the subclass. */
+    static get fromJson(): (data: DocData) => RecordBase {
+      const Self = this as unknown as new (init: FieldsSoFar) => RecordBase;
+      return (data) => {
+        if (!isPlainMap(data)) throw new TypeError(`${recordName} must be read from a map`);
+        const init: Record<string, unknown> = {};
+        for (const [name, field] of entries) init[name] = field.read(data, name, recordName);
+        return new Self(init);
+      };
     }
 
     toJson(): DocData {

@@ -20,7 +20,13 @@ function typeName(raw: unknown): string {
   if (Array.isArray(raw)) return 'a list';
   if (raw instanceof DbTimestamp) return 'a database timestamp';
   if (isPlainMap(raw)) return 'a map';
-  return `${typeof raw} ${JSON.stringify(raw) ?? String(raw)}`.slice(0, 80);
+  let text: string;
+  try {
+    text = JSON.stringify(raw) ?? String(raw);
+  } catch {
+    text = String(raw);
+  }
+  return `${typeof raw} ${text}`.slice(0, 80);
 }
 
 export function readFailure(where: string, expected: string, raw: unknown): TypeError {
