@@ -57,7 +57,7 @@ export class CloudFunctionsClient {
     this.appCheck = options.appCheck;
     this.endpoint = options.endpoint;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
   }
 
   /** The function's result (any JSON value, null included). */
