@@ -34,7 +34,7 @@ describe('messages with parameters', () => {
   it.each([
     ['en', 'Please go to Room 4.', 'Next: Scan'],
     ['hi', 'कृपया Room 4 पर जाएँ।', 'अगला: Scan'],
-    ['gu', 'કૃપા કરીને Room 4 પર જાઓ.', 'આગળ: Scan'],
+    ['gu', 'કૃપા કરીને Room 4 પર જાઓ.', 'આગલું: Scan'],
   ])('in %s show a counter name and a step as given', (locale, goTo, next) => {
     const l10n = AppLocalizations.of(locale);
     expect(l10n.pleaseGoTo('Room 4')).toBe(goTo);

@@ -110,7 +110,7 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   'Loading vitals...': 'વાઇટલ્સ લોડ થઈ રહ્યા છે...',
   'Manage data sharing consent': 'ડેટા શેર કરવાની સંમતિ સંચાલિત કરો',
   'Manage your notification preferences': 'તમારી સૂચના પસંદગીઓ સંચાલિત કરો',
-  'Mark all read': 'બધી વાંચેલી ગણો',
+  'Mark all read': 'બધાને વાંચેલા તરીકે ચિહ્નિત કરો',
   'Medical History': 'તબીબી ઇતિહાસ',
   'Messages from your healthcare provider will appear here.':
     'તમારા આરોગ્ય સેવા પ્રદાતાના સંદેશા અહીં દેખાશે.',
@@ -173,7 +173,7 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   'Sign Out': 'સાઇન આઉટ કરો',
   'Something went wrong': 'કંઈક ખોટું થયું',
   SpO2: 'SpO2',
-  'Staff Scan Only': 'માત્ર સ્ટાફ સ્કૅન કરી શકે',
+  'Staff Scan Only': 'માત્ર સ્ટાફ દ્વારા સ્કૅન માટે',
   Temp: 'તાપમાન',
   'Terms & Conditions': 'નિયમો અને શરતો',
   'The staff at reception will give you this code.': 'રિસેપ્શન પરનો સ્ટાફ તમને આ કોડ આપશે.',

@@ -109,7 +109,7 @@ export const hindiTable: Readonly<Record<string, string>> = {
   'Loading vitals...': 'वाइटल्स लोड हो रहे हैं...',
   'Manage data sharing consent': 'डेटा साझा करने की सहमति प्रबंधित करें',
   'Manage your notification preferences': 'अपनी सूचना प्राथमिकताएँ प्रबंधित करें',
-  'Mark all read': 'सभी को पढ़ा हुआ मानें',
+  'Mark all read': 'सभी को पढ़ा हुआ चिह्नित करें',
   'Medical History': 'चिकित्सा इतिहास',
   'Messages from your healthcare provider will appear here.':
     'आपके स्वास्थ्य सेवा प्रदाता के संदेश यहाँ दिखाई देंगे।',
@@ -172,7 +172,7 @@ export const hindiTable: Readonly<Record<string, string>> = {
   'Sign Out': 'साइन आउट करें',
   'Something went wrong': 'कुछ गड़बड़ हो गई',
   SpO2: 'SpO2',
-  'Staff Scan Only': 'केवल स्टाफ़ स्कैन करे',
+  'Staff Scan Only': 'केवल स्टाफ़ द्वारा स्कैन के लिए',
   Temp: 'तापमान',
   'Terms & Conditions': 'नियम और शर्तें',
   'The staff at reception will give you this code.': 'रिसेप्शन का स्टाफ़ आपको यह कोड देगा।',
