@@ -1,0 +1,40 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describeDocumentDatabaseContract } from '@halda/shared-core/platform/contract/documentDatabaseContract';
+import { defaultRules } from '../rules/ruleTable';
+import type { CollectionRule } from '../rules/ruleTable';
+import { localPlatform, signIn, startTestBackend, testPhones } from '../testing/testBackend';
+import type { TestBackend } from '../testing/testBackend';
+
+/** A scratch area any signed-in user may read and write, for the contract suite only. */
+const scratchRule: CollectionRule = {
+  collection: 'contract/{run}/{collection}',
+  get: (access) => access.uid !== null,
+  list: (access) => access.uid !== null,
+  write: ({ access }) => access.uid !== null,
+};
+
+describeDocumentDatabaseContract('local adapter over the local backend', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'halda-contract-'));
+  const options = { data: join(dir, 'contract.sqlite'), rules: [scratchRule, ...defaultRules] };
+  let backend: TestBackend = await startTestBackend(options);
+  const platform = localPlatform(backend.url);
+  await signIn(platform, testPhones.asha);
+  return {
+    db: platform.database,
+    root: 'contract/run',
+    forbiddenCollection: 'linkCodes',
+    seed: (path, data) => backend.admin.set(path, data),
+    restart: async () => {
+      const port = backend.port;
+      await backend.close();
+      backend = await startTestBackend({ ...options, port });
+    },
+    close: async () => {
+      await platform.auth.signOut();
+      await backend.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+});

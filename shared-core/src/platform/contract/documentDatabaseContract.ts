@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DocumentDatabase, QueryDocument, QuerySpec } from '../database';
+import { DbTimestamp, serverTimestamp } from '../values';
+import type { DocData } from '../values';
+
+/** One database under test: the local backend, or a Firestore project when one is configured. */
+export interface ContractTarget {
+  /** Signed in as a user who may read and write every collection under `root`. */
+  readonly db: DocumentDatabase;
+  /** A document path whose sub-collections the suite may use freely. */
+  readonly root: string;
+  /** A collection the signed-in user may not read. */
+  readonly forbiddenCollection: string;
+  /** Writes with full authority, past the access rules. */
+  readonly seed: (path: string, data: DocData) => Promise<void>;
+  /** Stops the backend and starts it again on the same address and data, where that can be done. */
+  readonly restart?: () => Promise<void>;
+  readonly close: () => Promise<void>;
+}
+
+/** The behaviour every `DocumentDatabase` adapter owes the repositories. */
+export function describeDocumentDatabaseContract(
+  name: string,
+  makeTarget: () => Promise<ContractTarget>,
+): void {
+  describe(`document database contract: ${name}`, () => {
+    let target: ContractTarget;
+    let collectionCount = 0;
+    /** A fresh collection per test, so tests never see each other's documents. */
+    const fresh = () => `${target.root}/c${++collectionCount}`;
+    const ids = (docs: QueryDocument[]) => docs.map((d) => d.id);
+
+    beforeAll(async () => {
+      target = await makeTarget();
+    });
+    afterAll(async () => {
+      await target.close();
+    });
+
+    async function seedAll(collection: string, docs: Record<string, DocData>): Promise<void> {
+      for (const [id, data] of Object.entries(docs)) await target.seed(`${collection}/${id}`, data);
+    }
+
+    function watchUntil(spec: QuerySpec) {
+      const deliveries: QueryDocument[][] = [];
+      const errors: Error[] = [];
+      const waiters: (() => void)[] = [];
+      const wake = () => waiters.splice(0).forEach((w) => w());
+      const stop = target.db.watch(
+        spec,
+        (docs) => {
+          deliveries.push(docs);
+          wake();
+        },
+        (error) => {
+          errors.push(error);
+          wake();
+        },
+      );
+      const until = async (condition: () => boolean, timeoutMs = 10_000) => {
+        const deadline = Date.now() + timeoutMs;
+        while (!condition()) {
+          if (Date.now() > deadline)
+            throw new Error(`Gave up after ${deliveries.length} deliveries`);
+          await new Promise<void>((resolve) => {
+            waiters.push(resolve);
+            setTimeout(resolve, 100);
+          });
+        }
+      };
+      const next = (count: number) => until(() => deliveries.length + errors.length >= count);
+      return { deliveries, errors, stop, next, until };
+    }
+
+    describe('documents', () => {
+      it('reads back what was written and reports a missing document', async () => {
+        const collection = fresh();
+        await target.db.set(`${collection}/a`, { name: 'Asha', visits: 3, nested: { ok: true } });
+        const found = await target.db.get(`${collection}/a`);
+        expect(found).toEqual({
+          id: 'a',
+          exists: true,
+          data: { name: 'Asha', visits: 3, nested: { ok: true } },
+        });
+        expect(await target.db.get(`${collection}/missing`)).toMatchObject({ exists: false });
+      });
+
+      it.each([
+        ['replaces the whole document without merge', false, { b: 3 }, { b: 3 }],
+        ['keeps other keys with merge', true, { b: 3 }, { a: 1, b: 3, m: { x: 1, y: 2 } }],
+        ['merges nested maps key by key', true, { m: { y: 9 } }, { a: 1, b: 2, m: { x: 1, y: 9 } }],
+      ])('set %s', async (_case, merge, written, expected) => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { a: 1, b: 2, m: { x: 1, y: 2 } });
+        await target.db.set(path, written, { merge });
+        expect((await target.db.get(path)).data).toEqual(expected);
+      });
+
+      it('set with merge creates a missing document', async () => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { a: 1 }, { merge: true });
+        expect((await target.db.get(path)).data).toEqual({ a: 1 });
+      });
+
+      it('update changes only the named keys, replacing a nested map whole', async () => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { a: 1, b: 2, m: { x: 1, y: 2 } });
+        await target.db.update(path, { b: 5, m: { y: 7 } });
+        expect((await target.db.get(path)).data).toEqual({ a: 1, b: 5, m: { y: 7 } });
+      });
+
+      it('update of a missing document fails "not-found" and creates nothing', async () => {
+        const path = `${fresh()}/missing`;
+        await expect(target.db.update(path, { a: 1 })).rejects.toThrow(/not-found/);
+        expect((await target.db.get(path)).exists).toBe(false);
+      });
+
+      it('delete removes the document, and deleting a missing one succeeds', async () => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { a: 1 });
+        await target.db.delete(path);
+        expect((await target.db.get(path)).exists).toBe(false);
+        await expect(target.db.delete(path)).resolves.toBeUndefined();
+      });
+    });
+
+    describe('values', () => {
+      it('keeps a timestamp a timestamp and ISO text text', async () => {
+        const path = `${fresh()}/doc`;
+        const stamp = new DbTimestamp(1_736_150_400, 123_456_000);
+        await target.db.set(path, { at: stamp, iso: '2025-01-06T08:00:00.123Z', list: [stamp] });
+        const data = (await target.db.get(path)).data!;
+        expect(data.at).toBeInstanceOf(DbTimestamp);
+        expect((data.at as DbTimestamp).isEqual(stamp)).toBe(true);
+        expect(data.iso).toBe('2025-01-06T08:00:00.123Z');
+        expect((data.list as unknown[])[0]).toBeInstanceOf(DbTimestamp);
+      });
+
+      it('stores the server-time marker as the server clock, as a timestamp', async () => {
+        const path = `${fresh()}/doc`;
+        const before = Date.now();
+        await target.db.set(path, {
+          createdAt: serverTimestamp(),
+          nested: { at: serverTimestamp() },
+        });
+        const data = (await target.db.get(path)).data!;
+        expect(data.createdAt).toBeInstanceOf(DbTimestamp);
+        expect(Math.abs((data.createdAt as DbTimestamp).toMillis() - before)).toBeLessThan(60_000);
+        expect((data.nested as DocData).at).toBeInstanceOf(DbTimestamp);
+      });
+
+      it('keeps keys that look like its own markers as plain keys', async () => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { m: { $ts: [1, 2] }, $serverTime: true });
+        expect((await target.db.get(path)).data).toEqual({ m: { $ts: [1, 2] }, $serverTime: true });
+      });
+    });
+
+    describe('queries', () => {
+      const people = {
+        d: { name: 'Dev', city: 'Pune', age: 40, active: true },
+        a: { name: 'Asha', city: 'Surat', age: 31, active: true },
+        c: { name: 'Chitra', city: 'Surat', age: 25, active: false },
+        b: { name: 'Bala', city: 'Surat', age: 52, active: true, note: null },
+        e: { name: 'Esha', city: 'Pune' },
+      };
+      let collection: string;
+      beforeAll(async () => {
+        collection = fresh();
+        await seedAll(collection, people);
+      });
+
+      it.each<[string, Omit<QuerySpec, 'collection'>, string[]]>([
+        ['without order: ascending by id', {}, ['a', 'b', 'c', 'd', 'e']],
+        ['one equality filter', { where: [{ field: 'city', value: 'Surat' }] }, ['a', 'b', 'c']],
+        [
+          'two equality filters',
+          {
+            where: [
+              { field: 'city', value: 'Surat' },
+              { field: 'active', value: true },
+            ],
+          },
+          ['a', 'b'],
+        ],
+        ['a number filter', { where: [{ field: 'age', value: 25 }] }, ['c']],
+        ['a null filter', { where: [{ field: 'note', value: null }] }, ['b']],
+        ['a filter nothing matches', { where: [{ field: 'city', value: 'Goa' }] }, []],
+        [
+          'order ascending (documents without the field drop out)',
+          { orderBy: { field: 'age', direction: 'asc' } },
+          ['c', 'a', 'd', 'b'],
+        ],
+        [
+          'order descending',
+          { orderBy: { field: 'age', direction: 'desc' } },
+          ['b', 'd', 'a', 'c'],
+        ],
+        ['a limit without order', { limit: 2 }, ['a', 'b']],
+        [
+          'filter, order and limit together',
+          {
+            where: [{ field: 'city', value: 'Surat' }],
+            orderBy: { field: 'name', direction: 'desc' },
+            limit: 2,
+          },
+          ['c', 'b'],
+        ],
+      ])('%s', async (_case, spec, expected) => {
+        expect(ids(await target.db.query({ collection, ...spec }))).toEqual(expected);
+      });
+
+      it('orders values of mixed types the same way every time', async () => {
+        const mixed = fresh();
+        await seedAll(mixed, {
+          t: { v: 'text' },
+          n: { v: 7 },
+          z: { v: null },
+          b: { v: false },
+          s: { v: new DbTimestamp(10, 0) },
+          l: { v: [1] },
+          m: { v: { k: 1 } },
+        });
+        const order = ids(
+          await target.db.query({ collection: mixed, orderBy: { field: 'v', direction: 'asc' } }),
+        );
+        expect(order).toEqual(['z', 'b', 'n', 's', 't', 'l', 'm']);
+      });
+
+      it('matches a timestamp filter by value', async () => {
+        const stamped = fresh();
+        await seedAll(stamped, {
+          x: { at: new DbTimestamp(5, 1) },
+          y: { at: new DbTimestamp(5, 2) },
+        });
+        const found = await target.db.query({
+          collection: stamped,
+          where: [{ field: 'at', value: new DbTimestamp(5, 2) }],
+        });
+        expect(ids(found)).toEqual(['y']);
+      });
+    });
+
+    describe('live queries', () => {
+      it('delivers the whole result at once and again after each change, until cancelled', async () => {
+        const collection = fresh();
+        await target.seed(`${collection}/a`, { n: 1 });
+        const live = watchUntil({ collection, orderBy: { field: 'n', direction: 'asc' } });
+        await live.next(1);
+        expect(ids(live.deliveries[0])).toEqual(['a']);
+
+        await target.seed(`${collection}/b`, { n: 0 });
+        await live.next(2);
+        expect(ids(live.deliveries[1])).toEqual(['b', 'a']);
+
+        await target.db.update(`${collection}/a`, { n: -1 });
+        await live.next(3);
+        expect(ids(live.deliveries[2])).toEqual(['a', 'b']);
+
+        await target.db.delete(`${collection}/b`);
+        await live.next(4);
+        expect(live.deliveries[3]).toEqual([{ id: 'a', data: { n: -1 } }]);
+
+        live.stop();
+        await target.seed(`${collection}/c`, { n: 5 });
+        const probe = watchUntil({ collection });
+        await probe.next(1);
+        probe.stop();
+        expect(live.deliveries).toHaveLength(4);
+        expect(live.errors).toEqual([]);
+      });
+
+      it('does not deliver to a query that a write cannot touch', async () => {
+        const watched = fresh();
+        const other = fresh();
+        const live = watchUntil({ collection: watched });
+        await live.next(1);
+        await target.seed(`${other}/x`, { n: 1 });
+        await target.seed(`${watched}/y`, { n: 2 });
+        await live.next(2);
+        expect(live.deliveries.map(ids)).toEqual([[], ['y']]);
+        live.stop();
+      });
+
+      it('delivers a refused read as an error of that subscription', async () => {
+        const live = watchUntil({ collection: target.forbiddenCollection });
+        await live.next(1);
+        expect(live.deliveries).toEqual([]);
+        expect(String(live.errors[0])).toContain('permission-denied');
+        live.stop();
+      });
+
+      it('delivers the current result again after the backend restarts', async (context) => {
+        if (!target.restart) return context.skip();
+        const collection = fresh();
+        await target.seed(`${collection}/a`, { n: 1 });
+        const live = watchUntil({ collection });
+        await live.next(1);
+        await target.restart();
+        await target.seed(`${collection}/b`, { n: 2 });
+        await live.until(() => ids(live.deliveries.at(-1)!).join() === 'a,b', 20_000);
+        expect(live.errors).toEqual([]);
+        live.stop();
+      });
+    });
+
+    describe('failures', () => {
+      it('carries the service code in the failure text', async () => {
+        await expect(target.db.query({ collection: target.forbiddenCollection })).rejects.toThrow(
+          /permission-denied/,
+        );
+        await expect(target.db.get(`${target.forbiddenCollection}/x`)).rejects.toThrow(
+          /permission-denied/,
+        );
+      });
+    });
+  });
+}

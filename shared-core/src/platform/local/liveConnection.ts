@@ -1,0 +1,171 @@
+import type { AuthService } from '../auth';
+import type { QueryDocument, Unsubscribe } from '../database';
+import { ServiceError } from '../errors';
+import { debugLog, describeError } from '../../utils/debugLog';
+import type { ClientMessage, ServerMessage, WireDocument, WireQuery } from './protocol';
+import { decodeData } from './wireValues';
+import { socketOpen } from './webSocketLike';
+import type { WebSocketConstructor, WebSocketLike } from './webSocketLike';
+
+interface Subscription {
+  readonly query: WireQuery;
+  readonly onNext: (documents: QueryDocument[]) => void;
+  readonly onError: (error: Error) => void;
+  /** The socket this subscription was last sent on. */
+  sentOn?: WebSocketLike;
+}
+
+const firstRetryMs = 250;
+const maxRetryMs = 5000;
+
+/**
+ * One WebSocket for all live queries. It opens with the first subscription and closes after the
+ * last; when it drops, it reconnects with back-off and subscribes again, so every query gets its
+ * whole current result anew. When the signed-in user changes, the new identity is sent and the
+ * backend answers every query for that identity.
+ */
+export class LiveConnection {
+  private readonly subscriptions = new Map<number, Subscription>();
+  private nextId = 1;
+  private socket: WebSocketLike | undefined;
+  /** The uid the open socket speaks for; undefined while none has been sent. */
+  private sentUid: string | null | undefined;
+  private retryMs = firstRetryMs;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly WebSocketImpl: WebSocketConstructor,
+    private readonly auth: AuthService,
+  ) {
+    auth.onUserChanged(() => this.followIdentity());
+  }
+
+  subscribe(
+    query: WireQuery,
+    onNext: Subscription['onNext'],
+    onError: Subscription['onError'],
+  ): Unsubscribe {
+    const id = this.nextId++;
+    this.subscriptions.set(id, { query, onNext, onError });
+    if (!this.socket && !this.retryTimer) this.open();
+    else this.followIdentity();
+    this.flush();
+    return () => this.cancel(id);
+  }
+
+  private cancel(id: number): void {
+    const subscription = this.subscriptions.get(id);
+    if (!subscription) return;
+    this.subscriptions.delete(id);
+    if (subscription.sentOn === this.socket) this.send({ type: 'unsubscribe', id });
+    if (this.subscriptions.size === 0) this.shutDown();
+  }
+
+  private open(): void {
+    const socket = new this.WebSocketImpl(this.url);
+    this.socket = socket;
+    this.sentUid = undefined;
+    socket.onopen = () => {
+      this.retryMs = firstRetryMs;
+      void this.authenticate(socket);
+    };
+    socket.onmessage = (event) => {
+      if (typeof event.data === 'string') this.receive(event.data);
+      else if (ArrayBuffer.isView(event.data) || event.data instanceof ArrayBuffer) {
+        this.receive(new TextDecoder().decode(event.data));
+      }
+    };
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      this.sentUid = undefined;
+      if (this.subscriptions.size > 0) this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    const delay = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, maxRetryMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.subscriptions.size > 0) this.open();
+    }, delay);
+  }
+
+  private shutDown(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    this.sentUid = undefined;
+    socket?.close();
+  }
+
+  /** Sends the current user's token; repeats if the user changed while the token was fetched. */
+  private async authenticate(socket: WebSocketLike): Promise<void> {
+    this.sentUid = undefined;
+    for (;;) {
+      const uid = this.auth.currentUser()?.uid ?? null;
+      const token = await this.auth.getIdToken().catch((error: unknown) => {
+        debugLog(`Live queries go on without an identity: ${describeError(error)}`);
+        return null;
+      });
+      if (socket !== this.socket) return;
+      if (uid !== (this.auth.currentUser()?.uid ?? null)) continue;
+      this.send({ type: 'auth', token });
+      this.sentUid = uid;
+      this.flush();
+      return;
+    }
+  }
+
+  private followIdentity(): void {
+    const socket = this.socket;
+    if (!socket || this.sentUid === undefined) return;
+    if (this.sentUid === (this.auth.currentUser()?.uid ?? null)) return;
+    void this.authenticate(socket);
+  }
+
+  /** Sends every subscription the open, authenticated socket does not have yet. */
+  private flush(): void {
+    const socket = this.socket;
+    if (!socket || this.sentUid === undefined || socket.readyState !== socketOpen) return;
+    for (const [id, subscription] of this.subscriptions) {
+      if (subscription.sentOn === socket) continue;
+      subscription.sentOn = socket;
+      this.send({ type: 'subscribe', id, query: subscription.query });
+    }
+  }
+
+  private receive(text: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(text) as ServerMessage;
+    } catch {
+      return debugLog('Live queries: unreadable message from the backend');
+    }
+    switch (message.type) {
+      case 'snapshot':
+        return this.subscriptions.get(message.id)?.onNext(decodeDocuments(message.docs));
+      case 'error': {
+        const subscription = this.subscriptions.get(message.id);
+        if (!subscription) return;
+        this.subscriptions.delete(message.id);
+        if (this.subscriptions.size === 0) this.shutDown();
+        return subscription.onError(new ServiceError(message.code, message.message));
+      }
+      case 'protocolError':
+        return debugLog(`Live queries: ${message.message}`);
+    }
+  }
+
+  private send(message: ClientMessage): void {
+    if (this.socket?.readyState === socketOpen) this.socket.send(JSON.stringify(message));
+  }
+}
+
+function decodeDocuments(docs: WireDocument[]): QueryDocument[] {
+  return docs.map((doc) => ({ id: doc.id, data: decodeData(doc.data) }));
+}
