@@ -59,7 +59,11 @@ function readEvent(document: QueryDocument): CareEvent {
 export class FirestoreEventRepository implements EventRepository {
   constructor(private readonly database: DocumentDatabase) {}
 
-  watchPatientEvents(facilityId: string, patientId: string): LiveEvents {
+  watchPatientEvents(
+    facilityId: string,
+    patientId: string,
+    _visibility: EventVisibility,
+  ): LiveEvents {
     return (next, fail) => {
       let spec: QuerySpec;
       try {
@@ -85,7 +89,11 @@ export class FirestoreEventRepository implements EventRepository {
     };
   }
 
-  async getPatientEvents(facilityId: string, patientId: string): Promise<CareEvent[]> {
+  async getPatientEvents(
+    facilityId: string,
+    patientId: string,
+    _visibility: EventVisibility,
+  ): Promise<CareEvent[]> {
     return this._fetchEvents(facilityId, patientId);
   }
 

@@ -1,0 +1,153 @@
+import type { VisitStatus } from '../models/visitStatus';
+import type { AuthUser } from '../platform/auth';
+import { CloudFunctionsClient } from '../services/cloudFunctionsClient';
+import type { AsyncValue } from './kit';
+import { ProviderContainer, override } from './kit';
+import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
+import { currentUserProvider } from './sessionProviders';
+import { todaysVisitsProvider, visitCardViewersProvider } from './visitProviders';
+
+type Reply = { status: number; body: unknown } | Error;
+
+/** The function endpoint as the client sees it: replies are queued by the test, calls counted. */
+function endpoint(replies: Reply[]) {
+  const calls: string[] = [];
+  const fetch = vi.fn((url: string) => {
+    calls.push(url);
+    const reply = replies.length > 1 ? replies.shift()! : replies[0];
+    if (reply instanceof Error) return Promise.reject(reply);
+    return Promise.resolve(new Response(JSON.stringify(reply.body), { status: reply.status }));
+  });
+  const client = new CloudFunctionsClient({
+    auth: { currentUser: () => user, getIdToken: () => Promise.resolve('token') } as never,
+    appCheck: { activate: () => Promise.resolve(), getToken: () => Promise.resolve(null) },
+    endpoint: { urlFor: (name) => `http://127.0.0.1/api/functions/${name}` },
+    fetch: fetch as unknown as typeof globalThis.fetch,
+  });
+  return { client, calls };
+}
+
+const visits = (...positions: number[]) => ({
+  status: 200,
+  body: { result: { visits: positions.map((position) => ({ position, currentStage: 'doctor' })) } },
+});
+
+const user: AuthUser = { uid: 'u1', phoneNumber: '+919800000001' };
+
+function setup(replies: Reply[], signedIn: AuthUser | null = user) {
+  const { client, calls } = endpoint(replies);
+  const container = new ProviderContainer({
+    overrides: [
+      override(cloudFunctionsClientProvider, client),
+      override(currentUserProvider, signedIn),
+    ],
+  });
+  const seen: AsyncValue<VisitStatus[]>[] = [];
+  container.listen(todaysVisitsProvider, (value) => seen.push(value));
+  const latest = () => container.read(todaysVisitsProvider);
+  const show = () => container.set(visitCardViewersProvider, (n) => n + 1);
+  const hide = () => container.set(visitCardViewersProvider, (n) => n - 1);
+  return { calls, latest, show, hide, seen };
+}
+
+const positions = (value: AsyncValue<VisitStatus[]>) => value.value?.map((v) => v.position);
+
+describe('todaysVisitsProvider', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks nothing while no card shows it', async () => {
+    const t = setup([visits(3)]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(t.calls).toEqual([]);
+    expect(positions(t.latest())).toEqual([]);
+  });
+
+  it('loads at once when shown, then again every 30 seconds', async () => {
+    const t = setup([visits(3), visits(2), visits(1)]);
+    t.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls).toEqual(['http://127.0.0.1/api/functions/getMyVisitStatus']);
+    expect(positions(t.latest())).toEqual([3]);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(positions(t.latest())).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(positions(t.latest())).toEqual([1]);
+  });
+
+  it('stops its timer when the last card goes, and loads afresh when one comes back', async () => {
+    const t = setup([visits(3)]);
+    t.show();
+    t.show();
+    await vi.advanceTimersByTimeAsync(0);
+    t.hide();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.calls).toHaveLength(2);
+    t.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(t.calls).toHaveLength(2);
+    t.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls).toHaveLength(3);
+  });
+
+  it('keeps the last list when a later load fails', async () => {
+    const t = setup([
+      visits(3),
+      { status: 500, body: 'oops' },
+      new TypeError('network down'),
+      visits(1),
+    ]);
+    t.show();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.calls).toHaveLength(3);
+    expect(t.latest().status).toBe('data');
+    expect(positions(t.latest())).toEqual([3]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(positions(t.latest())).toEqual([1]);
+  });
+
+  it.each<[string, Reply]>([
+    [
+      'a function error',
+      { status: 403, body: { error: { status: 'PERMISSION_DENIED', message: 'No' } } },
+    ],
+    ['a transport failure', new TypeError('fetch failed')],
+    ['a result that is not a map', { status: 200, body: { result: [1, 2] } }],
+    ['visits that are not a list', { status: 200, body: { result: { visits: 'none' } } }],
+    [
+      'a step without a state',
+      { status: 200, body: { result: { visits: [{ steps: [{ stage: 'lab' }] }] } } },
+    ],
+  ])('ends with the error of a failed first load (%s) and asks no more', async (_name, reply) => {
+    const t = setup([reply, visits(2)]);
+    t.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.latest().status).toBe('error');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(t.calls).toHaveLength(1);
+  });
+
+  it('reads a missing visits list as no visits', async () => {
+    const t = setup([{ status: 200, body: { result: {} } }]);
+    t.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.latest()).toMatchObject({ status: 'data', value: [] });
+  });
+
+  it('asks nothing without a signed-in user', async () => {
+    const t = setup([visits(1)], null);
+    t.show();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.calls).toEqual([]);
+  });
+});
