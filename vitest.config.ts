@@ -1,12 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // Every test runs in the clinic's time zone so that day grouping and local times are stable.
 process.env.TZ = 'Asia/Kolkata';
 
+const sharedCoreSource = fileURLToPath(new URL('./shared-core/src/', import.meta.url));
+
 export default defineConfig({
+  resolve: {
+    alias: [{ find: /^@halda\/shared-core\/(.*)$/, replacement: `${sharedCoreSource}$1` }],
+  },
   test: {
     projects: [
       {
+        extends: true,
         test: {
           name: 'shared-core',
           root: './shared-core',
@@ -17,6 +24,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'shared-core-ui',
           root: './shared-core',
@@ -27,6 +35,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'local-backend',
           root: './local-backend',
@@ -37,6 +46,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'app',
           root: './app',

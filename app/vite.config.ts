@@ -1,10 +1,20 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 const backend = process.env.HALDA_LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // shared-core is consumed as source, .ts and .tsx alike.
+    alias: [
+      {
+        find: /^@halda\/shared-core\/(.*)$/,
+        replacement: fileURLToPath(new URL('../shared-core/src/$1', import.meta.url)),
+      },
+    ],
+  },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.HALDA_APP_PORT ?? 5173),
