@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { HaldaColors } from '../../theme/HaldaColors';
+import { useHaldaTr } from '../i18n/haldaTr';
+
+export interface HaldaEmptyStateProps {
+  readonly icon: typeof SvgIcon;
+  /** English title and message, shown translated. */
+  readonly title: string;
+  readonly message?: string;
+}
+
+export function HaldaEmptyState({ icon: Icon, title, message }: HaldaEmptyStateProps) {
+  const tr = useHaldaTr();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        m: 3,
+      }}
+    >
+      <Icon
+        aria-hidden
+        sx={(theme) => ({ fontSize: 64, color: HaldaColors.textTertiaryOf(theme) })}
+      />
+      <Typography
+        component="h2"
+        sx={(theme) => ({
+          mt: 2,
+          fontSize: '1.125rem',
+          fontWeight: 600,
+          lineHeight: 1.4,
+          color: HaldaColors.textPrimaryOf(theme),
+        })}
+      >
+        {tr(title)}
+      </Typography>
+      {message ? (
+        <Typography
+          sx={(theme) => ({
+            mt: 1,
+            fontSize: '0.875rem',
+            lineHeight: 1.5,
+            color: HaldaColors.textSecondaryOf(theme),
+            whiteSpace: 'pre-line',
+          })}
+        >
+          {tr(message)}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
