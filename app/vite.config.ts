@@ -13,6 +13,11 @@ export default defineConfig({
         find: /^@halda\/shared-core\/(.*)$/,
         replacement: fileURLToPath(new URL('../shared-core/src/$1', import.meta.url)),
       },
+      // Messages are compiled ahead of time, so the ICU parser never runs in the app.
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+      },
     ],
   },
   server: {
