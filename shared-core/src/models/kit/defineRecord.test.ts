@@ -278,3 +278,23 @@ describe('defineRecord: reader as a callback', () => {
     expect(read[0]).toBeInstanceOf(Sample);
   });
 });
+
+describe('defineRecord: types follow the declaration', () => {
+  it('types values by kind and presence', () => {
+    const sample = Sample.fromJson(minimal);
+    expectTypeOf(sample.id).toEqualTypeOf<string>();
+    expectTypeOf(sample.note).toEqualTypeOf<string | undefined>();
+    expectTypeOf(sample.count).toEqualTypeOf<number>();
+    expectTypeOf(sample.colour).toEqualTypeOf<'red' | 'darkBlue' | undefined>();
+    expectTypeOf(sample.at).toEqualTypeOf<DateTime>();
+    expectTypeOf(sample.tags).toEqualTypeOf<readonly string[]>();
+    expectTypeOf(sample.items).toEqualTypeOf<readonly Inner[] | undefined>();
+    expectTypeOf(sample).toEqualTypeOf<Sample>();
+  });
+
+  it('asks only for the required fields when building', () => {
+    expectTypeOf<ConstructorParameters<typeof Sample>[0]>().toHaveProperty('id');
+    // @ts-expect-error `at` is required
+    expect(() => new Sample({ id: 'x' })).not.toThrow();
+  });
+});
