@@ -1,6 +1,7 @@
 import { AUTO_VERIFIED, type AuthRepository } from '../repositories/authRepository';
 import { describeError } from '../utils/debugLog';
-import { Notifier } from './kit/providers';
+import { Notifier, notifierProvider } from './kit';
+import { authRepositoryProvider } from './linkingProviders';
 
 export interface AuthStateInitial {
   readonly kind: 'initial';
@@ -67,3 +68,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(AuthState.initial);
   }
 }
+
+export const authNotifierProvider = notifierProvider(
+  'authNotifierProvider',
+  (ref) => new AuthNotifier(ref.watch(authRepositoryProvider)),
+);

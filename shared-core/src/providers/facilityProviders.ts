@@ -3,6 +3,7 @@ import { Facility } from '../models/facility';
 import type { HaldaCurrency } from '../models/haldaCurrency';
 import { DateTime } from '../models/kit';
 import { asyncProvider, family, valueProvider } from './kit';
+import { facilityRepositoryProvider } from './linkingProviders';
 import { currentFacilityIdProvider } from './patientContextProviders';
 
 /** What the facility providers need of the facility documents. */
@@ -16,7 +17,7 @@ export interface FacilityLookup {
  */
 export const facilityLookupProvider = valueProvider<FacilityLookup | null>(
   'facilityLookupProvider',
-  () => null,
+  (ref) => ref.watch(facilityRepositoryProvider),
 );
 
 export const devFacilityId = 'dev_facility';

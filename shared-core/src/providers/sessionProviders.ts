@@ -9,6 +9,7 @@ import {
   type AsyncValue,
   type ProviderRef,
 } from './kit';
+import { patientLinkRepositoryProvider } from './linkingProviders';
 import { platformProvider } from './platformProvider';
 
 /** The signed-in user as the authentication service reports it: on subscription and at every change. */
@@ -34,7 +35,7 @@ export interface AccountLinkLookup {
  */
 export const accountLinkLookupProvider = valueProvider<AccountLinkLookup | null>(
   'accountLinkLookupProvider',
-  () => null,
+  (ref) => ref.watch(patientLinkRepositoryProvider),
 );
 
 /** Values kept while the links reload belong to one user: another user starts empty. */

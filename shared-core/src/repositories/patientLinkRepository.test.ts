@@ -1,11 +1,12 @@
 import { DbTimestamp } from '../platform/values';
 import type { DocumentDatabase, QueryDocument, QuerySpec } from '../platform/database';
-import { CloudFunctionException, CloudFunctionsClient } from '../services/cloudFunctionsClient';
+import { CloudFunctionException } from '../services/cloudFunctionsClient';
 import { recentDebugLines } from '../utils/debugLog';
 import { FirestorePatientLinkRepository } from './patientLinkRepository';
 import { FirestorePatientRepository } from './patientRepository';
 import { FirestoreFacilityRepository } from './facilityRepository';
 import { ScriptedAuthService } from './scriptedAuthService';
+import { scriptedFunctionsClient } from './scriptedFunctionsClient';
 
 /** Documents by path; queries filter by equality and come back ascending by id. */
 class MemoryDatabase implements Pick<DocumentDatabase, 'query' | 'get'> {
@@ -27,37 +28,17 @@ class MemoryDatabase implements Pick<DocumentDatabase, 'query' | 'get'> {
   }
 }
 
-/** The real function client over a transport that answers from a script. */
-function scriptedFunctions(replies: Record<string, { status?: number; body: unknown }>) {
-  const calls: { name: string; data: unknown }[] = [];
-  const fetch = (url: string, init: { body: string }) => {
-    const name = url.slice(url.lastIndexOf('/') + 1);
-    calls.push({ name, data: (JSON.parse(init.body) as { data: unknown }).data });
-    const reply = replies[name] ?? { status: 404, body: {} };
-    return Promise.resolve(
-      new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 }),
-    );
-  };
-  return { calls, fetch: fetch as unknown as typeof globalThis.fetch };
-}
-
 function setup(
   replies: Record<string, { status?: number; body: unknown }> = {},
   docs: Record<string, Record<string, unknown>> = {},
 ) {
   const auth = new ScriptedAuthService();
   auth.user = { uid: 'u1', phoneNumber: '+919800000001' };
-  const transport = scriptedFunctions(replies);
-  const client = new CloudFunctionsClient({
-    auth,
-    appCheck: { activate: () => Promise.resolve(), getToken: () => Promise.resolve(null) },
-    endpoint: { urlFor: (name) => `http://127.0.0.1:1/fn/${name}` },
-    fetch: transport.fetch,
-  });
+  const { client, calls } = scriptedFunctionsClient(auth, replies);
   const database = new MemoryDatabase(docs) as unknown as DocumentDatabase;
   return {
     auth,
-    calls: transport.calls,
+    calls,
     repository: new FirestorePatientLinkRepository(database, client, auth),
     patients: new FirestorePatientRepository(database),
     facilities: new FirestoreFacilityRepository(database),

@@ -1,0 +1,44 @@
+import { FirebaseAuthRepository, type AuthRepository } from '../repositories/authRepository';
+import {
+  FirestoreFacilityRepository,
+  type FacilityRepository,
+} from '../repositories/facilityRepository';
+import {
+  FirestorePatientLinkRepository,
+  type PatientLinkRepository,
+} from '../repositories/patientLinkRepository';
+import {
+  FirestorePatientRepository,
+  type PatientRepository,
+} from '../repositories/patientRepository';
+import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
+import { valueProvider } from './kit';
+import { platformProvider } from './platformProvider';
+
+/** Phone sign-in over whichever authentication adapter start-up chose. */
+export const authRepositoryProvider = valueProvider<AuthRepository>(
+  'authRepositoryProvider',
+  (ref) => new FirebaseAuthRepository(ref.watch(platformProvider).auth),
+);
+
+export const patientLinkRepositoryProvider = valueProvider<PatientLinkRepository>(
+  'patientLinkRepositoryProvider',
+  (ref) => {
+    const { database, auth } = ref.watch(platformProvider);
+    return new FirestorePatientLinkRepository(
+      database,
+      ref.watch(cloudFunctionsClientProvider),
+      auth,
+    );
+  },
+);
+
+export const patientRepositoryProvider = valueProvider<PatientRepository>(
+  'patientRepositoryProvider',
+  (ref) => new FirestorePatientRepository(ref.watch(platformProvider).database),
+);
+
+export const facilityRepositoryProvider = valueProvider<FacilityRepository>(
+  'facilityRepositoryProvider',
+  (ref) => new FirestoreFacilityRepository(ref.watch(platformProvider).database),
+);
