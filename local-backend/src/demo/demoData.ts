@@ -1,5 +1,6 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { linkingDemoDocuments } from './linkingDemoData';
+import { timelineDemoDocuments } from './timelineDemoData';
 
 export interface DemoDocument {
   readonly path: string;
@@ -96,4 +97,5 @@ export const demoDocuments: readonly DemoDocument[] = [
     },
   },
   ...linkingDemoDocuments,
+  ...timelineDemoDocuments,
 ];
