@@ -1,0 +1,144 @@
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { Link as RouterLink } from 'react-router';
+import { HaldaColors } from '../../theme/HaldaColors';
+import { HaldaPalette } from '../../theme/haldaPalette';
+import { ManagedByCredit } from './ManagedByCredit';
+
+const PRODUCT_NAME = 'Halda Care';
+
+export interface HaldaFooterProps {
+  readonly privacyRoute: string;
+  readonly termsRoute: string;
+  readonly version: string;
+  readonly compact?: boolean;
+  /** Address of the logo image; without one a badge with the product's initial stands in. */
+  readonly logoSrc?: string;
+}
+
+export function HaldaFooter({
+  privacyRoute,
+  termsRoute,
+  version,
+  compact = false,
+  logoSrc,
+}: HaldaFooterProps) {
+  return (
+    <Box component="footer" sx={{ pt: 3, pb: 1.5, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          height: '1px',
+          mx: 4,
+          background: `linear-gradient(90deg, transparent, ${HaldaColors.borderOf(theme)}, transparent)`,
+        })}
+      />
+      <Box
+        sx={{ mt: 2, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '6px' }}
+      >
+        {logoSrc ? (
+          <Box
+            component="img"
+            src={logoSrc}
+            alt=""
+            sx={{ width: 20, height: 20, borderRadius: '5px' }}
+          />
+        ) : (
+          <InitialBadge />
+        )}
+        <Typography
+          sx={(theme) => ({
+            fontSize: '0.75rem',
+            fontWeight: 500,
+            letterSpacing: '0.2px',
+            color: HaldaColors.textTertiaryOf(theme),
+          })}
+        >
+          Powered by {PRODUCT_NAME}
+        </Typography>
+      </Box>
+      <Box
+        component="nav"
+        sx={{ mt: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+      >
+        <FooterLink to={privacyRoute} label="Privacy" compact={compact} />
+        <Dot compact={compact} />
+        <FooterLink to={termsRoute} label="Terms" compact={compact} />
+        <Dot compact={compact} />
+        <Typography
+          sx={(theme) => ({
+            fontSize: '0.75rem',
+            letterSpacing: '0.3px',
+            color: alpha(HaldaColors.textTertiaryOf(theme), 0.6),
+          })}
+        >
+          v{version}
+        </Typography>
+      </Box>
+      <Box sx={{ mt: 1 }}>
+        <ManagedByCredit />
+      </Box>
+    </Box>
+  );
+}
+
+function InitialBadge() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 20,
+        height: 20,
+        borderRadius: '5px',
+        background: `linear-gradient(135deg, ${HaldaPalette.primary}, #5B8DEF)`,
+        color: '#FFFFFF',
+        fontSize: '0.6875rem',
+        fontWeight: 800,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {PRODUCT_NAME.charAt(0)}
+    </Box>
+  );
+}
+
+function FooterLink({ to, label, compact }: { to: string; label: string; compact: boolean }) {
+  return (
+    <Link
+      component={RouterLink}
+      to={to}
+      underline="none"
+      sx={(theme) => ({
+        fontSize: compact ? '0.625rem' : '0.75rem',
+        fontWeight: 500,
+        letterSpacing: '0.2px',
+        color: alpha(HaldaColors.primaryOf(theme), 0.7),
+        px: compact ? '2px' : '4px',
+        py: compact ? '1px' : '2px',
+        borderRadius: '4px',
+      })}
+    >
+      {label}
+    </Link>
+  );
+}
+
+function Dot({ compact }: { compact: boolean }) {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={(theme) => ({
+        fontSize: compact ? '0.375rem' : '0.5rem',
+        mx: compact ? '6px' : '10px',
+        color: alpha(HaldaColors.textTertiaryOf(theme), 0.4),
+      })}
+    >
+      •
+    </Box>
+  );
+}
