@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import { BackendError } from '../http/backendError';
 
@@ -29,6 +30,7 @@ export class IdentityTokens {
       .setSubject(identity.uid)
       .setIssuer(tokenIssuer)
       .setAudience(tokenAudience)
+      .setJti(randomUUID())
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
       .sign(this.key);
