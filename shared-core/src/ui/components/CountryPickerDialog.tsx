@@ -1,0 +1,89 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState } from 'react';
+import { searchCountries, type CountryDialCode } from '../../data/countries';
+import { CountryCodeBadge } from './CountryCodeBadge';
+
+export interface CountryPickerDialogProps {
+  readonly open: boolean;
+  /** ISO code of the country shown as selected. */
+  readonly selectedCode: string;
+  /** Called with the chosen country, or null when the dialog closes without a choice. */
+  readonly onClose: (country: CountryDialCode | null) => void;
+}
+
+export function CountryPickerDialog({ open, selectedCode, onClose }: CountryPickerDialogProps) {
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onClose(null)}
+      aria-label="Choose a country"
+      slotProps={{
+        paper: { sx: { borderRadius: '12px', width: '100%', maxWidth: 400, maxHeight: 500 } },
+      }}
+    >
+      {open ? <CountryPicker selectedCode={selectedCode} onPick={onClose} /> : null}
+    </Dialog>
+  );
+}
+
+/** Mounted with each opening, so every search starts empty. */
+function CountryPicker({
+  selectedCode,
+  onPick,
+}: {
+  selectedCode: string;
+  onPick: (country: CountryDialCode) => void;
+}) {
+  const [query, setQuery] = useState('');
+  const countries = useMemo(() => searchCountries(query), [query]);
+  return (
+    <>
+      <TextField
+        autoFocus
+        fullWidth
+        margin="none"
+        size="small"
+        value={query}
+        onChange={(event) => setQuery(event.target.value)}
+        placeholder="Search country or code..."
+        sx={{ p: 1.5, '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search country or code', type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Divider sx={{ my: 0 }} />
+      <List dense sx={{ overflowY: 'auto', py: 0 }}>
+        {countries.map((country) => (
+          <ListItemButton
+            key={country.code}
+            dense
+            selected={country.code === selectedCode}
+            onClick={() => onPick(country)}
+            sx={{ gap: 1.5, borderRadius: 0 }}
+          >
+            <CountryCodeBadge code={country.code} />
+            <ListItemText primary={country.name} />
+            <Typography component="span" sx={{ fontWeight: 600, fontSize: '0.875rem' }}>
+              {country.dialCode}
+            </Typography>
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}

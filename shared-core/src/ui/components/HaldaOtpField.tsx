@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { HaldaColors } from '../../theme/HaldaColors';
+import { enterOtpText } from './otpEntry';
+
+export interface HaldaOtpFieldProps {
+  /** Number of boxes; 6 wherever the app asks for a code. */
+  readonly length?: number;
+  /** Called with the whole code after every change that leaves all boxes filled. */
+  readonly onCompleted: (code: string) => void;
+  /** Names the group of boxes for assistive technology. */
+  readonly label?: string;
+}
+
+export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: HaldaOtpFieldProps) {
+  const [boxes, setBoxes] = useState<readonly string[]>(() => Array<string>(length).fill(''));
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  const focusBox = (index: number) => {
+    const input = inputs.current[index];
+    input?.focus();
+    input?.select();
+  };
+
+  const handleChange = (index: number, event: ChangeEvent<HTMLInputElement>) => {
+    const inputType = (event.nativeEvent as InputEvent).inputType;
+    const entry = enterOtpText(boxes, index, event.target.value, {
+      typing: inputType === 'insertText',
+      caret: event.target.selectionStart,
+    });
+    setBoxes(entry.boxes);
+    if (entry.focus !== index) focusBox(entry.focus);
+    const code = entry.boxes.join('');
+    if (code !== boxes.join('') && code.length === length) onCompleted(code);
+  };
+
+  const handleKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
+    // Backspace in an empty box steps back to the one before; emptying a box stays put.
+    if (event.key === 'Backspace' && boxes[index] === '' && index > 0) {
+      event.preventDefault();
+      focusBox(index - 1);
+    }
+  };
+
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}
+    >
+      {boxes.map((digit, index) => (
+        <Box
+          key={index}
+          component="input"
+          ref={(element: HTMLInputElement | null) => {
+            inputs.current[index] = element;
+          }}
+          value={digit}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => handleChange(index, event)}
+          onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => handleKeyDown(index, event)}
+          onFocus={(event: { currentTarget: HTMLInputElement }) => event.currentTarget.select()}
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          aria-label={`Digit ${index + 1} of ${length}`}
+          sx={(theme) => ({
+            boxSizing: 'border-box',
+            width: 48,
+            height: 56,
+            p: 0,
+            textAlign: 'center',
+            fontFamily: 'inherit',
+            fontSize: '1.25rem',
+            fontWeight: 600,
+            color: HaldaColors.textPrimaryOf(theme),
+            bgcolor: 'transparent',
+            border: `1px solid ${HaldaColors.borderOf(theme)}`,
+            borderRadius: '8px',
+            outline: 'none',
+            '&:focus': {
+              borderColor: HaldaColors.primaryOf(theme),
+              boxShadow: `0 0 0 1px ${HaldaColors.primaryOf(theme)}`,
+            },
+          })}
+        />
+      ))}
+    </Box>
+  );
+}

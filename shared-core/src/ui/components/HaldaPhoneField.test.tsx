@@ -1,0 +1,105 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import type { CountryDialCode } from '../../data/countries';
+import { HaldaPhoneField } from './HaldaPhoneField';
+import { installFakeHindi, renderWithTheme } from './testing/renderWithTheme';
+
+function PhoneScreen({
+  onCountryChanged,
+  initialDialCode = '+91',
+}: {
+  onCountryChanged: (country: CountryDialCode) => void;
+  initialDialCode?: string;
+}) {
+  const [number, setNumber] = useState('');
+  return (
+    <HaldaPhoneField
+      label="Your phone number"
+      value={number}
+      onChange={setNumber}
+      onCountryChanged={onCountryChanged}
+      initialDialCode={initialDialCode}
+    />
+  );
+}
+
+function renderPhone(options: { initialDialCode?: string; locale?: string } = {}) {
+  const onCountryChanged = vi.fn<(country: CountryDialCode) => void>();
+  renderWithTheme(
+    <PhoneScreen onCountryChanged={onCountryChanged} initialDialCode={options.initialDialCode} />,
+    { locale: options.locale },
+  );
+  return { onCountryChanged, input: screen.getByRole('textbox') };
+}
+
+describe('HaldaPhoneField', () => {
+  installFakeHindi({ 'Your phone number': 'आपका फ़ोन नंबर', 'Phone number': 'फ़ोन नंबर' });
+
+  it('is named by its translated label and hints with the translated hint', () => {
+    const { input } = renderPhone({ locale: 'hi' });
+    expect(input).toHaveAccessibleName('आपका फ़ोन नंबर');
+    expect(input).toHaveAttribute('placeholder', 'फ़ोन नंबर');
+    expect(input).toHaveAttribute('type', 'tel');
+  });
+
+  it('starts on the country of the initial dialling code', () => {
+    renderPhone({ initialDialCode: '44' });
+    expect(screen.getByRole('button', { name: /^GG \+44/ })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['98765abc', '98765'],
+    ['987 65', '98765'],
+    ['+91-98765', '9198765'],
+    ['1234567890123456', '123456789012345'],
+  ])('typing %j leaves %j', async (typed, expected) => {
+    const { input } = renderPhone();
+    await userEvent.type(input, typed);
+    expect(input).toHaveValue(expected);
+  });
+
+  it('keeps the first 15 digits of a long paste and then refuses more', async () => {
+    const { input } = renderPhone();
+    await userEvent.click(input);
+    await userEvent.paste('+91 98765 43210 12345');
+    expect(input).toHaveValue('919876543210123');
+    await userEvent.keyboard('7');
+    expect(input).toHaveValue('919876543210123');
+  });
+
+  it('picks a country from the search and reports it', async () => {
+    const { onCountryChanged } = renderPhone();
+    await userEvent.click(screen.getByRole('button', { name: /^IN \+91/ }));
+    const dialog = screen.getByRole('dialog');
+    const search = within(dialog).getByRole('searchbox');
+    expect(search).toHaveFocus();
+    // Role queries over all 232 rows are slow; the selected row is found by its text.
+    expect(within(dialog).getByText('India').closest('.MuiListItemButton-root')).toHaveClass(
+      'Mui-selected',
+    );
+    await userEvent.type(search, '+44');
+    const rows = within(dialog).getAllByRole('button');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'GGGuernsey+44',
+      'IMIsle of Man+44',
+      'JEJersey+44',
+      'GBUnited Kingdom+44',
+    ]);
+    await userEvent.click(within(dialog).getByRole('button', { name: /United Kingdom/ }));
+    expect(onCountryChanged).toHaveBeenCalledExactlyOnceWith({
+      name: 'United Kingdom',
+      code: 'GB',
+      dialCode: '+44',
+    });
+    expect(await screen.findByRole('button', { name: /^GB \+44/ })).toBeInTheDocument();
+  });
+
+  it('closing the picker without a choice changes nothing', async () => {
+    const { onCountryChanged } = renderPhone();
+    await userEvent.click(screen.getByRole('button', { name: /^IN \+91/ }));
+    await userEvent.keyboard('{Escape}');
+    expect(await screen.findByRole('button', { name: /^IN \+91/ })).toBeInTheDocument();
+    expect(onCountryChanged).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,107 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import { findCountryByDialCode, type CountryDialCode } from '../../data/countries';
+import { HaldaColors } from '../../theme/HaldaColors';
+import { textStyle } from '../../theme/haldaTypography';
+import { useHaldaTr } from '../i18n/haldaTr';
+import { CountryCodeBadge } from './CountryCodeBadge';
+import { CountryPickerDialog } from './CountryPickerDialog';
+import { HaldaTextField } from './HaldaTextField';
+import { digitsOnly } from './inputFilters';
+
+const phoneFilters = [digitsOnly];
+
+export interface HaldaPhoneFieldProps {
+  /** English label, shown translated above the field. */
+  readonly label: string;
+  /** The local number, owned by the screen. */
+  readonly value: string;
+  readonly onChange: (number: string) => void;
+  readonly onCountryChanged: (country: CountryDialCode) => void;
+  readonly errorText?: string;
+  /** Dialling code of the country selected at first, for example "+91". */
+  readonly initialDialCode: string;
+}
+
+/** A country selector and the local number; checking the number is the screen's job. */
+export function HaldaPhoneField({
+  label,
+  value,
+  onChange,
+  onCountryChanged,
+  errorText,
+  initialDialCode,
+}: HaldaPhoneFieldProps) {
+  const tr = useHaldaTr();
+  const labelId = useId();
+  const [country, setCountry] = useState(() => findCountryByDialCode(initialDialCode));
+  const [picking, setPicking] = useState(false);
+
+  const closePicker = (chosen: CountryDialCode | null) => {
+    setPicking(false);
+    if (!chosen) return;
+    setCountry(chosen);
+    onCountryChanged(chosen);
+  };
+
+  return (
+    <Box>
+      <Typography
+        id={labelId}
+        sx={(theme) => ({
+          ...textStyle('labelMedium'),
+          color: HaldaColors.textSecondaryOf(theme),
+          mb: 1,
+        })}
+      >
+        {tr(label)}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <ButtonBase
+          onClick={() => setPicking(true)}
+          aria-haspopup="dialog"
+          aria-label={`${country.code} ${country.dialCode}, ${country.name}`}
+          sx={(theme) => ({
+            height: 48,
+            px: 1,
+            gap: 0.75,
+            flexShrink: 0,
+            bgcolor: HaldaColors.surfaceVariantOf(theme),
+            border: `1px solid ${HaldaColors.borderOf(theme)}`,
+            borderRadius: '8px',
+          })}
+        >
+          <CountryCodeBadge code={country.code} />
+          <Typography
+            component="span"
+            sx={(theme) => ({ fontWeight: 600, color: HaldaColors.textPrimaryOf(theme) })}
+          >
+            {country.dialCode}
+          </Typography>
+          <ArrowDropDownIcon
+            aria-hidden
+            sx={(theme) => ({ fontSize: 18, color: HaldaColors.textTertiaryOf(theme) })}
+          />
+        </ButtonBase>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <HaldaTextField
+            value={value}
+            onChange={onChange}
+            hint="Phone number"
+            errorText={errorText}
+            inputFilters={phoneFilters}
+            maxLength={15}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            labelledBy={labelId}
+          />
+        </Box>
+      </Box>
+      <CountryPickerDialog open={picking} selectedCode={country.code} onClose={closePicker} />
+    </Box>
+  );
+}

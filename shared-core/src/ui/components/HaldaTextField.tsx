@@ -1,0 +1,73 @@
+import TextField from '@mui/material/TextField';
+import type { Ref } from 'react';
+import { HaldaColors } from '../../theme/HaldaColors';
+import { useHaldaTr } from '../i18n/haldaTr';
+import { filterInput, type InputFilter } from './inputFilters';
+
+export interface HaldaTextFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** English hint, shown translated while the field is empty. */
+  readonly hint?: string;
+  readonly errorText?: string;
+  readonly inputFilters?: readonly InputFilter[];
+  readonly maxLength?: number;
+  readonly inputMode?: 'tel' | 'text' | 'numeric' | 'email';
+  readonly type?: 'tel' | 'text' | 'email';
+  readonly autoComplete?: string;
+  readonly id?: string;
+  /** Id of the element that names the field, when its label sits elsewhere. */
+  readonly labelledBy?: string;
+  readonly inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A single-line input; every change passes the filters and the length cap before it shows. */
+export function HaldaTextField({
+  value,
+  onChange,
+  hint,
+  errorText,
+  inputFilters = [],
+  maxLength = 15,
+  inputMode = 'tel',
+  type = 'tel',
+  autoComplete,
+  id,
+  labelledBy,
+  inputRef,
+}: HaldaTextFieldProps) {
+  const tr = useHaldaTr();
+  return (
+    <TextField
+      fullWidth
+      margin="none"
+      id={id}
+      type={type}
+      value={value}
+      placeholder={hint === undefined ? undefined : tr(hint)}
+      error={Boolean(errorText)}
+      helperText={errorText}
+      autoComplete={autoComplete}
+      inputRef={inputRef}
+      onChange={(event) => {
+        const next = filterInput(value, event.target.value, inputFilters, maxLength);
+        if (next !== value) onChange(next);
+      }}
+      slotProps={{
+        htmlInput: {
+          inputMode,
+          'aria-labelledby': labelledBy,
+          'aria-invalid': Boolean(errorText),
+        },
+      }}
+      sx={(theme) => ({
+        '& .MuiOutlinedInput-input': {
+          padding: '12px 16px',
+          fontSize: '1rem',
+          lineHeight: 1.5,
+          color: HaldaColors.textPrimaryOf(theme),
+        },
+      })}
+    />
+  );
+}
