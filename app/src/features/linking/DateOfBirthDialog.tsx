@@ -1,0 +1,40 @@
+import Dialog from '@mui/material/Dialog';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+
+export interface DateOfBirthDialogProps {
+  readonly open: boolean;
+  /** The chosen date, or the one to start from. */
+  readonly initial: Date;
+  readonly onChosen: (date: Date) => void;
+  readonly onCancel: () => void;
+}
+
+const earliest = new Date(1900, 0, 1);
+
+/** The date picker of the date-of-birth screen: 1 January 1900 to today. */
+export function DateOfBirthDialog({ open, initial, onChosen, onCancel }: DateOfBirthDialogProps) {
+  const tr = useHaldaTr();
+  return (
+    <Dialog open={open} onClose={onCancel}>
+      {open ? (
+        <LocalizationProvider dateAdapter={AdapterDateFns}>
+          <StaticDatePicker
+            defaultValue={initial}
+            minDate={earliest}
+            disableFuture
+            openTo="year"
+            localeText={{ toolbarTitle: tr('Select your date of birth') }}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            onAccept={(value) => {
+              if (value) onChosen(value);
+            }}
+            onClose={onCancel}
+          />
+        </LocalizationProvider>
+      ) : null}
+    </Dialog>
+  );
+}

@@ -1,0 +1,57 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import Box from '@mui/material/Box';
+import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
+import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
+import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
+import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { HaldaOtpField } from '@halda/shared-core/ui/components/HaldaOtpField';
+import { T } from '@halda/shared-core/ui/i18n/T';
+import { LinkErrorBox } from './LinkErrorBox';
+import { useLinkCodeFlow } from './useLinkCodeFlow';
+
+const codeLength = 6;
+
+/** "/link/code": the six-digit code from reception. */
+export function LinkCodeScreen() {
+  const { loading, error, link } = useLinkCodeFlow();
+
+  const onCompleted = (code: string) => {
+    if (code.length === codeLength) void link(code);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <HaldaAppBar title="Enter Link Code" />
+      <Box
+        component="main"
+        sx={{ flex: 1, p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <T variant="h6" component="h2" sx={{ fontWeight: 600 }}>
+          Enter your 6-digit code
+        </T>
+        <T variant="body2" sx={(theme) => ({ color: HaldaColors.textSecondaryOf(theme) })}>
+          The staff at reception will give you this code.
+        </T>
+        <HaldaOtpField length={codeLength} onCompleted={onCompleted} label="Enter Link Code" />
+        {error ? <LinkErrorBox message={error} /> : null}
+        {loading ? <HaldaLoading size={32} message="Verifying..." /> : null}
+        <Box
+          sx={{
+            mt: 'auto',
+            p: 2,
+            borderRadius: '12px',
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'center',
+            bgcolor: 'rgba(180, 83, 9, 0.1)',
+          }}
+        >
+          <AccessTimeIcon sx={{ color: HaldaPalette.warning }} aria-hidden />
+          <T variant="body2" sx={{ color: HaldaPalette.warning }}>
+            Codes expire after 15 minutes. Ask for a new one if needed.
+          </T>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

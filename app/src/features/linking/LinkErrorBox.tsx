@@ -1,0 +1,27 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import Box from '@mui/material/Box';
+import { T } from '@halda/shared-core/ui/i18n/T';
+import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
+
+/** The light red box in which the linking screens show a failure. */
+export function LinkErrorBox({ message }: { message: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1.5,
+        borderRadius: '8px',
+        bgcolor: 'rgba(220, 38, 38, 0.08)',
+        border: '1px solid rgba(220, 38, 38, 0.25)',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ color: HaldaPalette.danger, fontSize: 20 }} aria-hidden />
+      <T variant="body2" sx={{ color: HaldaPalette.danger }}>
+        {message}
+      </T>
+    </Box>
+  );
+}
