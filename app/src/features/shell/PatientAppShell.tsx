@@ -1,0 +1,92 @@
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { useAppNavigator } from '../../routing/appNavigation';
+import { selectedTabIndex, shellTabs } from './shellTabs';
+import { useFacilityContextSync } from './useFacilityContextSync';
+
+const primaryTeal = '#0F766E';
+
+const tabIcons: readonly (readonly [outlined: ReactElement, filled: ReactElement])[] = [
+  [<HomeOutlined key="o" />, <Home key="f" />],
+  [<CalendarMonthOutlined key="o" />, <CalendarMonth key="f" />],
+  [<FavoriteBorder key="o" />, <Favorite key="f" />],
+  [<ReceiptLongOutlined key="o" />, <ReceiptLong key="f" />],
+  [<PersonOutline key="o" />, <Person key="f" />],
+];
+
+/** The frame around the five tabs: top bar with the bell, the tab's content, the tab bar. */
+export function PatientAppShell() {
+  const tr = useHaldaTr();
+  const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const location = useLocation();
+  const selected = selectedTabIndex(location.pathname + location.search);
+  useFacilityContextSync();
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: 'background.paper', color: 'text.primary' }}
+      >
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontWeight: 600 }}>
+            {tr('Halda Care')}
+          </Typography>
+          <Tooltip title={tr('Notifications')}>
+            <IconButton
+              aria-label={tr('Notifications')}
+              color="inherit"
+              onClick={() => navigator.push('/notifications')}
+            >
+              <NotificationsOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flexGrow: 1, pb: 9 }}>
+        <Outlet />
+      </Box>
+      <Paper component="nav" elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
+        <BottomNavigation showLabels value={selected}>
+          {shellTabs.map((tab, index) => {
+            const isSelected = index === selected;
+            const [outlined, filled] = tabIcons[index];
+            return (
+              <BottomNavigationAction
+                key={tab.path}
+                label={tab.label(l10n)}
+                icon={isSelected ? filled : outlined}
+                onClick={() => navigator.go(tab.path)}
+                sx={isSelected ? { color: primaryTeal } : undefined}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

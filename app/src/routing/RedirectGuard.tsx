@@ -1,0 +1,32 @@
+import { useWatch } from '@halda/shared-core/providers/kit';
+import { platformProvider } from '@halda/shared-core/providers/platformProvider';
+import {
+  currentUserProvider,
+  patientLinkStatusProvider,
+  sessionLinkedProvider,
+} from '@halda/shared-core/providers/sessionProviders';
+import { Navigate, Outlet, useLocation } from 'react-router';
+import { navigationStateOf, type NavigationState } from './appNavigation';
+import { followRedirects } from './redirectRules';
+
+/**
+ * Applies the redirect rules before any mapped location is shown, and again whenever the sign-in
+ * or the link status changes. A user sent on from "/login" while the link status was still
+ * unknown is sent on again from "/login" once it is known, so a remembered, linked user reaches
+ * "/home" rather than stopping at the linking hub.
+ */
+export function RedirectGuard() {
+  const location = useLocation();
+  const auth = useWatch(platformProvider).auth;
+  useWatch(currentUserProvider);
+  const status = useWatch(patientLinkStatusProvider);
+  const sessionLinked = useWatch(sessionLinkedProvider);
+
+  const { redirectedFromLogin } = navigationStateOf(location);
+  const asked = redirectedFromLogin ? '/login' : location.pathname;
+  const inputs = { signedIn: auth.currentUser() !== null, sessionLinked, status };
+  const target = followRedirects(asked, inputs);
+  if (target === location.pathname) return <Outlet />;
+  const state: NavigationState = { depth: 0, redirectedFromLogin: asked === '/login' };
+  return <Navigate to={target} replace state={state} />;
+}

@@ -1,0 +1,107 @@
+import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { Suspense, lazy, type ComponentType } from 'react';
+import { Navigate, type RouteObject } from 'react-router';
+import { NotFoundScreen } from './NotFoundScreen';
+import { passedObjectPlaceholder, placeholderScreen } from './PlaceholderScreen';
+import { RedirectGuard } from './RedirectGuard';
+import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
+
+/** A route whose screen is drawn with the first screen's code, inside its own error boundary. */
+function screen(path: string, Screen: ComponentType): RouteObject {
+  return {
+    path,
+    element: (
+      <RouteBoundary>
+        <Screen />
+      </RouteBoundary>
+    ),
+  };
+}
+
+/** A route whose screen's code loads on its first visit, keeping it out of the first screen. */
+export function lazyScreen(path: string, load: () => Promise<ComponentType>): RouteObject {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return {
+    path,
+    element: (
+      <RouteBoundary>
+        <Suspense fallback={<HaldaLoading />}>
+          <Screen />
+        </Suspense>
+      </RouteBoundary>
+    ),
+  };
+}
+
+/** A parent route whose own screen is its index; its children open above it. */
+function parent(path: string, index: ComponentType, children: RouteObject[]): RouteObject {
+  return {
+    path,
+    children: [{ index: true, element: screen(path, index).element }, ...children],
+  };
+}
+
+const PatientAppShell = lazy(async () => ({
+  default: (await import('../features/shell/PatientAppShell')).PatientAppShell,
+}));
+
+/** Test builds only: a tab whose content fails to draw, to show the error panel in the shell. */
+function BrokenSection(): never {
+  throw new Error('This section fails on purpose');
+}
+const testOnlyShellRoutes: RouteObject[] = import.meta.env.VITE_E2E
+  ? [screen('/home/broken-section', BrokenSection)]
+  : [];
+
+/** Every location of the app. Stand-alone locations are shown full screen, above the shell. */
+export const patientAppRoutes: RouteObject[] = [
+  { path: '/', element: <Navigate to="/login" replace /> },
+  {
+    element: (
+      <SectionErrorBoundary>
+        <RedirectGuard />
+      </SectionErrorBoundary>
+    ),
+    children: [
+      screen('/login', placeholderScreen('Sign in')),
+      parent('/link', placeholderScreen('Link Your Account'), [
+        screen('code', placeholderScreen('Enter Link Code')),
+        screen('qr', placeholderScreen('Scan QR Code')),
+        screen('phone-dob', placeholderScreen('Find your records')),
+      ]),
+      {
+        element: (
+          <SectionErrorBoundary>
+            <Suspense fallback={<HaldaLoading />}>
+              <PatientAppShell />
+            </Suspense>
+          </SectionErrorBoundary>
+        ),
+        children: [
+          screen('/home', placeholderScreen('My Care Timeline')),
+          screen('/appointments', placeholderScreen('Appointments')),
+          screen('/health', placeholderScreen('My Health')),
+          screen('/bills', placeholderScreen('Bills')),
+          screen('/profile', placeholderScreen('My Profile')),
+          ...testOnlyShellRoutes,
+        ],
+      },
+      screen('/notifications', placeholderScreen('Notifications')),
+      screen('/appointments/book', placeholderScreen('Book Appointment')),
+      screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
+      screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
+      screen('/profile/facilities', placeholderScreen('My Facilities')),
+      screen('/profile/consent', placeholderScreen('Access Control')),
+      screen('/profile/privacy-policy', placeholderScreen('Privacy Policy')),
+      screen('/profile/terms', placeholderScreen('Terms & Conditions')),
+      screen('/profile/data-security', placeholderScreen('Data Security')),
+      screen('/profile/help', placeholderScreen('Help & Support')),
+      screen('/profile/about', placeholderScreen('About Halda Care')),
+      parent('/share', placeholderScreen('Share Records'), [
+        screen('qr', placeholderScreen('Share Records')),
+      ]),
+      screen('/downloads', placeholderScreen('Downloads')),
+    ],
+  },
+  { path: '*', element: <NotFoundScreen /> },
+];

@@ -1,0 +1,147 @@
+import { currentFacilityIdProvider } from '@halda/shared-core/providers/patientContextProviders';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { MemoryRouter, useLocation } from 'react-router';
+import { accountLink, sessionFixture } from '../testing/sessionFixture';
+import { useAppNavigator } from './appNavigation';
+import { PatientAppRoutes } from './patientAppRouter';
+import { patientAppRoutes } from './routeMap';
+
+function CurrentLocation() {
+  return <output aria-label="location">{useLocation().pathname}</output>;
+}
+
+/** Offers the navigation operations to the test, as screens use them. */
+const probe: { navigator?: ReturnType<typeof useAppNavigator> } = {};
+function NavigatorProbe() {
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    probe.navigator = navigator;
+  });
+  return null;
+}
+const navigator = {
+  push: (location: string, passed?: unknown) => probe.navigator!.push(location, passed),
+  pop: () => probe.navigator!.pop(),
+  canPop: () => probe.navigator!.canPop(),
+};
+
+function renderApp(at: string, session: Parameters<typeof sessionFixture>[0]) {
+  const fixture = sessionFixture(session);
+  render(
+    fixture.wrap(
+      <MemoryRouter initialEntries={[at]}>
+        <PatientAppRoutes router={{ routes: patientAppRoutes }} />
+        <CurrentLocation />
+        <NavigatorProbe />
+      </MemoryRouter>,
+    ),
+  );
+  const location = () => screen.getByLabelText('location').textContent;
+  return { ...fixture, location };
+}
+
+const heading = (name: string) => screen.findByRole('heading', { name, level: 1 });
+
+describe('the route map and its redirect rules', () => {
+  it('sends a user who is not signed in from "/bills" to "/login"', async () => {
+    const { location } = renderApp('/bills', { uid: null, links: [] });
+    expect(await heading('Sign in')).toBeInTheDocument();
+    expect(location()).toBe('/login');
+    expect(screen.queryByText('Bills')).not.toBeInTheDocument();
+  });
+
+  it('shows the not-found screen for a location that matches no route', async () => {
+    const { location } = renderApp('/nowhere/at-all', { uid: null, links: [] });
+    expect(await heading('Page not found')).toBeInTheDocument();
+    expect(location()).toBe('/nowhere/at-all');
+  });
+
+  it('takes a remembered, linked user from the initial location to "/home" once the links are in', async () => {
+    const { location, release, container } = renderApp('/', {
+      uid: 'u1',
+      links: [accountLink('f1', 'p1')],
+    });
+    expect(await heading('Link Your Account')).toBeInTheDocument();
+    expect(location()).toBe('/link');
+
+    act(() => release());
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
+    await waitFor(() => expect(container.read(currentFacilityIdProvider)).toBe('f1'));
+  });
+
+  it('leads a signed-in user without links from "/home" to the linking hub', async () => {
+    const { location, release } = renderApp('/home', { uid: 'u1', links: [] });
+    act(() => release());
+    expect(await heading('Link Your Account')).toBeInTheDocument();
+    expect(location()).toBe('/link');
+  });
+
+  it('shows "/profile/consent" full screen, without the shell', async () => {
+    const { release } = renderApp('/profile/consent', {
+      uid: 'u1',
+      links: [accountLink('f1', 'p1')],
+    });
+    act(() => release());
+    expect(await heading('Access Control')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+  });
+
+  it('shows the error panel for "/bills/detail" reached without an invoice, and the page with one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { release } = renderApp('/bills/detail', { uid: 'u1', links: [accountLink('f1', 'p1')] });
+    act(() => release());
+    expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
+
+    act(() => navigator.push('/bills/detail', { invoiceId: 'inv-1' }));
+    expect(await heading('Invoice')).toBeInTheDocument();
+  });
+});
+
+describe('the shell', () => {
+  async function inShell(at: string) {
+    const app = renderApp(at, { uid: 'u1', links: [accountLink('f1', 'p1')] });
+    act(() => app.release());
+    await screen.findByRole('navigation');
+    return app;
+  }
+
+  const selectedTab = () =>
+    screen.getAllByRole('button').find((button) => button.classList.contains('Mui-selected'))
+      ?.textContent;
+
+  it('selects the tab of the location and moves between tabs keeping the shell', async () => {
+    const { location } = await inShell('/bills');
+    expect(selectedTab()).toBe('Bills');
+    const shell = screen.getByRole('navigation');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Health' }));
+    expect(await heading('My Health')).toBeInTheDocument();
+    expect(location()).toBe('/health');
+    expect(selectedTab()).toBe('Health');
+    expect(screen.getByRole('navigation')).toBe(shell);
+  });
+
+  it('pushes "/notifications" from the bell, and going back returns to the tab', async () => {
+    const { location } = await inShell('/appointments');
+    await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(location()).toBe('/notifications');
+    expect(navigator.canPop()).toBe(true);
+
+    act(() => navigator.pop());
+    expect(await heading('Appointments')).toBeInTheDocument();
+    expect(location()).toBe('/appointments');
+  });
+
+  it('goes back from a child route to its parent', async () => {
+    const { location } = renderApp('/link/code', { uid: 'u1', links: [] });
+    expect(await heading('Enter Link Code')).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(true);
+    act(() => navigator.pop());
+    expect(await heading('Link Your Account')).toBeInTheDocument();
+    expect(location()).toBe('/link');
+    expect(navigator.canPop()).toBe(false);
+  });
+});

@@ -1,0 +1,29 @@
+import type { AppCheckService } from '@halda/shared-core/platform/appCheck';
+import type { Platform } from '@halda/shared-core/platform/platform';
+import type { PlatformSettings } from '@halda/shared-core/platform/settings';
+import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+
+/** The adapters the settings choose; the other adapter's code is never loaded. */
+export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
+  switch (settings.kind) {
+    case 'local': {
+      const { createLocalPlatform } =
+        await import('@halda/shared-core/platform/local/createLocalPlatform');
+      return createLocalPlatform({ baseUrl: settings.local.backendUrl });
+    }
+    case 'firebase': {
+      const { createFirebasePlatform } =
+        await import('@halda/shared-core/platform/firebase/firebasePlatform');
+      return createFirebasePlatform(settings.firebase);
+    }
+  }
+}
+
+/** Completes normally whether or not activation worked; backend calls then go without a token. */
+export async function _activateAppCheck(appCheck: AppCheckService): Promise<void> {
+  try {
+    await appCheck.activate();
+  } catch (error) {
+    debugLog(`App Check activation failed: ${describeError(error)}`);
+  }
+}
