@@ -79,9 +79,13 @@ describe('HaldaCarePatientApp', () => {
     act(() => container.notifier(themeModeProvider).toggleDarkMode());
     expect(document.documentElement).toHaveClass(themeChangingClass);
     expect(pageBackground()).toBe(rgb(rolesFor('dark').pageBackground));
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(document.documentElement).toHaveClass(themeChangingClass);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(document.documentElement).not.toHaveClass(themeChangingClass);
     expect(window.location.pathname).toBe(before);
   });
