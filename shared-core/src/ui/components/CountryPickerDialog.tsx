@@ -1,4 +1,5 @@
 import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -76,7 +77,9 @@ function CountryPicker({
             onClick={() => onPick(country)}
             sx={{ gap: 1.5, borderRadius: 0 }}
           >
-            <CountryCodeBadge code={country.code} />
+            <Box component="span" sx={{ minWidth: 30, display: 'inline-flex' }}>
+              <CountryCodeBadge code={country.code} />
+            </Box>
             <ListItemText primary={country.name} />
             <Typography component="span" sx={{ fontWeight: 600, fontSize: '0.875rem' }}>
               {country.dialCode}

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HaldaOtpField } from './HaldaOtpField';
 import { renderWithTheme } from './testing/renderWithTheme';
@@ -71,5 +71,21 @@ describe('HaldaOtpField', () => {
     expect(boxes.map((box) => (box as HTMLInputElement).value).join('')).toBe('482913');
     expect(boxes[5]).toHaveFocus();
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('482913');
+  });
+
+  it('a code pasted over a complete one replaces it and completes again', async () => {
+    const { onCompleted, boxes } = renderField();
+    await userEvent.click(boxes[0]);
+    await userEvent.paste('111111');
+    await userEvent.click(boxes[0]);
+    await userEvent.paste('222222');
+    expect(onCompleted.mock.calls).toEqual([['111111'], ['222222']]);
+  });
+
+  it('a whole code arriving as one entry (a keyboard suggestion) fills every box', () => {
+    const { onCompleted, boxes } = renderField();
+    fireEvent.change(boxes[0], { target: { value: '135790' } });
+    expect(boxes.map((box) => (box as HTMLInputElement).value).join('')).toBe('135790');
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('135790');
   });
 });

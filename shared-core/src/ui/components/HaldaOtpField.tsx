@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { HaldaColors } from '../../theme/HaldaColors';
-import { enterOtpText } from './otpEntry';
+import { editOtpBox, fillOtpBoxes, type OtpEntry } from './otpEntry';
 
 export interface HaldaOtpFieldProps {
   /** Number of boxes; 6 wherever the app asks for a code. */
@@ -22,16 +22,22 @@ export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: Halda
     input?.select();
   };
 
-  const handleChange = (index: number, event: ChangeEvent<HTMLInputElement>) => {
-    const inputType = (event.nativeEvent as InputEvent).inputType;
-    const entry = enterOtpText(boxes, index, event.target.value, {
-      typing: inputType === 'insertText',
-      caret: event.target.selectionStart,
-    });
+  const apply = (index: number, entry: OtpEntry) => {
+    const code = entry.boxes.join('');
+    const changed = code !== boxes.join('');
     setBoxes(entry.boxes);
     if (entry.focus !== index) focusBox(entry.focus);
-    const code = entry.boxes.join('');
-    if (code !== boxes.join('') && code.length === length) onCompleted(code);
+    if (changed && code.length === length) onCompleted(code);
+  };
+
+  const handleChange = (index: number, event: ChangeEvent<HTMLInputElement>) => {
+    apply(index, editOtpBox(boxes, index, event.target.value, event.target.selectionStart));
+  };
+
+  // A pasted code fills the boxes from this one on, whatever the box held.
+  const handlePaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    apply(index, fillOtpBoxes(boxes, index, event.clipboardData.getData('text')));
   };
 
   const handleKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
@@ -58,6 +64,7 @@ export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: Halda
           value={digit}
           onChange={(event: ChangeEvent<HTMLInputElement>) => handleChange(index, event)}
           onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => handleKeyDown(index, event)}
+          onPaste={(event: ClipboardEvent<HTMLInputElement>) => handlePaste(index, event)}
           onFocus={(event: { currentTarget: HTMLInputElement }) => event.currentTarget.select()}
           inputMode="numeric"
           pattern="[0-9]*"

@@ -1,35 +1,38 @@
-/** The boxes after text arrives in box `index`, and the box that takes the focus next. */
+/** The boxes after text arrives in one of them, and the box that takes the focus next. */
 export interface OtpEntry {
   readonly boxes: readonly string[];
   readonly focus: number;
 }
 
 /**
- * One character typed into a box sets that box (the character just typed, when the box held
- * one already); several at once (a paste, or the browser filling in a code from a message)
- * fill the boxes from this one on. Anything but digits is dropped.
+ * The new text of box `index` after an edit. A digit typed into a filled box replaces it (the
+ * new digit sits just before the caret); several digits at once (the keyboard's suggestion of
+ * a code from a message, or the browser filling it in) fill the boxes from this one on.
  */
-export function enterOtpText(
+export function editOtpBox(
   boxes: readonly string[],
   index: number,
-  text: string,
-  typed: { readonly typing: boolean; readonly caret: number | null },
+  value: string,
+  caret: number | null,
 ): OtpEntry {
-  const last = boxes.length - 1;
-  if (typed.typing && text.length > 1) {
-    // Typing into a filled box: the new character sits just before the caret.
-    const caret = typed.caret ?? text.length;
-    return enterOtpText(boxes, index, text.charAt(caret - 1), { typing: true, caret: null });
-  }
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits.length === 0) {
-    if (text.length > 0) return { boxes, focus: index };
-    return { boxes: replaceAt(boxes, index, ''), focus: index };
-  }
+  const previous = boxes[index] ?? '';
+  const typedOverDigit = previous !== '' && value.length === 2 && value.includes(previous);
+  if (typedOverDigit) return fillOtpBoxes(boxes, index, value.charAt((caret ?? 2) - 1));
+  if (value === '') return { boxes: replaceAt(boxes, index, ''), focus: index };
+  return fillOtpBoxes(boxes, index, value);
+}
+
+/**
+ * Puts the digits of `text` into the boxes from `index` on, dropping anything else and what
+ * does not fit; the focus moves to the box after the last one filled (or stays on the last).
+ */
+export function fillOtpBoxes(boxes: readonly string[], index: number, text: string): OtpEntry {
+  const digits = text.replace(/[^0-9]/g, '').slice(0, boxes.length - index);
+  if (digits === '') return { boxes, focus: index };
   const next = [...boxes];
-  const taken = digits.slice(0, boxes.length - index);
-  for (let offset = 0; offset < taken.length; offset++) next[index + offset] = taken.charAt(offset);
-  return { boxes: next, focus: Math.min(index + taken.length, last) };
+  for (let offset = 0; offset < digits.length; offset++)
+    next[index + offset] = digits.charAt(offset);
+  return { boxes: next, focus: Math.min(index + digits.length, boxes.length - 1) };
 }
 
 function replaceAt(boxes: readonly string[], index: number, value: string): string[] {
