@@ -1,0 +1,75 @@
+import { sessionLinkedProvider } from '@halda/shared-core/providers/sessionProviders';
+import {
+  errorReply,
+  resultReply,
+  type ScriptedReply,
+} from '@halda/shared-core/repositories/scriptedFunctionsClient';
+import { screen, waitFor } from '@testing-library/react';
+import { LinkCodeScreen } from './LinkCodeScreen';
+import { asha, renderLinkingScreen } from './linkingTestSetup';
+
+const linked = resultReply({ success: true, facilityId: 'f1', patientId: 'p1' });
+
+function renderCodeScreen(reply: ScriptedReply | (() => Promise<ScriptedReply>), user = asha) {
+  return renderLinkingScreen('/link/code', <LinkCodeScreen />, { verifyLinkCode: reply }, user);
+}
+
+async function typeCode(user: ReturnType<typeof renderCodeScreen>['user'], code: string) {
+  await user.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
+  await user.keyboard(code);
+}
+
+describe('LinkCodeScreen', () => {
+  it('verifies the completed code with the signed-in phone, then goes home', async () => {
+    const { user, calls, location, container, auth } = renderCodeScreen(linked);
+    await typeCode(user, '482913');
+    await waitFor(() => expect(location()).toBe('/home'));
+    expect(calls).toEqual([
+      { name: 'verifyLinkCode', data: { code: '482913', phone: '+919800000001' } },
+    ]);
+    expect(auth.tokenRefreshes).toContain(true);
+    expect(container.read(sessionLinkedProvider)).toBe(true);
+  });
+
+  it('shows "Verifying..." while the code is checked', async () => {
+    let answer!: (reply: ScriptedReply) => void;
+    const { user } = renderCodeScreen(() => new Promise((resolve) => (answer = resolve)));
+    await typeCode(user, '482913');
+    expect(await screen.findByText('Verifying...')).toBeInTheDocument();
+    answer(resultReply({ success: false }));
+    await waitFor(() => expect(screen.queryByText('Verifying...')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    [
+      'the backend’s refusal',
+      errorReply(412, 'This code has expired. Ask reception for a new one.'),
+      'This code has expired. Ask reception for a new one.',
+    ],
+    [
+      'no success ("Verification failed")',
+      resultReply({ success: false }),
+      'Could not link your account. Please try again.',
+    ],
+    [
+      'a reply that is not the envelope',
+      { status: 502, body: 'Bad gateway' },
+      'Request failed (502). Please try again.',
+    ],
+  ])('shows %s and stays', async (_case, reply, message) => {
+    const { user, location, container } = renderCodeScreen(reply);
+    await typeCode(user, '000000');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(location()).toBe('/link/code');
+    expect(container.read(sessionLinkedProvider)).toBe(false);
+  });
+
+  it('asks a user without a phone number to sign in with one, calling nothing', async () => {
+    const { user, calls } = renderCodeScreen(linked, { uid: 'u2', phoneNumber: null });
+    await typeCode(user, '482913');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Please sign in with your mobile number to link your records.',
+    );
+    expect(calls).toEqual([]);
+  });
+});
