@@ -1,0 +1,54 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { e2eBackend } from './backend';
+
+/** The demo patient on the backend's test number, whose code is always "123456". */
+export const demoPatient = {
+  phoneNumber: '+919876543210',
+  code: '123456',
+  facilityId: 'halda_demo_clinic',
+  patientId: 'HDC-000101',
+} as const;
+
+interface Session {
+  readonly uid: string;
+  readonly phoneNumber: string;
+  readonly refreshToken: string;
+}
+
+/** Signs the demo patient in through the backend's sign-in routes, not through the UI. */
+async function signInThroughBackend(request: APIRequestContext): Promise<Session> {
+  const sent = await request.post('/api/auth/send-code', {
+    data: { phoneNumber: demoPatient.phoneNumber },
+  });
+  const { verificationId } = (await sent.json()) as { verificationId: string };
+  const signedIn = await request.post('/api/auth/sign-in', {
+    data: { verificationId, code: demoPatient.code },
+  });
+  return (await signedIn.json()) as Session;
+}
+
+/**
+ * A signed-in demo patient linked to the demo clinic, remembered by the page the way the app
+ * remembers a sign-in, so the app starts signed in.
+ */
+export async function startAsLinkedPatient(page: Page, request: APIRequestContext): Promise<void> {
+  const session = await signInThroughBackend(request);
+  await e2eBackend().set(`patientAccountLinks/e2e-${session.uid}`, {
+    authUid: session.uid,
+    patientId: demoPatient.patientId,
+    facilityId: demoPatient.facilityId,
+    linkedAt: new Date().toISOString(),
+    linkedVia: 'code',
+    isPrimary: true,
+  });
+  const remembered = JSON.stringify({
+    uid: session.uid,
+    phoneNumber: session.phoneNumber,
+    refreshToken: session.refreshToken,
+  });
+  await page.addInitScript((value) => {
+    if (!localStorage.getItem('halda_local_session')) {
+      localStorage.setItem('halda_local_session', value);
+    }
+  }, remembered);
+}
