@@ -30,12 +30,12 @@ export function CountryPickerDialog({ open, selectedCode, onClose }: CountryPick
         paper: { sx: { borderRadius: '12px', width: '100%', maxWidth: 400, maxHeight: 500 } },
       }}
     >
-      {open ? <CountryPicker selectedCode={selectedCode} onPick={onClose} /> : null}
+      <CountryPicker selectedCode={selectedCode} onPick={onClose} />
     </Dialog>
   );
 }
 
-/** Mounted with each opening, so every search starts empty. */
+/** The dialog mounts its content afresh with each opening, so every search starts empty. */
 function CountryPicker({
   selectedCode,
   onPick,

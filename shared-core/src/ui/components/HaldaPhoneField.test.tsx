@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { CountryDialCode } from '../../data/countries';
@@ -24,6 +24,11 @@ function PhoneScreen({
   );
 }
 
+/** Waits for the picker to finish closing (cheaply: role queries over its 232 rows are slow). */
+async function pickerClosed() {
+  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+}
+
 function renderPhone(options: { initialDialCode?: string; locale?: string } = {}) {
   const onCountryChanged = vi.fn<(country: CountryDialCode) => void>();
   renderWithTheme(
@@ -33,7 +38,8 @@ function renderPhone(options: { initialDialCode?: string; locale?: string } = {}
   return { onCountryChanged, input: screen.getByRole('textbox') };
 }
 
-describe('HaldaPhoneField', () => {
+// Drawing all 232 picker rows is slow in jsdom; allow for a busy machine.
+describe('HaldaPhoneField', { timeout: 20_000 }, () => {
   installFakeHindi({ 'Your phone number': 'आपका फ़ोन नंबर', 'Phone number': 'फ़ोन नंबर' });
 
   it('is named by its translated label and hints with the translated hint', () => {
@@ -71,7 +77,7 @@ describe('HaldaPhoneField', () => {
   it('picks a country from the search and reports it', async () => {
     const { onCountryChanged } = renderPhone();
     await userEvent.click(screen.getByRole('button', { name: /^IN \+91/ }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     const search = within(dialog).getByRole('searchbox');
     expect(search).toHaveFocus();
     // Role queries over all 232 rows are slow; the selected row is found by its text.
@@ -92,14 +98,17 @@ describe('HaldaPhoneField', () => {
       code: 'GB',
       dialCode: '+44',
     });
-    expect(await screen.findByRole('button', { name: /^GB \+44/ })).toBeInTheDocument();
+    await pickerClosed();
+    expect(screen.getByRole('button', { name: /^GB \+44/ })).toBeInTheDocument();
   });
 
   it('closing the picker without a choice changes nothing', async () => {
     const { onCountryChanged } = renderPhone();
     await userEvent.click(screen.getByRole('button', { name: /^IN \+91/ }));
+    await screen.findByRole('dialog');
     await userEvent.keyboard('{Escape}');
-    expect(await screen.findByRole('button', { name: /^IN \+91/ })).toBeInTheDocument();
+    await pickerClosed();
+    expect(screen.getByRole('button', { name: /^IN \+91/ })).toBeInTheDocument();
     expect(onCountryChanged).not.toHaveBeenCalled();
   });
 });

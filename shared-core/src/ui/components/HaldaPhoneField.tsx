@@ -2,17 +2,21 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { lazy, Suspense, useId, useState } from 'react';
 import { findCountryByDialCode, type CountryDialCode } from '../../data/countries';
 import { HaldaColors } from '../../theme/HaldaColors';
 import { textStyle } from '../../theme/haldaTypography';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { CountryCodeBadge } from './CountryCodeBadge';
-import { CountryPickerDialog } from './CountryPickerDialog';
 import { HaldaTextField } from './HaldaTextField';
 import { digitsOnly } from './inputFilters';
 
 const phoneFilters = [digitsOnly];
+
+// The picker's dialog and list load on first use, keeping them off the sign-in screen's first load.
+const CountryPickerDialog = lazy(() =>
+  import('./CountryPickerDialog').then((module) => ({ default: module.CountryPickerDialog })),
+);
 
 export interface HaldaPhoneFieldProps {
   /** English label, shown translated above the field. */
@@ -39,6 +43,13 @@ export function HaldaPhoneField({
   const labelId = useId();
   const [country, setCountry] = useState(() => findCountryByDialCode(initialDialCode));
   const [picking, setPicking] = useState(false);
+  // Once loaded the picker stays mounted, so that closing it can animate.
+  const [pickerLoaded, setPickerLoaded] = useState(false);
+
+  const openPicker = () => {
+    setPickerLoaded(true);
+    setPicking(true);
+  };
 
   const closePicker = (chosen: CountryDialCode | null) => {
     setPicking(false);
@@ -61,7 +72,7 @@ export function HaldaPhoneField({
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <ButtonBase
-          onClick={() => setPicking(true)}
+          onClick={openPicker}
           aria-haspopup="dialog"
           aria-label={`${country.code} ${country.dialCode}, ${country.name}`}
           sx={(theme) => ({
@@ -101,7 +112,11 @@ export function HaldaPhoneField({
           />
         </Box>
       </Box>
-      <CountryPickerDialog open={picking} selectedCode={country.code} onClose={closePicker} />
+      {pickerLoaded ? (
+        <Suspense fallback={null}>
+          <CountryPickerDialog open={picking} selectedCode={country.code} onClose={closePicker} />
+        </Suspense>
+      ) : null}
     </Box>
   );
 }
