@@ -78,7 +78,13 @@ export const patientAppRoutes: RouteObject[] = [
           </SectionErrorBoundary>
         ),
         children: [
-          screen('/home', placeholderScreen('My Care Timeline')),
+          lazyScreen('/home', async () => {
+            const [{ TimelineScreen }, { TodaysVisitCard }] = await Promise.all([
+              import('../features/timeline/TimelineScreen'),
+              import('../features/visit/TodaysVisitCard'),
+            ]);
+            return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
+          }),
           screen('/appointments', placeholderScreen('Appointments')),
           screen('/health', placeholderScreen('My Health')),
           screen('/bills', placeholderScreen('Bills')),

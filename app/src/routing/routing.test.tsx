@@ -42,7 +42,9 @@ function renderApp(at: string, session: Parameters<typeof sessionFixture>[0]) {
   return { ...fixture, location };
 }
 
-const heading = (name: string) => screen.findByRole('heading', { name, level: 1 });
+// Screens behind lazy routes load their code on first visit, which can take a while in jsdom.
+const heading = (name: string) =>
+  screen.findByRole('heading', { name, level: 1 }, { timeout: 5000 });
 
 describe('the route map and its redirect rules', () => {
   it('sends a user who is not signed in from "/bills" to "/login"', async () => {

@@ -65,27 +65,27 @@ export class FirestoreEventRepository implements EventRepository {
     _visibility: EventVisibility,
   ): LiveEvents {
     return (next, fail) => {
-      let spec: QuerySpec;
+      const deliver = (documents: QueryDocument[]) => {
+        let events: CareEvent[];
+        try {
+          events = documents.map(readEvent);
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        next(events);
+      };
+      // A query that cannot even start (a bad facility id) fails the sequence, not the caller.
       try {
-        spec = patientEventsQuery(facilityId, patientId, liveLimit);
+        return this.database.watch(
+          patientEventsQuery(facilityId, patientId, liveLimit),
+          deliver,
+          fail,
+        );
       } catch (error) {
         fail(error);
         return () => {};
       }
-      return this.database.watch(
-        spec,
-        (documents) => {
-          let events: CareEvent[];
-          try {
-            events = documents.map(readEvent);
-          } catch (error) {
-            fail(error);
-            return;
-          }
-          next(events);
-        },
-        fail,
-      );
     };
   }
 

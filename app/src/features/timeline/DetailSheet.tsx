@@ -1,0 +1,50 @@
+import Drawer from '@mui/material/Drawer';
+import { useId, type ReactNode } from 'react';
+import { T } from '@halda/shared-core/ui/i18n/T';
+
+/** A modal bottom sheet with rounded top corners, at most 80 % of the screen high. */
+export function DetailSheet({
+  title,
+  onClose,
+  header,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  /** Replaces the plain title line; it must show the title with the given id. */
+  header?: (titleId: string) => ReactNode;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: '80vh',
+            p: 3,
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      {header ? (
+        header(titleId)
+      ) : (
+        <T id={titleId} component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
+          {title}
+        </T>
+      )}
+      {children}
+    </Drawer>
+  );
+}

@@ -1,0 +1,170 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import History from '@mui/icons-material/History';
+import { alpha } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import type { CareEvent } from '@halda/shared-core/models/careEvent';
+import { useWatch } from '@halda/shared-core/providers/kit';
+import { patientTimelineProvider } from '@halda/shared-core/providers/timelineProviders';
+import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
+import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
+import { useLocale } from '@halda/shared-core/ui/i18n/locale';
+import { T } from '@halda/shared-core/ui/i18n/T';
+import { EventCard } from './EventCard';
+import { groupByDay, type CalendarDay } from './groupByDay';
+
+function _TimelineSkeleton() {
+  return (
+    <Stack spacing={2} sx={{ p: 2 }} role="progressbar" aria-label="Loading" aria-busy>
+      {Array.from({ length: 6 }, (_, row) => (
+        <Stack
+          key={row}
+          direction="row"
+          spacing={1.5}
+          sx={(theme) => ({
+            height: 90,
+            boxSizing: 'border-box',
+            p: 2,
+            borderRadius: '12px',
+            border: `0.5px solid ${HaldaColors.borderOf(theme)}`,
+            '& > *, & > * > *': { bgcolor: HaldaColors.surfaceVariantOf(theme) },
+          })}
+        >
+          <Box sx={{ width: 40, height: 40, borderRadius: '50%', flex: 'none' }} />
+          <Box sx={{ flex: 1, bgcolor: 'transparent !important' }}>
+            <Box sx={{ width: 100, height: 14, borderRadius: 1 }} />
+            <Box sx={{ mt: 1, height: 10, borderRadius: 1 }} />
+          </Box>
+        </Stack>
+      ))}
+    </Stack>
+  );
+}
+
+function _TimelineError() {
+  return (
+    <Stack
+      alignItems="center"
+      justifyContent="center"
+      spacing={1}
+      sx={{ flex: 1, p: 3 }}
+      role="alert"
+    >
+      <ErrorOutline aria-hidden sx={{ fontSize: 48, color: HaldaPalette.danger }} />
+      <T sx={{ fontSize: '1rem', fontWeight: 600 }}>Something went wrong</T>
+      <T sx={(theme) => ({ fontSize: '0.875rem', color: HaldaColors.textSecondaryOf(theme) })}>
+        Please try again later
+      </T>
+    </Stack>
+  );
+}
+
+function _TimelineEmpty() {
+  return (
+    <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ flex: 1, p: 3 }}>
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(HaldaPalette.primary, 0.08),
+        }}
+      >
+        <History aria-hidden sx={{ fontSize: 48, color: HaldaPalette.primary }} />
+      </Box>
+      <T component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
+        No history yet
+      </T>
+      <T
+        sx={(theme) => ({
+          fontSize: '0.875rem',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          color: HaldaColors.textSecondaryOf(theme),
+        })}
+      >
+        {'Your medical events and records\nwill appear here.'}
+      </T>
+    </Stack>
+  );
+}
+
+/** The day in the patient's language, as the yMMMd skeleton gives it (Dec 16, 2026). */
+function dayHeaderText({ year, month, day }: CalendarDay, locale: string): string {
+  return new Intl.DateTimeFormat(locale, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(Date.UTC(year, month - 1, day)));
+}
+
+function DayHeader({ day }: { day: CalendarDay }) {
+  const locale = useLocale() ?? 'en';
+  return (
+    <Stack direction="row" alignItems="center" spacing={1} sx={{ pt: 1 }}>
+      <Box
+        component="h2"
+        sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: HaldaPalette.primary }}
+      >
+        {dayHeaderText(day, locale)}
+      </Box>
+      <Box
+        aria-hidden
+        sx={(theme) => ({ flex: 1, height: '1px', bgcolor: HaldaColors.borderOf(theme) })}
+      />
+    </Stack>
+  );
+}
+
+function GroupedEvents({
+  events,
+  onOpen,
+}: {
+  events: readonly CareEvent[];
+  onOpen: (event: CareEvent) => void;
+}) {
+  return (
+    <Stack spacing={1.5} sx={{ p: 2, pb: 3 }}>
+      {groupByDay(events).map(({ day, events: ofDay }) => (
+        <Stack key={`${day.year}-${day.month}-${day.day}`} spacing={1.5} component="section">
+          <DayHeader day={day} />
+          {ofDay.map((event) => (
+            <EventCard
+              key={event.eventId}
+              event={event}
+              onOpen={opensDetail(event) ? () => onOpen(event) : undefined}
+            />
+          ))}
+        </Stack>
+      ))}
+    </Stack>
+  );
+}
+
+/** Only clinical notes and prescriptions have a detail sheet. */
+function opensDetail(event: CareEvent): boolean {
+  return event.type === 'clinicalNoteAdded' || event.type === 'prescriptionIssued';
+}
+
+/** The feed by the state of the live timeline: skeleton, error, empty, or the days. */
+export function TimelineFeed({ onOpen }: { onOpen: (event: CareEvent) => void }) {
+  const timeline = useWatch(patientTimelineProvider);
+  switch (timeline.status) {
+    case 'loading':
+      return <_TimelineSkeleton />;
+    case 'error':
+      return <_TimelineError />;
+    case 'data': {
+      const events = timeline.value ?? [];
+      return events.length === 0 ? (
+        <_TimelineEmpty />
+      ) : (
+        <GroupedEvents events={events} onOpen={onOpen} />
+      );
+    }
+  }
+}
