@@ -6,6 +6,7 @@ import { Link as RouterLink } from 'react-router';
 import { HaldaColors } from '../../theme/HaldaColors';
 import { HaldaPalette } from '../../theme/haldaPalette';
 import { ManagedByCredit } from './ManagedByCredit';
+import { widenedTouchArea } from './touchArea';
 
 const PRODUCT_NAME = 'Halda Care';
 
@@ -120,6 +121,7 @@ function FooterLink({ to, label, compact }: { to: string; label: string; compact
         px: compact ? '2px' : '4px',
         py: compact ? '1px' : '2px',
         borderRadius: '4px',
+        ...widenedTouchArea,
       })}
     >
       {label}

@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { HaldaColors } from '../../theme/HaldaColors';
 import { creditSettings } from './creditSettings';
+import { widenedTouchArea } from './touchArea';
 
 export { creditSettings };
 
@@ -41,6 +42,7 @@ export function ManagedByCredit({
             color: HaldaColors.primaryOf(theme),
             textDecorationColor: alpha(HaldaColors.primaryOf(theme), 0.5),
             borderRadius: '4px',
+            ...widenedTouchArea,
           })}
         >
           {creditName}
