@@ -8,7 +8,8 @@ import type { IdentityTokens } from '../auth/identityTokens';
 import { asBackendError } from '../http/httpKit';
 import type { AccessContext } from '../rules/accessContext';
 import type { AccessRules } from '../rules/accessRules';
-import type { DocumentStore } from '../store/documentStore';
+import { matchesFilters } from '../store/documentStore';
+import type { DocumentChange, DocumentStore } from '../store/documentStore';
 import { isRecord, parseWireQuery } from '../store/queryValidation';
 
 interface Client {
@@ -42,7 +43,7 @@ export class LiveQueries {
     private readonly rules: AccessRules,
     private readonly tokens: IdentityTokens,
   ) {
-    store.onChange((collection) => this.onWrite(collection));
+    store.onChange((collection, changes) => this.onWrite(collection, changes));
   }
 
   attach(socket: WebSocket): void {
@@ -135,7 +136,7 @@ export class LiveQueries {
     }
   }
 
-  private onWrite(collection: string): void {
+  private onWrite(collection: string, changes: readonly DocumentChange[]): void {
     const contexts = new Map<string | null, AccessContext>();
     const accessFor = (uid: string | null): AccessContext => {
       let access = contexts.get(uid);
@@ -144,6 +145,7 @@ export class LiveQueries {
     };
     const results = new Map<string, string>();
     for (const subscription of [...(this.byCollection.get(collection) ?? [])]) {
+      if (!changes.some((change) => touches(subscription.query, change))) continue;
       let docs = results.get(subscription.key);
       if (docs === undefined) {
         docs = JSON.stringify(this.store.query(subscription.query));
@@ -203,6 +205,14 @@ export class LiveQueries {
     if (!set) this.byCollection.set(collection, (set = new Set()));
     return set;
   }
+}
+
+/** A write can change a result only if the document matched the filters before or after it. */
+function touches(query: WireQuery, { before, after }: DocumentChange): boolean {
+  return (
+    (before !== undefined && matchesFilters(query, before)) ||
+    (after !== undefined && matchesFilters(query, after))
+  );
 }
 
 function parseMessage(text: string): ClientMessage | undefined {

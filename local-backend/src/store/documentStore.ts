@@ -6,8 +6,15 @@ import { BackendError } from '../http/backendError';
 import { mergeData, resolveServerTime } from './writeValues';
 import { compareText, compareValues, valuesEqual } from './valueOrder';
 import type { Sqlite } from './sqlite';
+import type { Statement } from 'better-sqlite3';
 
-type ChangeListener = (collection: string) => void;
+/** One committed document write: its data before and after (absent: no document). */
+export interface DocumentChange {
+  readonly before: WireData | undefined;
+  readonly after: WireData | undefined;
+}
+
+type ChangeListener = (collection: string, changes: readonly DocumentChange[]) => void;
 
 /** Runs inside the write's transaction; throwing refuses the write and nothing is stored. */
 export type WriteGuard = (before: WireData | undefined, after: WireData | undefined) => void;
@@ -19,6 +26,7 @@ export type WriteGuard = (before: WireData | undefined, after: WireData | undefi
 export class DocumentStore {
   private readonly listeners = new Set<ChangeListener>();
   private readonly statements;
+  private readonly queryStatements = new Map<string, Statement<(string | number)[], Row>>();
 
   constructor(
     private readonly db: Sqlite,
@@ -50,13 +58,9 @@ export class DocumentStore {
   }
 
   query(query: WireQuery): WireDocument[] {
-    const rows = this.candidates(query);
-    const where = (query.where ?? []).map((f) => ({ key: encodeKey(f.field), value: f.value }));
-    let docs = rows
+    let docs = this.candidates(query)
       .map((row) => ({ id: row.id, data: JSON.parse(row.data) as WireData }))
-      .filter((doc) =>
-        where.every((f) => f.key in doc.data && valuesEqual(doc.data[f.key], f.value)),
-      );
+      .filter((doc) => matchesFilters(query, doc.data));
     if (query.orderBy) docs = orderDocuments(docs, query.orderBy);
     return query.limit === undefined ? docs : docs.slice(0, query.limit);
   }
@@ -89,24 +93,27 @@ export class DocumentStore {
 
   delete(path: string, guard?: WriteGuard): void {
     const { segments } = parseDocumentPath(path);
-    this.db.transaction(() => {
-      guard?.(this.get(path), undefined);
+    const before = this.db.transaction(() => {
+      const existing = this.get(path);
+      guard?.(existing, undefined);
       this.statements.delete.run(path);
+      return existing;
     })();
-    this.announce(segments.slice(0, -1).join('/'));
+    this.announce(segments.slice(0, -1).join('/'), [{ before, after: undefined }]);
   }
 
   /** Runs several writes as one transaction, announcing them only once all have committed. */
   batch(run: () => void): void {
-    const pending: string[] = [];
+    const pending = new Map<string, DocumentChange[]>();
     const announce = this.announce;
-    this.announce = (collection) => pending.push(collection);
+    this.announce = (collection, changes) =>
+      pending.set(collection, [...(pending.get(collection) ?? []), ...changes]);
     try {
       this.db.transaction(run)();
     } finally {
       this.announce = announce;
     }
-    for (const collection of new Set(pending)) this.announce(collection);
+    for (const [collection, changes] of pending) this.announce(collection, changes);
   }
 
   private write(
@@ -116,17 +123,18 @@ export class DocumentStore {
   ): void {
     const { segments } = parseDocumentPath(path);
     const collection = segments.slice(0, -1).join('/');
-    this.db.transaction(() => {
+    const change = this.db.transaction((): DocumentChange => {
       const existing = this.get(path);
       const data = next(existing);
       guard?.(existing, data);
       this.statements.put.run(path, collection, segments.at(-1)!, JSON.stringify(data));
+      return { before: existing, after: data };
     })();
-    this.announce(collection);
+    this.announce(collection, [change]);
   }
 
-  private announce = (collection: string): void => {
-    for (const listener of this.listeners) listener(collection);
+  private announce = (collection: string, changes: readonly DocumentChange[]): void => {
+    for (const listener of this.listeners) listener(collection, changes);
   };
 
   /** Rows of the collection, narrowed in SQL where a filter is plain text or a number. */
@@ -140,8 +148,23 @@ export class DocumentStore {
       params.push(filter.value);
     }
     const sql = `SELECT id, data FROM documents WHERE ${clauses.join(' AND ')} ORDER BY id`;
-    return this.db.prepare<(string | number)[], { id: string; data: string }>(sql).all(...params);
+    let statement = this.queryStatements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<(string | number)[], Row>(sql);
+      this.queryStatements.set(sql, statement);
+    }
+    return statement.all(...params);
   }
+}
+
+type Row = { id: string; data: string };
+
+/** Whether a document's data satisfies every equality filter of the query. */
+export function matchesFilters(query: WireQuery, data: WireData): boolean {
+  return (query.where ?? []).every((filter) => {
+    const key = encodeKey(filter.field);
+    return key in data && valuesEqual(data[key], filter.value);
+  });
 }
 
 /** Like the hosted database: documents without the order field drop out; ties go by id. */
