@@ -1,6 +1,8 @@
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
+import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
+import { LinkingHubScreen } from '../features/linking/LinkingHubScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { passedObjectPlaceholder, placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
@@ -63,11 +65,20 @@ export const patientAppRoutes: RouteObject[] = [
       </SectionErrorBoundary>
     ),
     children: [
-      screen('/login', placeholderScreen('Sign in')),
-      parent('/link', placeholderScreen('Link Your Account'), [
-        screen('code', placeholderScreen('Enter Link Code')),
-        screen('qr', placeholderScreen('Scan QR Code')),
-        screen('phone-dob', placeholderScreen('Find your records')),
+      screen('/login', PatientLoginScreen),
+      parent('/link', LinkingHubScreen, [
+        lazyScreen(
+          'code',
+          async () => (await import('../features/linking/LinkCodeScreen')).LinkCodeScreen,
+        ),
+        lazyScreen(
+          'qr',
+          async () => (await import('../features/linking/QrScanScreen')).QrScanScreen,
+        ),
+        lazyScreen(
+          'phone-dob',
+          async () => (await import('../features/linking/PhoneDobScreen')).PhoneDobScreen,
+        ),
       ]),
       {
         element: (

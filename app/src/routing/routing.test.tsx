@@ -49,7 +49,7 @@ const heading = (name: string) =>
 describe('the route map and its redirect rules', () => {
   it('sends a user who is not signed in from "/bills" to "/login"', async () => {
     const { location } = renderApp('/bills', { uid: null, links: [] });
-    expect(await heading('Sign in')).toBeInTheDocument();
+    expect(await heading('Halda Care')).toBeInTheDocument();
     expect(location()).toBe('/login');
     expect(screen.queryByText('Bills')).not.toBeInTheDocument();
   });
