@@ -1,13 +1,23 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { decodeData, encodeData } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import type { AdminClient } from '../admin/adminClient';
+import { timelineStaffCommands } from './timelineCommands';
+
+/** Option values from the command line, by name. */
+export type StaffOptions = Readonly<Record<string, string | boolean | undefined>>;
 
 export interface StaffCommand {
   readonly usage: string;
   /** Positional arguments and boolean flags such as `merge`; returns what to print. */
-  run(client: AdminClient, args: readonly string[], flags: ReadonlySet<string>): Promise<string>;
+  run(
+    client: AdminClient,
+    args: readonly string[],
+    flags: ReadonlySet<string>,
+    options: StaffOptions,
+  ): Promise<string>;
 }
 
 /** The staff command's verbs; a later feature adds its own here. */
@@ -62,6 +72,7 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
       return JSON.stringify(await client.subscriptions(), null, 2);
     },
   },
+  ...timelineStaffCommands,
 };
 
 /**
@@ -70,7 +81,9 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
  */
 function readData(argument: string | undefined): DocData {
   const text = need(argument, 'json');
-  const json = text.startsWith('@') ? readFileSync(text.slice(1), 'utf8') : text;
+  // npm runs this inside the workspace; a file is named from where the command was typed.
+  const base = process.env.INIT_CWD ?? process.cwd();
+  const json = text.startsWith('@') ? readFileSync(resolve(base, text.slice(1)), 'utf8') : text;
   const value = JSON.parse(json) as unknown;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new Error('Document data must be a JSON object');
