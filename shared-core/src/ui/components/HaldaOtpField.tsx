@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef, useState, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { HaldaColors } from '../../theme/HaldaColors';
+import { useHaldaTr } from '../i18n/haldaTr';
 import { editOtpBox, fillOtpBoxes, type OtpEntry } from './otpEntry';
 
 export interface HaldaOtpFieldProps {
@@ -8,11 +9,12 @@ export interface HaldaOtpFieldProps {
   readonly length?: number;
   /** Called with the whole code after every change that leaves all boxes filled. */
   readonly onCompleted: (code: string) => void;
-  /** Names the group of boxes for assistive technology. */
+  /** English name of the group of boxes for assistive technology, read out translated. */
   readonly label?: string;
 }
 
 export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: HaldaOtpFieldProps) {
+  const tr = useHaldaTr();
   const [boxes, setBoxes] = useState<readonly string[]>(() => Array<string>(length).fill(''));
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -51,7 +53,7 @@ export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: Halda
   return (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={tr(label)}
       sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}
     >
       {boxes.map((digit, index) => (
