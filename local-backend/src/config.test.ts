@@ -1,0 +1,62 @@
+import { SettingsError, readSettings } from './config';
+
+describe('backend settings', () => {
+  it('defaults to loopback, port 8787 and the local data file', () => {
+    expect(readSettings([], {})).toEqual({
+      host: '127.0.0.1',
+      port: 8787,
+      data: '.data/local.sqlite',
+      demo: false,
+    });
+  });
+
+  it('takes the command line over the environment', () => {
+    const settings = readSettings(
+      [
+        '--port',
+        '4318',
+        '--data',
+        ':memory:',
+        '--demo',
+        '--static',
+        'app/dist',
+        '--admin-key',
+        'k',
+      ],
+      { HALDA_BACKEND_PORT: '9000', HALDA_ADMIN_KEY: 'env-key', HALDA_JWT_SECRET: 's' },
+    );
+    expect(settings).toMatchObject({
+      port: 4318,
+      data: ':memory:',
+      demo: true,
+      staticDir: 'app/dist',
+      adminKey: 'k',
+      jwtSecret: 's',
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    expect(
+      readSettings([], {
+        HALDA_BACKEND_HOST: '127.0.0.2',
+        HALDA_BACKEND_PORT: '0',
+        HALDA_BACKEND_DATA: '/tmp/x.sqlite',
+        HALDA_BACKEND_DEMO: '1',
+        HALDA_TEST_PHONE_NUMBERS: '+911234567890=654321',
+      }),
+    ).toMatchObject({
+      host: '127.0.0.2',
+      port: 0,
+      data: '/tmp/x.sqlite',
+      demo: true,
+      testNumbers: '+911234567890=654321',
+    });
+  });
+
+  it.each([[['--port', 'abc']], [['--port', '70000']], [['--help']]])(
+    'stops with usage for %j',
+    (argv) => {
+      expect(() => readSettings(argv, {})).toThrow(SettingsError);
+    },
+  );
+});
