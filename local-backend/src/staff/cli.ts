@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { AdminClient } from '../admin/adminClient';
 import { adminKeyFile } from '../admin/adminKey';
 import { staffCommands } from './staffCommands';
+import { timelineStaffOptions } from './timelineCommands';
 
 const help = `Usage: npm run staff -- <command> [--url http://127.0.0.1:8787] [--admin-key KEY]
 Commands:
@@ -22,6 +23,7 @@ async function main(argv: string[]): Promise<void> {
       'admin-key': { type: 'string' },
       merge: { type: 'boolean' },
       help: { type: 'boolean' },
+      ...timelineStaffOptions,
     },
   });
   const [name, ...args] = positionals;
@@ -37,7 +39,7 @@ async function main(argv: string[]): Promise<void> {
     values['admin-key'] ?? process.env.HALDA_ADMIN_KEY ?? readKeyFile(),
   );
   const flags = new Set(values.merge ? ['merge'] : []);
-  console.info(await command.run(client, args, flags));
+  console.info(await command.run(client, args, flags, values));
 }
 
 /** npm runs this inside the workspace; the key file sits where the backend was started. */

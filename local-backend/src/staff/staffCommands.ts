@@ -16,7 +16,7 @@ export interface StaffCommand {
     client: AdminClient,
     args: readonly string[],
     flags: ReadonlySet<string>,
-    options: StaffOptions,
+    options?: StaffOptions,
   ): Promise<string>;
 }
 
