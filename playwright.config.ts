@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { e2eTestPhoneNumbers } from './e2e/support/testNumbers';
 
 const port = Number(process.env.HALDA_E2E_PORT ?? 4318);
 
@@ -29,6 +30,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx local-backend/src/main.ts --port ${port} --data :memory: --demo --static app/dist --admin-key e2e-admin-key`,
+    env: { HALDA_TEST_PHONE_NUMBERS: e2eTestPhoneNumbers },
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,

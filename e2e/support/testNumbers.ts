@@ -1,0 +1,25 @@
+/**
+ * Phone numbers the browser tests sign in with, each a new user of its own test so that the
+ * tests do not depend on one another. All take the code 123456; "instant" ones are verified the
+ * moment a code is asked for. The backend's own test numbers stay as they are.
+ */
+export const e2eNumbers = {
+  signIn: '+919876500101',
+  signInInstant: '+919876500102',
+  byCode: '+919876500111',
+  byPhoneDob: '+919876500112',
+  refusedCodes: '+919876500113',
+  byPatientId: '+919876500114',
+  byQr: '+919876500115',
+  notALinkQr: '+919876500116',
+  codeTaker: '+919876500117',
+} as const;
+
+/** The backend setting that makes them test numbers (see playwright.config.ts). */
+export const e2eTestPhoneNumbers = [
+  '+919876543210=123456',
+  '+919876500000=instant',
+  ...Object.entries(e2eNumbers).map(([name, number]) =>
+    name === 'signInInstant' ? `${number}=instant` : `${number}=123456`,
+  ),
+].join(',');
