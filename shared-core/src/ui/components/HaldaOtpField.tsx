@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useRef, useState, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
-import { editOtpBox, fillOtpBoxes, type OtpEntry } from './otpEntry';
+import { editOtpBox, type OtpEntry } from './otpEntry';
 
 export interface HaldaOtpFieldProps {
   /** Number of boxes; 6 wherever the app asks for a code. */
@@ -36,12 +36,6 @@ export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: Halda
     apply(index, editOtpBox(boxes, index, event.target.value, event.target.selectionStart));
   };
 
-  // A pasted code fills the boxes from this one on, whatever the box held.
-  const handlePaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
-    event.preventDefault();
-    apply(index, fillOtpBoxes(boxes, index, event.clipboardData.getData('text')));
-  };
-
   const handleKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
     // Backspace in an empty box steps back to the one before; emptying a box stays put.
     if (event.key === 'Backspace' && boxes[index] === '' && index > 0) {
@@ -66,11 +60,10 @@ export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: Halda
           value={digit}
           onChange={(event: ChangeEvent<HTMLInputElement>) => handleChange(index, event)}
           onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => handleKeyDown(index, event)}
-          onPaste={(event: ClipboardEvent<HTMLInputElement>) => handlePaste(index, event)}
           onFocus={(event: { currentTarget: HTMLInputElement }) => event.currentTarget.select()}
           inputMode="numeric"
           pattern="[0-9]*"
-          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          autoComplete="off"
           aria-label={`Digit ${index + 1} of ${length}`}
           sx={(theme) => ({
             boxSizing: 'border-box',

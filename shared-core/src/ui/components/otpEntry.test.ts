@@ -1,4 +1,4 @@
-import { editOtpBox, fillOtpBoxes } from './otpEntry';
+import { editOtpBox } from './otpEntry';
 
 const empty = ['', '', '', '', '', ''];
 const show = (boxes: readonly string[]) => boxes.map((d) => d || '-').join('');
@@ -28,24 +28,18 @@ describe('editOtpBox', () => {
       '7-----',
       1,
     ],
-    ['a whole code suggested by the keyboard fills all', empty, 0, '123456', 6, '123456', 5],
-    ['a code part-way fills to the end and drops the rest', empty, 3, '98765', 5, '---987', 5],
+    ['pasted text keeps only its first digit', empty, 0, '123456', 6, '1-----', 1],
+    [
+      'pasted text with a leading separator keeps its first digit',
+      empty,
+      3,
+      ' 98765',
+      6,
+      '---9--',
+      4,
+    ],
   ] as const)('%s', (_name, boxes, index, value, caret, expected, focus) => {
     const entry = editOtpBox(boxes, index, value, caret);
-    expect(show(entry.boxes)).toBe(expected);
-    expect(entry.focus).toBe(focus);
-  });
-});
-
-describe('fillOtpBoxes (paste)', () => {
-  it.each([
-    ['a whole code in the first box', empty, 0, '123456', '123456', 5],
-    ['a code with separators', empty, 0, '123 456', '123456', 5],
-    ['over filled boxes', ['9', '9', '9', '9', '9', '9'], 0, '123456', '123456', 5],
-    ['a short paste moves past what it filled', empty, 1, '12', '-12---', 3],
-    ['text without digits changes nothing', empty, 0, 'code', '------', 0],
-  ] as const)('%s', (_name, boxes, index, text, expected, focus) => {
-    const entry = fillOtpBoxes(boxes, index, text);
     expect(show(entry.boxes)).toBe(expected);
     expect(entry.focus).toBe(focus);
   });

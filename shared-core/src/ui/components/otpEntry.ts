@@ -5,9 +5,9 @@ export interface OtpEntry {
 }
 
 /**
- * The new text of box `index` after an edit. A digit typed into a filled box replaces it (the
- * new digit sits just before the caret); several digits at once (the keyboard's suggestion of
- * a code from a message, or the browser filling it in) fill the boxes from this one on.
+ * The new text of box `index` after an edit. A box holds one digit: a digit typed into a filled
+ * box replaces it (the new digit sits just before the caret), and pasted or suggested text
+ * keeps only its first digit. A box that receives a digit hands the focus to the next one.
  */
 export function editOtpBox(
   boxes: readonly string[],
@@ -17,22 +17,11 @@ export function editOtpBox(
 ): OtpEntry {
   const previous = boxes[index] ?? '';
   const typedOverDigit = previous !== '' && value.length === 2 && value.includes(previous);
-  if (typedOverDigit) return fillOtpBoxes(boxes, index, value.charAt((caret ?? 2) - 1));
-  if (value === '') return { boxes: replaceAt(boxes, index, ''), focus: index };
-  return fillOtpBoxes(boxes, index, value);
-}
-
-/**
- * Puts the digits of `text` into the boxes from `index` on, dropping anything else and what
- * does not fit; the focus moves to the box after the last one filled (or stays on the last).
- */
-export function fillOtpBoxes(boxes: readonly string[], index: number, text: string): OtpEntry {
-  const digits = text.replace(/[^0-9]/g, '').slice(0, boxes.length - index);
-  if (digits === '') return { boxes, focus: index };
-  const next = [...boxes];
-  for (let offset = 0; offset < digits.length; offset++)
-    next[index + offset] = digits.charAt(offset);
-  return { boxes: next, focus: Math.min(index + digits.length, boxes.length - 1) };
+  const text = typedOverDigit ? value.charAt((caret ?? 2) - 1) : value;
+  if (text === '') return { boxes: replaceAt(boxes, index, ''), focus: index };
+  const digit = text.replace(/[^0-9]/g, '').charAt(0);
+  if (digit === '') return { boxes, focus: index };
+  return { boxes: replaceAt(boxes, index, digit), focus: Math.min(index + 1, boxes.length - 1) };
 }
 
 function replaceAt(boxes: readonly string[], index: number, value: string): string[] {
