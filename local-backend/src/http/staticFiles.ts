@@ -43,7 +43,9 @@ export function serveStatic(root: string, pathname: string, res: ServerResponse)
     'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
     'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
   });
-  createReadStream(file).pipe(res);
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 function isFile(path: string): boolean {

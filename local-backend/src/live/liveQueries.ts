@@ -55,7 +55,11 @@ export class LiveQueries {
     };
     this.clients.add(client);
     socket.on('message', (raw: Buffer) => {
-      client.queue = client.queue.then(() => this.handle(client, raw.toString('utf8')));
+      client.queue = client.queue
+        .then(() => this.handle(client, raw.toString('utf8')))
+        .catch((error: unknown) =>
+          send(client, { type: 'protocolError', message: asBackendError(error).message }),
+        );
     });
     socket.on('close', () => {
       for (const subscription of client.subscriptions.values()) this.remove(subscription);
