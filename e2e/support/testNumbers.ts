@@ -12,7 +12,12 @@ export const e2eNumbers = {
   byPatientId: '+919876500114',
   byQr: '+919876500115',
   notALinkQr: '+919876500116',
+  byQrTyped: '+919876500118',
   codeTaker: '+919876500117',
+  timelineFeed: '+919876500121',
+  timelineVisit: '+919876500122',
+  timelineFirst: '+919876500123',
+  timelineSecond: '+919876500124',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
