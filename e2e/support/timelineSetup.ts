@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process';
+import { expect, type Page } from '@playwright/test';
+import { e2eAdminKey, e2eBackend } from './backend';
+import { backendSession, demoFacilityId } from './linkingSetup';
+
+export { demoFacilityId };
+
+const baseUrl = () => `http://127.0.0.1:${process.env.HALDA_E2E_PORT ?? 4318}`;
+
+/** The staff command, run as staff run it from a terminal against the browser tests' backend. */
+export function staff(...args: string[]): string {
+  return execFileSync(
+    'npx',
+    [
+      'tsx',
+      'local-backend/src/staff/cli.ts',
+      ...args,
+      '--url',
+      baseUrl(),
+      '--admin-key',
+      e2eAdminKey,
+    ],
+    { encoding: 'utf8' },
+  );
+}
+
+/** Links the user of a test number to a patient of the demo clinic; answers the user's uid. */
+export async function linkedUser(phoneNumber: string, patientId: string): Promise<string> {
+  const session = await backendSession(phoneNumber);
+  await e2eBackend().set(`patientAccountLinks/e2e-${session.uid}`, {
+    authUid: session.uid,
+    patientId,
+    facilityId: demoFacilityId,
+    linkedAt: new Date().toISOString(),
+    linkedVia: 'code',
+    isPrimary: true,
+  });
+  return session.uid;
+}
+
+/** A care event document as the staff side writes one. */
+export function careEvent(
+  patientId: string,
+  eventId: string,
+  type: string,
+  timestamp: string,
+  payload: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    eventId,
+    facilityId: demoFacilityId,
+    patientId,
+    type,
+    timestamp,
+    createdAtDevice: timestamp,
+    createdByUid: 'e2e-staff',
+    visibility: 'PATIENT_VISIBLE',
+    payload,
+    idempotencyKey: eventId,
+  };
+}
+
+export async function writeEvent(event: Record<string, unknown>): Promise<void> {
+  await e2eBackend().set(`facilities/${demoFacilityId}/events/${String(event.eventId)}`, event);
+}
+
+/** Moves to another screen inside the running app, without loading the page again. */
+export async function navigateInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({ idx: 1 }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+  await expect(page).toHaveURL(new RegExp(`${location}$`));
+}
+
+/** Signs in through the sign-in screen with a test number's code. */
+export async function signInThroughScreen(page: Page, phoneNumber: string): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: /phone number/i }).fill(phoneNumber.slice(3));
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type('123456');
+}
