@@ -22,7 +22,7 @@ const renewBeforeMs = 5 * 60 * 1000;
 export class LocalAuthService implements AuthService {
   private session: StoredSession | null;
   private token: { value: string; expiresAt: number } | null = null;
-  private refreshing: Promise<string> | null = null;
+  private refreshing: { session: StoredSession; promise: Promise<string> } | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private restored: Promise<void> | undefined;
 
@@ -108,28 +108,33 @@ export class LocalAuthService implements AuthService {
     return this.refresh();
   }
 
+  /** One refresh at a time per session; a refresh for an ended session never counts. */
   private refresh(): Promise<string> {
     const session = this.session!;
-    this.refreshing ??= postJson<SessionResponse>(this.url(routes.authRefresh), {
+    if (this.refreshing?.session === session) return this.refreshing.promise;
+    const promise = postJson<SessionResponse>(this.url(routes.authRefresh), {
       refreshToken: session.refreshToken,
     })
       .then(
         (reply) => {
-          if (this.session !== session)
+          if (this.session !== session) {
             throw new ServiceError('auth/session-expired', 'Signed out');
+          }
           this.token = { value: reply.idToken, expiresAt: reply.expiresAt };
           return reply.idToken;
         },
         (error: unknown) => {
-          if (isServiceError(error, 'unauthenticated') && this.session === session)
+          if (isServiceError(error, 'unauthenticated') && this.session === session) {
             this.endSession();
+          }
           throw asAuthError(error);
         },
       )
       .finally(() => {
-        this.refreshing = null;
+        if (this.refreshing?.promise === promise) this.refreshing = null;
       });
-    return this.refreshing;
+    this.refreshing = { session, promise };
+    return promise;
   }
 
   private adopt(reply: SessionResponse): void {
