@@ -188,6 +188,7 @@ describe('linkPatientByPatientId', () => {
     ['another person’s Patient ID', 'KTR002'],
     ['an unknown Patient ID', 'NOPE99'],
     ['a path in place of an id', 'KTR001/../KTR002'],
+    ['a name no document can have', '..'],
   ])('answers success false for %s and writes nothing', async (_case, typed) => {
     const t = setup();
     await expect(t.call('linkPatientByPatientId', { patientId: typed }, asha)).resolves.toEqual({

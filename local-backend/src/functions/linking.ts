@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { parseDocumentPath } from '@halda/shared-core/platform/local/documentPaths';
 import { serverTimestamp, type DocData } from '@halda/shared-core/platform/values';
 import { linkCodesCollection } from '../admin/linkCodes';
 import { BackendError } from '../http/backendError';
@@ -107,12 +108,21 @@ async function findPatients(db: Db, accept: (data: DocData) => boolean): Promise
   return found;
 }
 
+/** Typed text becomes part of a path only when it is one plain document name. */
+function isDocumentName(text: string): boolean {
+  try {
+    return parseDocumentPath(`patients/${text}`).segments.length === 2;
+  } catch {
+    return false;
+  }
+}
+
 /** A Patient ID as typed: the document of that id, or of the id in capitals. */
 async function patientById(db: Db, typed: string) {
   const ids = [...new Set([typed, typed.toUpperCase()])];
   for (const facilityId of await facilityIds(db)) {
     for (const patientId of ids) {
-      if (patientId.includes('/')) continue;
+      if (!isDocumentName(patientId)) continue;
       const snapshot = await db.get(`facilities/${facilityId}/patients/${patientId}`);
       if (snapshot.exists) return { facilityId, patientId, data: snapshot.data };
     }
