@@ -33,9 +33,11 @@ export class DocumentStore {
     private readonly now: () => number = Date.now,
   ) {
     this.statements = {
-      get: db.prepare<[string], { data: string }>('SELECT data FROM documents WHERE path = ?'),
+      get: db.prepare<[string], { data: string }>(
+        'SELECT json(data) AS data FROM documents WHERE path = ?',
+      ),
       put: db.prepare<[string, string, string, string]>(
-        'INSERT OR REPLACE INTO documents (path, collection, id, data) VALUES (?, ?, ?, ?)',
+        'INSERT OR REPLACE INTO documents (path, collection, id, data) VALUES (?, ?, ?, jsonb(?))',
       ),
       delete: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
       count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM documents'),
@@ -147,7 +149,7 @@ export class DocumentStore {
       clauses.push(`json_extract(data, '$.${filter.field}') = ?`);
       params.push(filter.value);
     }
-    const sql = `SELECT id, data FROM documents WHERE ${clauses.join(' AND ')} ORDER BY id`;
+    const sql = `SELECT id, json(data) AS data FROM documents WHERE ${clauses.join(' AND ')} ORDER BY id`;
     let statement = this.queryStatements.get(sql);
     if (!statement) {
       statement = this.db.prepare<(string | number)[], Row>(sql);

@@ -9,7 +9,8 @@ const schema = `
     path TEXT PRIMARY KEY,
     collection TEXT NOT NULL,
     id TEXT NOT NULL,
-    data TEXT NOT NULL
+    -- SQLite's binary JSON, so filters read fields without parsing the text each time
+    data BLOB NOT NULL
   );
   CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
   CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
