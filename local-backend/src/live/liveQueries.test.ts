@@ -1,4 +1,6 @@
+import WebSocket from 'ws';
 import type { QueryDocument } from '@halda/shared-core/platform/database';
+import { routes } from '@halda/shared-core/platform/local/protocol';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import {
   linkPatient,
@@ -109,5 +111,18 @@ describe('live queries', () => {
     await backend.admin.set(`${appointments}/a1`, { patientId: 'P1', note: 'changed' });
     await live.waitFor(() => live.values.length === 2);
     expect(live.values[1][0].data).toEqual({ patientId: 'P1', note: 'changed' });
+  });
+
+  it('ends the subscriptions of a socket that closes', async () => {
+    const { platform, uid } = await linkedUser(testPhones.asha);
+    const socket = new WebSocket(backend.url.replace('http', 'ws') + routes.dbListen);
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ type: 'auth', token: await platform.auth.getIdToken() }));
+    socket.send(JSON.stringify({ type: 'subscribe', id: 1, query: ownQuery }));
+    await new Promise((resolve) => socket.once('message', resolve));
+    expect(backend.subscriptionCounts()).toEqual({ [uid]: 1 });
+    socket.close();
+    await new Promise((resolve) => socket.once('close', resolve));
+    await liveRecorder().waitFor(() => backend.subscriptionCounts()[uid] === undefined);
   });
 });
