@@ -16,7 +16,10 @@ const twoFacilities = resultReply({
   ],
 });
 
-function renderDob(reply: ScriptedReply = twoFacilities, user = asha) {
+function renderDob(
+  reply: ScriptedReply | (() => Promise<ScriptedReply>) = twoFacilities,
+  user = asha,
+) {
   return renderLinkingScreen(
     '/link/phone-dob',
     <PhoneDobScreen />,
@@ -82,6 +85,11 @@ describe('PhoneDobScreen', () => {
       'the backend refuses',
       errorReply(400, 'Select your date of birth.'),
       'Select your date of birth.',
+    ],
+    [
+      'the connection fails',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Could not link your account. Please try again.',
     ],
     [
       'the reply is unreadable',
