@@ -29,5 +29,5 @@ export default defineConfig({
     },
   },
   preview: { host: '127.0.0.1' },
-  build: { sourcemap: false },
+  build: { sourcemap: false, manifest: true },
 });

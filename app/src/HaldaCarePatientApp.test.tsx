@@ -63,10 +63,12 @@ describe('HaldaCarePatientApp', () => {
 
   it('builds the light and the dark theme with the stored density', async () => {
     const build = vi.spyOn(HaldaTheme, 'build');
-    renderRoot({ halda_density: 'compact' });
+    const container = renderRoot({ halda_density: 'compact' });
     await act(async () => {});
-    expect(build).toHaveBeenCalledWith('light', 'compact');
-    expect(build).toHaveBeenCalledWith('dark', 'compact');
+    expect(build).toHaveBeenLastCalledWith('light', 'compact');
+    act(() => container.notifier(themeModeProvider).setThemeMode('dark'));
+    expect(build).toHaveBeenLastCalledWith('dark', 'compact');
+    expect(build).not.toHaveBeenCalledWith('dark', 'comfortable');
     build.mockRestore();
   });
 

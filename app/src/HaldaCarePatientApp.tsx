@@ -4,18 +4,31 @@ import {
   localeProvider,
   themeModeProvider,
 } from '@halda/shared-core/providers/preferenceProviders';
-import type { ThemeMode } from '@halda/shared-core/services/displayPreferences';
+import type { HaldaDensity, ThemeMode } from '@halda/shared-core/services/displayPreferences';
 import { HaldaTheme } from '@halda/shared-core/theme/HaldaTheme';
+import type { Brightness } from '@halda/shared-core/theme/haldaPalette';
 import { LocaleContext } from '@halda/shared-core/ui/i18n/locale';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
 import { BrowserRouter } from 'react-router';
 import { PatientAppRoutes, patientAppRouterProvider } from './routing/patientAppRouter';
 import { _supportedOrEnglish } from './supportedOrEnglish';
 import { themeChangeStyles, useThemeChangeTransition } from './themeChangeTransition';
+
+function themesFor(density: HaldaDensity): (brightness: Brightness) => Theme {
+  const built = new Map<Brightness, Theme>();
+  return (brightness) => {
+    let theme = built.get(brightness);
+    if (!theme) {
+      theme = HaldaTheme.build(brightness, density);
+      built.set(brightness, theme);
+    }
+    return theme;
+  };
+}
 
 function useDarkBrightness(mode: ThemeMode): boolean {
   const systemPrefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -26,11 +39,11 @@ function useDarkBrightness(mode: ThemeMode): boolean {
 export function HaldaCarePatientApp() {
   const router = useWatch(patientAppRouterProvider);
   const density = useWatch(densityProvider);
-  const lightTheme = useMemo(() => HaldaTheme.build('light', density), [density]);
-  const darkTheme = useMemo(() => HaldaTheme.build('dark', density), [density]);
+  // Both themes follow the density; each is built when first shown, to keep start-up short.
+  const themes = useMemo(() => themesFor(density), [density]);
   const dark = useDarkBrightness(useWatch(themeModeProvider));
   const locale = _supportedOrEnglish(useWatch(localeProvider));
-  const theme = dark ? darkTheme : lightTheme;
+  const theme = themes(dark ? 'dark' : 'light');
   useThemeChangeTransition(theme);
 
   useEffect(() => {

@@ -2,9 +2,8 @@ import { ProviderContainer, ProviderScope, override } from '@halda/shared-core/p
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
 import { readPlatformSettings } from '@halda/shared-core/platform/settings';
 import { installTranslationHook } from '@halda/shared-core/ui/i18n/haldaTr';
-import { translationHook } from '@halda/shared-core/ui/i18n/translationHook';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HaldaCarePatientApp } from './HaldaCarePatientApp';
 import { _activateAppCheck, createPlatform } from './startup';
@@ -12,19 +11,26 @@ import { _activateAppCheck, createPlatform } from './startup';
 async function main(): Promise<void> {
   const page = document.getElementById('root');
   if (!page) throw new Error('The page has no #root element');
-  const platform = await createPlatform(readPlatformSettings(import.meta.env));
+  // The translation tables load beside the platform, outside the first screen's own script.
+  const [platform, { translationHook }] = await Promise.all([
+    createPlatform(readPlatformSettings(import.meta.env)),
+    import('@halda/shared-core/ui/i18n/translationHook'),
+  ]);
   // A remembered sign-in is restored before the router first applies its rules.
   await platform.auth.ready();
   installTranslationHook(translationHook);
   await _activateAppCheck(platform.appCheck);
   const container = new ProviderContainer({ overrides: [override(platformProvider, platform)] });
-  createRoot(page).render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <HaldaCarePatientApp />
-      </ProviderScope>
-    </StrictMode>,
-  );
+  // Drawn as a transition, so the first drawing yields to the browser instead of blocking it.
+  startTransition(() => {
+    createRoot(page).render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <HaldaCarePatientApp />
+        </ProviderScope>
+      </StrictMode>,
+    );
+  });
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,6 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
-import { LinkingHubScreen } from '../features/linking/LinkingHubScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { passedObjectPlaceholder, placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
@@ -35,12 +34,9 @@ export function lazyScreen(path: string, load: () => Promise<ComponentType>): Ro
   };
 }
 
-/** A parent route whose own screen is its index; its children open above it. */
-function parent(path: string, index: ComponentType, children: RouteObject[]): RouteObject {
-  return {
-    path,
-    children: [{ index: true, element: screen(path, index).element }, ...children],
-  };
+/** A parent route whose own screen (a route without a path) is its index; its children open above it. */
+function parent(path: string, index: RouteObject, children: RouteObject[]): RouteObject {
+  return { path, children: [{ index: true, element: index.element }, ...children] };
 }
 
 const PatientAppShell = lazy(async () => ({
@@ -66,20 +62,27 @@ export const patientAppRoutes: RouteObject[] = [
     ),
     children: [
       screen('/login', PatientLoginScreen),
-      parent('/link', LinkingHubScreen, [
+      parent(
+        '/link',
         lazyScreen(
-          'code',
-          async () => (await import('../features/linking/LinkCodeScreen')).LinkCodeScreen,
+          '',
+          async () => (await import('../features/linking/LinkingHubScreen')).LinkingHubScreen,
         ),
-        lazyScreen(
-          'qr',
-          async () => (await import('../features/linking/QrScanScreen')).QrScanScreen,
-        ),
-        lazyScreen(
-          'phone-dob',
-          async () => (await import('../features/linking/PhoneDobScreen')).PhoneDobScreen,
-        ),
-      ]),
+        [
+          lazyScreen(
+            'code',
+            async () => (await import('../features/linking/LinkCodeScreen')).LinkCodeScreen,
+          ),
+          lazyScreen(
+            'qr',
+            async () => (await import('../features/linking/QrScanScreen')).QrScanScreen,
+          ),
+          lazyScreen(
+            'phone-dob',
+            async () => (await import('../features/linking/PhoneDobScreen')).PhoneDobScreen,
+          ),
+        ],
+      ),
       {
         element: (
           <SectionErrorBoundary>
@@ -114,7 +117,7 @@ export const patientAppRoutes: RouteObject[] = [
       screen('/profile/data-security', placeholderScreen('Data Security')),
       screen('/profile/help', placeholderScreen('Help & Support')),
       screen('/profile/about', placeholderScreen('About Halda Care')),
-      parent('/share', placeholderScreen('Share Records'), [
+      parent('/share', screen('', placeholderScreen('Share Records')), [
         screen('qr', placeholderScreen('Share Records')),
       ]),
       screen('/downloads', placeholderScreen('Downloads')),
