@@ -49,6 +49,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       'coverage/**',
+      '.data/**',
       'test-results/**',
       'playwright-report/**',
       '**/*.js',

@@ -1,15 +1,21 @@
 // Runs the local backend with demo data and the app against it, both on loopback.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const binOf = (pkg, bin) => join(dirname(require.resolve(`${pkg}/package.json`)), bin);
 
 const backendPort = process.env.HALDA_BACKEND_PORT ?? '8787';
 const appPort = process.env.HALDA_APP_PORT ?? '5173';
 const env = { ...process.env, HALDA_LOCAL_BACKEND_URL: `http://127.0.0.1:${backendPort}` };
 
+// Node is started directly (not through npx) so that stopping this script stops both servers.
 const children = [
   spawn(
-    'npx',
+    process.execPath,
     [
-      'tsx',
+      binOf('tsx', 'dist/cli.mjs'),
       'local-backend/src/main.ts',
       '--port',
       backendPort,
@@ -19,7 +25,11 @@ const children = [
     ],
     { stdio: 'inherit', env },
   ),
-  spawn('npx', ['vite', '--port', appPort], { cwd: 'app', stdio: 'inherit', env }),
+  spawn(process.execPath, [binOf('vite', 'bin/vite.js'), '--port', appPort], {
+    cwd: 'app',
+    stdio: 'inherit',
+    env,
+  }),
 ];
 
 console.log(
