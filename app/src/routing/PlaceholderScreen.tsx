@@ -8,7 +8,7 @@ export function placeholderScreen(title: string) {
   function Placeholder() {
     const tr = useHaldaTr();
     return (
-      <Box component="main" sx={{ p: 3 }}>
+      <Box component="section" sx={{ p: 3 }}>
         <Typography variant="h5" component="h1">
           {tr(title)}
         </Typography>
