@@ -1,63 +1,75 @@
 import { alpha } from '@mui/material/styles';
-import Box from '@mui/material/Box';
-import Stack from '@mui/material/Stack';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
-import { T } from '@halda/shared-core/ui/i18n/T';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { relativeTime } from '@halda/shared-core/utils/relativeTime';
-import { eventDescription, eventLook } from './eventLook';
+import { memo } from 'react';
+import { eventDescription, eventIcons, eventLook } from './eventLook';
 
 export interface EventCardProps {
   readonly event: CareEvent;
   /** Given only for the events that open a detail sheet. */
-  readonly onOpen?: () => void;
+  readonly onOpen?: (event: CareEvent) => void;
 }
 
-/** One event of the timeline: its look, label, how long ago, and one line about it. */
-export function EventCard({ event, onOpen }: EventCardProps) {
-  const { icon: Icon, color, label } = eventLook(event.type);
+/**
+ * One event of the timeline: its look, label, how long ago, and one line about it. The card is
+ * plain markup styled by the list around it (`eventCardStyles`), so that a full timeline of 100
+ * cards draws quickly; a card that opens a sheet is a button.
+ */
+function EventCardView({ event, onOpen }: EventCardProps) {
+  const tr = useHaldaTr();
+  const { iconName, color, label } = eventLook(event.type);
   const description = eventDescription(event.type, event.payload);
-  return (
-    <HaldaCard onTap={onOpen}>
-      <Stack direction="row" spacing={1.5} alignItems="flex-start">
-        <Box
-          sx={(theme) => {
-            const tint = color ?? HaldaColors.textSecondaryOf(theme);
-            return {
-              width: 40,
-              height: 40,
-              flex: 'none',
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: alpha(tint, 0.1),
-              color: tint,
-            };
-          }}
-        >
-          <Icon aria-hidden sx={{ fontSize: 20 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Stack direction="row" alignItems="baseline" spacing={1}>
-            <T component="h3" sx={{ flex: 1, m: 0, fontSize: '0.75rem', fontWeight: 700 }}>
-              {label}
-            </T>
-            <T
-              component="span"
-              sx={(theme) => ({ fontSize: '0.6875rem', color: HaldaColors.textTertiaryOf(theme) })}
-            >
-              {relativeTime(event.timestamp)}
-            </T>
-          </Stack>
-          {description ? (
-            <T maxLines={2} overflow="ellipsis" sx={{ mt: 0.5, fontSize: '0.875rem' }}>
-              {description}
-            </T>
-          ) : null}
-        </Box>
-      </Stack>
-    </HaldaCard>
+  const content = (
+    <>
+      <span
+        className="event-card__icon"
+        style={color ? { color, backgroundColor: alpha(color, 0.1) } : undefined}
+      >
+        <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden fill="currentColor">
+          <use href={`#${iconId(iconName)}`} />
+        </svg>
+      </span>
+      <span className="event-card__body">
+        <span className="event-card__head">
+          <h3 className="event-card__label">{tr(label)}</h3>
+          <span className="event-card__time">{relativeTime(event.timestamp)}</span>
+        </span>
+        {description ? <span className="event-card__description">{tr(description)}</span> : null}
+      </span>
+    </>
+  );
+  return onOpen ? (
+    <button type="button" className="event-card" onClick={() => onOpen(event)}>
+      {content}
+    </button>
+  ) : (
+    <div className="event-card">{content}</div>
   );
 }
+
+const iconId = (name: string) => `event-icon-${name}`;
+
+/**
+ * The card icons, drawn once for the whole list and shown by reference in every card: a hundred
+ * separately styled icon components would cost more than the rest of the list.
+ */
+export function EventIconSprite() {
+  return (
+    <svg aria-hidden width="0" height="0" style={{ position: 'absolute', overflow: 'hidden' }}>
+      <defs>
+        {eventIcons.map(({ icon: Icon, iconName }) => (
+          <symbol key={iconName} id={iconId(iconName)} viewBox="0 0 24 24">
+            <Icon />
+          </symbol>
+        ))}
+      </defs>
+    </svg>
+  );
+}
+
+/** A delivery that leaves an event as it was leaves its card as it was. */
+export const EventCard = memo(
+  EventCardView,
+  (before, after) => before.onOpen === after.onOpen && before.event.equals(after.event),
+);

@@ -1,6 +1,6 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import History from '@mui/icons-material/History';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
@@ -10,10 +10,10 @@ import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { T } from '@halda/shared-core/ui/i18n/T';
-import { EventCard } from './EventCard';
+import { EventCard, EventIconSprite } from './EventCard';
 import { groupByDay, type CalendarDay } from './groupByDay';
 
-function _TimelineSkeleton() {
+function TimelineSkeleton() {
   return (
     <Stack spacing={2} sx={{ p: 2 }} role="progressbar" aria-label="Loading" aria-busy>
       {Array.from({ length: 6 }, (_, row) => (
@@ -41,7 +41,8 @@ function _TimelineSkeleton() {
   );
 }
 
-function _TimelineError() {
+function TimelineError() {
+  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Stack
       alignItems="center"
@@ -52,14 +53,13 @@ function _TimelineError() {
     >
       <ErrorOutline aria-hidden sx={{ fontSize: 48, color: HaldaPalette.danger }} />
       <T sx={{ fontSize: '1rem', fontWeight: 600 }}>Something went wrong</T>
-      <T sx={(theme) => ({ fontSize: '0.875rem', color: HaldaColors.textSecondaryOf(theme) })}>
-        Please try again later
-      </T>
+      <T sx={{ fontSize: '0.875rem', color: secondary }}>Please try again later</T>
     </Stack>
   );
 }
 
-function _TimelineEmpty() {
+function TimelineEmpty() {
+  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ flex: 1, p: 3 }}>
       <Box
@@ -79,12 +79,7 @@ function _TimelineEmpty() {
         No history yet
       </T>
       <T
-        sx={(theme) => ({
-          fontSize: '0.875rem',
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          color: HaldaColors.textSecondaryOf(theme),
-        })}
+        sx={{ fontSize: '0.875rem', textAlign: 'center', whiteSpace: 'pre-line', color: secondary }}
       >
         {'Your medical events and records\nwill appear here.'}
       </T>
@@ -120,6 +115,66 @@ function DayHeader({ day }: { day: CalendarDay }) {
   );
 }
 
+/** The look of every card of the list, worked out once for the list rather than per card. */
+const EventList = styled('div')(({ theme }) => {
+  const dark = theme.palette.mode === 'dark';
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+    padding: '16px 16px 24px',
+    '& section': { display: 'flex', flexDirection: 'column', gap: 12 },
+    '& .event-card': {
+      display: 'flex',
+      gap: 12,
+      alignItems: 'flex-start',
+      width: '100%',
+      boxSizing: 'border-box',
+      padding: 16,
+      margin: 0,
+      font: 'inherit',
+      textAlign: 'start',
+      color: HaldaColors.textPrimaryOf(theme),
+      background: HaldaColors.cardBackgroundOf(theme),
+      border: `${dark ? 1 : 0.5}px solid ${HaldaColors.borderOf(theme)}`,
+      borderRadius: 12,
+      boxShadow: dark ? 'none' : '0 2px 6px rgba(156, 175, 192, 0.1)',
+    },
+    '& button.event-card': { cursor: 'pointer' },
+    '& button.event-card:hover': { background: HaldaColors.surfaceVariantOf(theme) },
+    '& button.event-card:focus-visible': {
+      outline: `2px solid ${HaldaPalette.primary}`,
+      outlineOffset: 2,
+    },
+    '& .event-card__icon': {
+      display: 'flex',
+      flex: 'none',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: 40,
+      height: 40,
+      borderRadius: '50%',
+      fontSize: 20,
+      color: HaldaColors.textSecondaryOf(theme),
+      backgroundColor: alpha(HaldaColors.textSecondaryOf(theme), 0.1),
+    },
+    '& .event-card__body': { display: 'block', flex: 1, minWidth: 0 },
+    '& .event-card__head': { display: 'flex', alignItems: 'baseline', gap: 8 },
+    '& .event-card__label': { flex: 1, margin: 0, fontSize: '0.75rem', fontWeight: 700 },
+    '& .event-card__time': { fontSize: '0.6875rem', color: HaldaColors.textTertiaryOf(theme) },
+    '& .event-card__description': {
+      display: '-webkit-box',
+      marginTop: 4,
+      fontSize: '0.875rem',
+      lineHeight: 1.43,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+    },
+  };
+});
+
 function GroupedEvents({
   events,
   onOpen,
@@ -128,20 +183,21 @@ function GroupedEvents({
   onOpen: (event: CareEvent) => void;
 }) {
   return (
-    <Stack spacing={1.5} sx={{ p: 2, pb: 3 }}>
+    <EventList>
+      <EventIconSprite />
       {groupByDay(events).map(({ day, events: ofDay }) => (
-        <Stack key={`${day.year}-${day.month}-${day.day}`} spacing={1.5} component="section">
+        <section key={`${day.year}-${day.month}-${day.day}`}>
           <DayHeader day={day} />
           {ofDay.map((event) => (
             <EventCard
               key={event.eventId}
               event={event}
-              onOpen={opensDetail(event) ? () => onOpen(event) : undefined}
+              onOpen={opensDetail(event) ? onOpen : undefined}
             />
           ))}
-        </Stack>
+        </section>
       ))}
-    </Stack>
+    </EventList>
   );
 }
 
@@ -155,13 +211,13 @@ export function TimelineFeed({ onOpen }: { onOpen: (event: CareEvent) => void })
   const timeline = useWatch(patientTimelineProvider);
   switch (timeline.status) {
     case 'loading':
-      return <_TimelineSkeleton />;
+      return <TimelineSkeleton />;
     case 'error':
-      return <_TimelineError />;
+      return <TimelineError />;
     case 'data': {
       const events = timeline.value ?? [];
       return events.length === 0 ? (
-        <_TimelineEmpty />
+        <TimelineEmpty />
       ) : (
         <GroupedEvents events={events} onOpen={onOpen} />
       );

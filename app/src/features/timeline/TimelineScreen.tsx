@@ -2,7 +2,8 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import { useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
 import { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePayload';
 import { PrescriptionPayload } from '@halda/shared-core/models/prescriptionPayload';
@@ -41,6 +42,7 @@ function _showDetail(event: CareEvent): OpenSheet | null {
 
 function NoPatientLinked() {
   const navigator = useAppNavigator();
+  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ flex: 1, p: 3 }}>
       <LinkOff
@@ -50,13 +52,7 @@ function NoPatientLinked() {
       <T component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
         No Patient Linked
       </T>
-      <T
-        sx={(theme) => ({
-          textAlign: 'center',
-          fontSize: '0.875rem',
-          color: HaldaColors.textSecondaryOf(theme),
-        })}
-      >
+      <T sx={{ textAlign: 'center', fontSize: '0.875rem', color: secondary }}>
         Please go to Profile and enter your Patient ID (debug mode) to view your history.
       </T>
       <Box sx={{ width: '100%', maxWidth: 360 }}>
@@ -79,6 +75,7 @@ export function TimelineScreen({ visitCard }: TimelineScreenProps) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [pdfFailed, setPdfFailed] = useState(false);
   const close = () => setSheet(null);
+  const open = useCallback((event: CareEvent) => setSheet(_showDetail(event)), []);
   return (
     <Stack sx={{ minHeight: '100%' }}>
       <HaldaAppBar title={l10n.myCareTimeline} />
@@ -87,7 +84,7 @@ export function TimelineScreen({ visitCard }: TimelineScreenProps) {
       ) : (
         <>
           {visitCard}
-          <TimelineFeed onOpen={(event) => setSheet(_showDetail(event))} />
+          <TimelineFeed onOpen={open} />
         </>
       )}
       {sheet?.kind === 'note' ? <ClinicalNoteSheet note={sheet.note} onClose={close} /> : null}

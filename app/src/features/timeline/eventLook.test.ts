@@ -1,5 +1,5 @@
 import { EventType } from '@halda/shared-core/models/careEvent';
-import { eventDescription, eventLook } from './eventLook';
+import { eventDescription, eventIcons, eventLook } from './eventLook';
 
 describe('eventLook', () => {
   it.each<[EventType, string, string | undefined]>([
@@ -77,5 +77,13 @@ describe('eventDescription', () => {
     ['an updated note', 'clinicalNoteUpdated', { noteType: 'SOAP', chiefComplaint: 'x' }, ''],
   ])('%s', (_name, type, payload, expected) => {
     expect(eventDescription(type, payload)).toBe(expected);
+  });
+});
+
+describe('eventIcons', () => {
+  it('names every icon a card can show once', () => {
+    const names = eventIcons.map((look) => look.iconName);
+    expect(new Set(names).size).toBe(names.length);
+    for (const type of EventType.values) expect(names).toContain(eventLook(type).iconName);
   });
 });

@@ -13,6 +13,8 @@ import type { EventType } from '@halda/shared-core/models/careEvent';
 
 export interface EventLook {
   readonly icon: SvgIconComponent;
+  /** Names the icon within the list's icon sprite. */
+  readonly iconName: string;
   /** ARGB colour as CSS; absent means the theme's secondary text colour. */
   readonly color?: string;
   readonly label: string;
@@ -25,18 +27,31 @@ const emerald = '#059669';
 const blue = '#2563EB';
 
 const looks: Partial<Record<EventType, EventLook>> = {
-  opdVisitStarted: { icon: LocalHospital, color: teal, label: 'OPD Visit' },
-  labOrdered: { icon: Science, color: amber, label: 'Lab Test' },
-  labResultReady: { icon: AssignmentTurnedIn, color: green, label: 'Results Ready' },
-  pharmacyDispensed: { icon: Medication, color: emerald, label: 'Medicines' },
-  attachmentAdded: { icon: AttachFile, color: teal, label: 'Document' },
-  followupScheduled: { icon: CalendarMonth, color: blue, label: 'Follow-up' },
-  clinicalNoteAdded: { icon: StickyNote2, color: teal, label: 'Doctor Note' },
-  prescriptionIssued: { icon: Receipt, color: emerald, label: 'Prescription' },
-  communicationSent: { icon: Message, color: blue, label: 'Message' },
+  opdVisitStarted: { icon: LocalHospital, iconName: 'hospital', color: teal, label: 'OPD Visit' },
+  labOrdered: { icon: Science, iconName: 'flask', color: amber, label: 'Lab Test' },
+  labResultReady: {
+    icon: AssignmentTurnedIn,
+    iconName: 'assignment-done',
+    color: green,
+    label: 'Results Ready',
+  },
+  pharmacyDispensed: {
+    icon: Medication,
+    iconName: 'medication',
+    color: emerald,
+    label: 'Medicines',
+  },
+  attachmentAdded: { icon: AttachFile, iconName: 'paper-clip', color: teal, label: 'Document' },
+  followupScheduled: { icon: CalendarMonth, iconName: 'calendar', color: blue, label: 'Follow-up' },
+  clinicalNoteAdded: { icon: StickyNote2, iconName: 'note', color: teal, label: 'Doctor Note' },
+  prescriptionIssued: { icon: Receipt, iconName: 'receipt', color: emerald, label: 'Prescription' },
+  communicationSent: { icon: Message, iconName: 'message', color: blue, label: 'Message' },
 };
 
-const activity: EventLook = { icon: InfoOutlined, label: 'Activity' };
+const activity: EventLook = { icon: InfoOutlined, iconName: 'information', label: 'Activity' };
+
+/** Every icon a card can show, once each. */
+export const eventIcons: readonly EventLook[] = [...Object.values(looks), activity];
 
 export function eventLook(type: EventType): EventLook {
   return looks[type] ?? activity;
