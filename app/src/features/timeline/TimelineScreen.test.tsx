@@ -19,12 +19,12 @@ import { TimelineScreen } from './TimelineScreen';
 
 /** The document database as the event repository sees it; the test delivers query results. */
 class ScriptedDatabase {
-  readonly specs: QuerySpec[] = [];
+  readonly queries: QuerySpec[] = [];
   private listener: ((docs: QueryDocument[]) => void) | undefined;
 
   readonly database = {
-    watch: (spec: QuerySpec, onNext: (docs: QueryDocument[]) => void) => {
-      this.specs.push(spec);
+    watch: (query: QuerySpec, onNext: (docs: QueryDocument[]) => void) => {
+      this.queries.push(query);
       this.listener = onNext;
       return () => (this.listener = undefined);
     },
@@ -122,7 +122,7 @@ describe('TimelineScreen', () => {
   it('asks for the patient-visible events of the patient, newest first, 100 at most', async () => {
     const db = renderTimeline();
     await settle();
-    expect(db.specs).toEqual([
+    expect(db.queries).toEqual([
       {
         collection: 'facilities/f1/events',
         where: [
@@ -200,7 +200,7 @@ describe('TimelineScreen', () => {
     const db = renderTimeline({ facilityId: null });
     await settle();
     expect(screen.getByText('No history yet')).toBeInTheDocument();
-    expect(db.specs).toEqual([]);
+    expect(db.queries).toEqual([]);
   });
 
   it('sends an unlinked patient to the profile', async () => {
