@@ -185,7 +185,7 @@ async function largeQuery(): Promise<void> {
       });
     }
   });
-  const spec: QuerySpec = {
+  const querySpec: QuerySpec = {
     collection: appointments,
     where: [
       { field: 'patientId', value: 'P7' },
@@ -197,7 +197,7 @@ async function largeQuery(): Promise<void> {
   const samples: number[] = [];
   for (let i = 0; i < 200; i++) {
     const start = performance.now();
-    const docs = await platform.database.query(spec);
+    const docs = await platform.database.query(querySpec);
     samples.push(performance.now() - start);
     if (docs.length !== 20) throw new Error(`expected 20 documents, got ${docs.length}`);
   }

@@ -114,14 +114,14 @@ describe('what is refused with "permission-denied", leaking nothing', () => {
     ['the list of facilities', () => asha, { collection: 'facilities' }],
   ];
 
-  it.each(queries)('%s', async (_case, who, spec) => {
-    await expect(who().database.query(spec)).rejects.toThrow(/^permission-denied/);
+  it.each(queries)('%s', async (_case, who, querySpec) => {
+    await expect(who().database.query(querySpec)).rejects.toThrow(/^permission-denied/);
   });
 
-  it.each(queries)('%s, as a live query', async (_case, who, spec) => {
+  it.each(queries)('%s, as a live query', async (_case, who, querySpec) => {
     let stop = () => {};
     const outcome = await new Promise<unknown>((resolve) => {
-      stop = who().database.watch(spec, resolve, resolve);
+      stop = who().database.watch(querySpec, resolve, resolve);
     });
     stop();
     expect((outcome as Error).message).toMatch(/^permission-denied/);

@@ -9,11 +9,11 @@ const run = <T>(operation: () => T): Promise<T> => new Promise((resolve) => reso
 /** The store with full authority, in the seam's own terms, for backend functions and demo data. */
 export function adminDatabase(store: DocumentStore): Omit<DocumentDatabase, 'watch'> {
   return {
-    query: (spec: QuerySpec) =>
+    query: (querySpec: QuerySpec) =>
       run(() => {
         const query = parseWireQuery({
-          ...spec,
-          where: spec.where?.map((f) => ({ field: f.field, value: encodeValue(f.value) })),
+          ...querySpec,
+          where: querySpec.where?.map((f) => ({ field: f.field, value: encodeValue(f.value) })),
         });
         return store.query(query).map((d) => ({ id: d.id, data: decodeData(d.data) }));
       }),

@@ -46,13 +46,13 @@ export interface SetOptions {
  * "failed-precondition" with a mention of the index, "deadline-exceeded").
  */
 export interface DocumentDatabase {
-  query(spec: QuerySpec): Promise<QueryDocument[]>;
+  query(querySpec: QuerySpec): Promise<QueryDocument[]>;
   /**
    * Delivers the whole current result at once and again after every change, until the returned
    * function is called. Failures arrive through `onError`; after an error nothing more arrives.
    */
   watch(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (documents: QueryDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;

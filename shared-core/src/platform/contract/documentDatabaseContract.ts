@@ -41,13 +41,13 @@ export function describeDocumentDatabaseContract(
       for (const [id, data] of Object.entries(docs)) await target.seed(`${collection}/${id}`, data);
     }
 
-    function watchUntil(spec: QuerySpec) {
+    function watchUntil(querySpec: QuerySpec) {
       const deliveries: QueryDocument[][] = [];
       const errors: Error[] = [];
       const waiters: (() => void)[] = [];
       const wake = () => waiters.splice(0).forEach((w) => w());
       const stop = target.db.watch(
-        spec,
+        querySpec,
         (docs) => {
           deliveries.push(docs);
           wake();
@@ -206,8 +206,8 @@ export function describeDocumentDatabaseContract(
           },
           ['c', 'b'],
         ],
-      ])('%s', async (_case, spec, expected) => {
-        expect(ids(await target.db.query({ collection, ...spec }))).toEqual(expected);
+      ])('%s', async (_case, querySpec, expected) => {
+        expect(ids(await target.db.query({ collection, ...querySpec }))).toEqual(expected);
       });
 
       it('orders values of mixed types the same way every time', async () => {

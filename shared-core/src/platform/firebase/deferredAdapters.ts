@@ -29,13 +29,13 @@ export function chunkUnavailable(error: unknown): never {
 export function deferredDatabase(load: () => Promise<DocumentDatabase>): DocumentDatabase {
   const database = loadOnce(load);
   return {
-    query: async (spec) => (await database()).query(spec),
-    watch: (spec, onNext, onError) => {
+    query: async (querySpec) => (await database()).query(querySpec),
+    watch: (querySpec, onNext, onError) => {
       let cancelled = false;
       let unsubscribe: Unsubscribe | undefined;
       database().then(
         (db) => {
-          if (!cancelled) unsubscribe = db.watch(spec, onNext, onError);
+          if (!cancelled) unsubscribe = db.watch(querySpec, onNext, onError);
         },
         (error: Error) => {
           if (!cancelled) onError(error);

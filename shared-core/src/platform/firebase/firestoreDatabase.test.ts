@@ -51,10 +51,14 @@ describe('Firestore database set-up', () => {
 
 describe('Firestore queries', () => {
   it.each([
-    { case: 'a bare collection', spec: { collection: 'patientAccountLinks' }, constraints: [] },
+    {
+      case: 'a bare collection',
+      querySpec: { collection: 'patientAccountLinks' },
+      constraints: [],
+    },
     {
       case: 'equality filters, an order and a limit',
-      spec: {
+      querySpec: {
         collection: 'facilities/f1/events',
         where: [
           { field: 'patientId', value: 'p1' },
@@ -72,13 +76,13 @@ describe('Firestore queries', () => {
     },
     {
       case: 'an ascending order alone',
-      spec: { collection: 'c', orderBy: { field: 'at', direction: 'asc' as const } },
+      querySpec: { collection: 'c', orderBy: { field: 'at', direction: 'asc' as const } },
       constraints: [{ orderBy: ['at', 'asc'] }],
     },
-  ])('hands the SDK $case', async ({ spec, constraints }) => {
+  ])('hands the SDK $case', async ({ querySpec, constraints }) => {
     vi.mocked(sdk.getDocs).mockResolvedValue(querySnapshot([]) as never);
-    await createFirestoreDatabase(app).query(spec);
-    expect(sdk.query).toHaveBeenCalledWith({ collection: spec.collection }, ...constraints);
+    await createFirestoreDatabase(app).query(querySpec);
+    expect(sdk.query).toHaveBeenCalledWith({ collection: querySpec.collection }, ...constraints);
   });
 
   it('converts a timestamp used as a filter value', async () => {

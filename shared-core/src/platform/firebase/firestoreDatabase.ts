@@ -30,9 +30,9 @@ import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestor
 export function createFirestoreDatabase(app: FirebaseApp): DocumentDatabase {
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   return {
-    query: (spec) =>
-      withServiceErrors(async () => toDocuments(await getDocs(buildQuery(db, spec)))),
-    watch: (spec, onNext, onError) => watchQuery(db, spec, onNext, onError),
+    query: (querySpec) =>
+      withServiceErrors(async () => toDocuments(await getDocs(buildQuery(db, querySpec)))),
+    watch: (querySpec, onNext, onError) => watchQuery(db, querySpec, onNext, onError),
     get: (path) =>
       withServiceErrors(async () => {
         const snapshot = await getDoc(doc(db, path));
@@ -57,13 +57,13 @@ export function createFirestoreDatabase(app: FirebaseApp): DocumentDatabase {
 
 function watchQuery(
   db: Firestore,
-  spec: QuerySpec,
+  querySpec: QuerySpec,
   onNext: (documents: QueryDocument[]) => void,
   onError: (error: Error) => void,
 ): Unsubscribe {
   try {
     return onSnapshot(
-      buildQuery(db, spec),
+      buildQuery(db, querySpec),
       (snapshot) => onNext(toDocuments(snapshot)),
       (error) => onError(toServiceError(error)),
     );
@@ -73,13 +73,14 @@ function watchQuery(
   }
 }
 
-function buildQuery(db: Firestore, spec: QuerySpec): Query {
-  const constraints: QueryConstraint[] = (spec.where ?? []).map((filter) =>
+function buildQuery(db: Firestore, querySpec: QuerySpec): Query {
+  const constraints: QueryConstraint[] = (querySpec.where ?? []).map((filter) =>
     where(filter.field, '==', toFirestoreValue(filter.value)),
   );
-  if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
-  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-  return query(collection(db, spec.collection), ...constraints);
+  if (querySpec.orderBy)
+    constraints.push(orderBy(querySpec.orderBy.field, querySpec.orderBy.direction));
+  if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
+  return query(collection(db, querySpec.collection), ...constraints);
 }
 
 function toDocuments(snapshot: QuerySnapshot): QueryDocument[] {

@@ -23,19 +23,21 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     private readonly live: LiveConnection,
   ) {}
 
-  async query(spec: QuerySpec): Promise<QueryDocument[]> {
-    const { docs } = await this.post<QueryResponse>(routes.dbQuery, { query: toWireQuery(spec) });
+  async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    const { docs } = await this.post<QueryResponse>(routes.dbQuery, {
+      query: toWireQuery(querySpec),
+    });
     return docs.map((doc) => ({ id: doc.id, data: decodeData(doc.data) }));
   }
 
   watch(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (documents: QueryDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
     let query: WireQuery;
     try {
-      query = toWireQuery(spec);
+      query = toWireQuery(querySpec);
     } catch (error) {
       queueMicrotask(() => onError(asInvalidArgument(error)));
       return () => {};
@@ -71,14 +73,14 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   }
 }
 
-function toWireQuery(spec: QuerySpec): WireQuery {
+function toWireQuery(querySpec: QuerySpec): WireQuery {
   return {
-    collection: spec.collection,
-    ...(spec.where && {
-      where: spec.where.map((f) => ({ field: f.field, value: encodeValue(f.value) })),
+    collection: querySpec.collection,
+    ...(querySpec.where && {
+      where: querySpec.where.map((f) => ({ field: f.field, value: encodeValue(f.value) })),
     }),
-    ...(spec.orderBy && { orderBy: spec.orderBy }),
-    ...(spec.limit !== undefined && { limit: spec.limit }),
+    ...(querySpec.orderBy && { orderBy: querySpec.orderBy }),
+    ...(querySpec.limit !== undefined && { limit: querySpec.limit }),
   };
 }
 
