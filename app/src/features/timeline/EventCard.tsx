@@ -14,14 +14,16 @@ export interface EventCardProps {
 /**
  * One event of the timeline: its look, label, how long ago, and one line about it. The card is
  * plain markup styled by the list around it (`eventCardStyles`), so that a full timeline of 100
- * cards draws quickly; a card that opens a sheet is a button.
+ * cards draws quickly; a card that opens a sheet is covered by one button.
  */
 function EventCardView({ event, onOpen }: EventCardProps) {
   const tr = useHaldaTr();
   const { iconName, color, label } = eventLook(event.type);
   const description = eventDescription(event.type, event.payload);
-  const content = (
-    <>
+  const shownLabel = tr(label);
+  const shownDescription = description ? tr(description) : '';
+  return (
+    <div className="event-card">
       <span
         className="event-card__icon"
         style={color ? { color, backgroundColor: alpha(color, 0.1) } : undefined}
@@ -32,19 +34,23 @@ function EventCardView({ event, onOpen }: EventCardProps) {
       </span>
       <span className="event-card__body">
         <span className="event-card__head">
-          <h3 className="event-card__label">{tr(label)}</h3>
+          <h3 className="event-card__label">{shownLabel}</h3>
           <span className="event-card__time">{relativeTime(event.timestamp)}</span>
         </span>
-        {description ? <span className="event-card__description">{tr(description)}</span> : null}
+        {shownDescription ? (
+          <span className="event-card__description">{shownDescription}</span>
+        ) : null}
       </span>
-    </>
-  );
-  return onOpen ? (
-    <button type="button" className="event-card" onClick={() => onOpen(event)}>
-      {content}
-    </button>
-  ) : (
-    <div className="event-card">{content}</div>
+      {onOpen ? (
+        // Covers the whole card, so a tap anywhere opens it while the heading stays a heading.
+        <button
+          type="button"
+          className="event-card__open"
+          aria-label={shownDescription ? `${shownLabel}: ${shownDescription}` : shownLabel}
+          onClick={() => onOpen(event)}
+        />
+      ) : null}
+    </div>
   );
 }
 
