@@ -46,7 +46,7 @@ export class PrescriptionPayload extends defineRecord('PrescriptionPayload', {
   visitId: field.text(),
   rxId: field.text(),
   language: field.text().default('en'),
-  items: field.recordList<RxItem>(RxItem),
+  items: field.recordList(RxItem),
   diagnosisText: field.text().optional(),
   prescriberName: field.text(),
   department: field.text(),

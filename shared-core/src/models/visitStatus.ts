@@ -12,7 +12,7 @@ export class VisitStatus extends defineRecord('VisitStatus', {
   facilityName: field.text().default('Clinic'),
   tokenDisplay: field.text().optional(),
   doctorName: field.text().optional(),
-  steps: field.recordList<VisitStep>(VisitStep).default(() => []),
+  steps: field.recordList(VisitStep).default(() => []),
   currentStage: field.text().optional(),
   finished: field.boolean().default(false),
   /** The number of people ahead in the queue. */
