@@ -31,6 +31,11 @@ function setup() {
   visit('facilities/f1/visits/yesterday', { patientId: 'p1', visitDate: '2026-12-19' });
   visit('facilities/f1/visits/other-patient', { patientId: 'p2', visitDate: '2026-12-20' });
   visit('facilities/f2/visits/ny', { patientId: 'p9', visitDate: '2026-12-19', position: 0 });
+  store.set('facilities/f1/visits/unstamped', {
+    patientId: 'p1',
+    visitDate: '2026-12-20',
+    position: 9,
+  });
   const call = (uid: string | undefined) => {
     const context: FunctionContext = {
       ...(uid && { uid }),
@@ -46,6 +51,7 @@ describe('getMyVisitStatus', () => {
   it("answers today's visits of the caller's linked patients, each facility by its own day", async () => {
     await expect(setup().call('u1')).resolves.toEqual({
       visits: [
+        { facilityName: 'Halda Demo Clinic', position: 9 },
         {
           facilityName: 'Halda Demo Clinic',
           tokenDisplay: 'A-12',

@@ -72,9 +72,13 @@ async function todaysVisits(
       { field: 'patientId', value: patientId },
       { field: 'visitDate', value: facilityDay(now, facility.timezone) },
     ],
-    orderBy: { field: 'startedAt', direction: 'asc' },
   });
-  return visits.map(({ data }) => statusOf(data, facility.name));
+  // Sorted here rather than by the query, which would leave out a visit without `startedAt`.
+  const started = (data: DocData) => (typeof data.startedAt === 'string' ? data.startedAt : '');
+  return visits
+    .map(({ data }) => data)
+    .sort((a, b) => started(a).localeCompare(started(b)))
+    .map((data) => statusOf(data, facility.name));
 }
 
 /**
