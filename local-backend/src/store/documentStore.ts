@@ -165,7 +165,7 @@ type Row = { id: string; data: string };
 export function matchesFilters(query: WireQuery, data: WireData): boolean {
   return (query.where ?? []).every((filter) => {
     const key = encodeKey(filter.field);
-    return key in data && valuesEqual(data[key], filter.value);
+    return Object.hasOwn(data, key) && valuesEqual(data[key], filter.value);
   });
 }
 
@@ -177,6 +177,6 @@ function orderDocuments(
   const key = encodeKey(orderBy.field);
   const sign = orderBy.direction === 'desc' ? -1 : 1;
   return docs
-    .filter((doc) => key in doc.data)
+    .filter((doc) => Object.hasOwn(doc.data, key))
     .sort((a, b) => sign * (compareValues(a.data[key], b.data[key]) || compareText(a.id, b.id)));
 }

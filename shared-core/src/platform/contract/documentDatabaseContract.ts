@@ -187,6 +187,16 @@ export function describeDocumentDatabaseContract(
         ['a null filter', { where: [{ field: 'note', value: null }] }, ['b']],
         ['a filter nothing matches', { where: [{ field: 'city', value: 'Goa' }] }, []],
         [
+          'a filter on a field no document has, named like a built-in',
+          { where: [{ field: 'constructor', value: {} }] },
+          [],
+        ],
+        [
+          'an order by a field no document has, named like a built-in',
+          { orderBy: { field: 'toString', direction: 'asc' } },
+          [],
+        ],
+        [
           'order ascending (documents without the field drop out)',
           { orderBy: { field: 'age', direction: 'asc' } },
           ['c', 'a', 'd', 'b'],
