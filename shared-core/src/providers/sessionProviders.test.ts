@@ -1,7 +1,9 @@
 import { PatientAccountLink } from '../models/patientAccountLink';
 import type { AuthService, AuthUser } from '../platform/auth';
 import type { Platform } from '../platform/platform';
+import type { AuthRepository } from '../repositories/authRepository';
 import { ProviderContainer, override } from './kit';
+import { authRepositoryProvider } from './linkingProviders';
 import { patientIdLinkNotifierProvider } from './patientIdLinkNotifier';
 import { patientFacilityIdProvider, patientIdProvider } from './patientContextProviders';
 import { platformProvider } from './platformProvider';
@@ -100,6 +102,22 @@ describe('session chain', () => {
     const { context, links } = await session({});
     expect(context()).toEqual({ status: 'notLinked', facilityId: null, patientId: null });
     expect(links.fetches).toEqual([]);
+  });
+
+  it('follows the signed-in user as the sign-in repository reports it', async () => {
+    const user = { uid: 'u7', phoneNumber: '+919800000007' };
+    const repository = {
+      authStateChanges: (listener) => {
+        listener(user);
+        return () => {};
+      },
+    } as Pick<AuthRepository, 'authStateChanges'> as AuthRepository;
+    const container = new ProviderContainer({
+      overrides: [override(authRepositoryProvider, repository)],
+    });
+    container.listen(currentUserProvider, () => {});
+    await settle();
+    expect(container.read(currentUserProvider)).toEqual(user);
   });
 
   it('fetches the links when the user arrives: loading, then linked with the primary link', async () => {

@@ -9,13 +9,12 @@ import {
   type AsyncValue,
   type ProviderRef,
 } from './kit';
-import { patientLinkRepositoryProvider } from './linkingProviders';
-import { platformProvider } from './platformProvider';
+import { authRepositoryProvider, patientLinkRepositoryProvider } from './linkingProviders';
 
-/** The signed-in user as the authentication service reports it: on subscription and at every change. */
+/** The signed-in user as the sign-in repository reports it: on subscription and at every change. */
 export const authStateProvider = liveProvider<AuthUser | null>('authStateProvider', (ref) => {
-  const auth = ref.watch(platformProvider).auth;
-  return (next) => auth.onUserChanged(next);
+  const repository = ref.watch(authRepositoryProvider);
+  return (next) => repository.authStateChanges(next);
 });
 
 /** The latest delivered user; none before the first delivery. */
