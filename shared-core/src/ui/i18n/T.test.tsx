@@ -32,6 +32,21 @@ describe('T', () => {
     expect(screen.getByText('Priya Shah')).toBeInTheDocument();
   });
 
+  it.each([
+    ['an object', { color: 'rgb(1, 2, 3)' }],
+    ['a theme callback', () => ({ color: 'rgb(1, 2, 3)' })],
+    ['a list', [{ color: 'rgb(1, 2, 3)' }]],
+  ])('keeps the styles it is given as %s, also with a line limit', (_kind, sx) => {
+    render(
+      <T sx={sx} maxLines={2}>
+        Guest
+      </T>,
+    );
+    const style = getComputedStyle(screen.getByText('Guest'));
+    expect(style.color).toBe('rgb(1, 2, 3)');
+    expect(style.overflow).toBe('hidden');
+  });
+
   it('follows a change of language', () => {
     const { rerender } = renderIn('en', 'Guest');
     rerender(

@@ -1,3 +1,4 @@
+import type { SxProps, Theme } from '@mui/material/styles';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { useHaldaTr } from './haldaTr';
 
@@ -21,8 +22,10 @@ export function T({ children, maxLines, overflow = 'clip', sx, ...rest }: TProps
           overflow: overflow === 'visible' ? 'visible' : 'hidden',
           textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
         };
+  // A list keeps the caller's styles whatever their form: object, theme callback or list.
+  const given: readonly SxProps<Theme>[] = Array.isArray(sx) ? sx : [sx];
   return (
-    <Typography {...rest} sx={{ ...clamp, ...(sx as object) }}>
+    <Typography {...rest} sx={[clamp, ...given] as SxProps<Theme>}>
       {tr(children)}
     </Typography>
   );
