@@ -44,6 +44,11 @@ describe('HaldaTheme.build', () => {
       expect(theme.palette.background.default).toBe(page);
       expect(theme.palette.primary.contrastText).toBe(onPrimary);
       expect(overrides(theme, 'MuiButton').contained?.color).toBe(onPrimary);
+      const label = overrides(theme, 'MuiInputLabel').root;
+      expect(label?.color).toBe(theme.palette.text.secondary);
+      expect(label?.['&.MuiInputLabel-shrink:not(.Mui-error)']).toEqual({
+        color: theme.palette.primary.main,
+      });
     },
   );
 

@@ -137,7 +137,8 @@ function inputs(roles: BrightnessRoles, density: DensitySettings): Components<Th
         root: {
           ...textStyle('labelMedium'),
           color: roles.textSecondary,
-          '&.Mui-focused': { color: roles.primary },
+          // A label floated above the field (focused or holding text); on error it stays red.
+          '&.MuiInputLabel-shrink:not(.Mui-error)': { color: roles.primary },
         },
       },
     },
