@@ -15,10 +15,21 @@ test('a user who is not signed in, asking for "/bills", lands on "/login"', asyn
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });
 
-test('an unknown location shows the not-found screen', async ({ page }) => {
-  await page.goto('/no/such/place');
-  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
-  await expect(page).toHaveURL(/\/no\/such\/place$/);
+test('an unknown location shows the not-found screen once signed in, "/login" before', async ({
+  page,
+  request,
+}) => {
+  await test.step('not signed in: sent to "/login"', async () => {
+    await page.goto('/no/such/place');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  await test.step('signed in and linked: the not-found screen', async () => {
+    await startAsLinkedPatient(page, request);
+    await page.goto('/no/such/place');
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await expect(page).toHaveURL(/\/no\/such\/place$/);
+  });
 });
 
 test('dark mode and Gujarati, once chosen, survive a reload', async ({ page, request }) => {

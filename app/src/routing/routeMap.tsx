@@ -121,7 +121,8 @@ export const patientAppRoutes: RouteObject[] = [
         screen('qr', placeholderScreen('Share Records')),
       ]),
       screen('/downloads', placeholderScreen('Downloads')),
+      // Behind the rules too: a user who is not signed in reaches nothing but "/login".
+      { path: '*', element: <NotFoundScreen /> },
     ],
   },
-  { path: '*', element: <NotFoundScreen /> },
 ];

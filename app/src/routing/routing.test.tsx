@@ -54,10 +54,17 @@ describe('the route map and its redirect rules', () => {
     expect(screen.queryByText('Bills')).not.toBeInTheDocument();
   });
 
-  it('shows the not-found screen for a location that matches no route', async () => {
-    const { location } = renderApp('/nowhere/at-all', { uid: null, links: [] });
-    expect(await heading('Page not found')).toBeInTheDocument();
-    expect(location()).toBe('/nowhere/at-all');
+  it.each([
+    ['signed in and linked: the not-found screen', 'u1', 'Page not found', '/nowhere/at-all'],
+    ['not signed in: "/login"', null, 'Halda Care', '/login'],
+  ])('a location that matches no route, %s', async (_case, uid, title, shown) => {
+    const { location, release } = renderApp('/nowhere/at-all', {
+      uid,
+      links: [accountLink('f1', 'p1')],
+    });
+    act(() => release());
+    expect(await heading(title)).toBeInTheDocument();
+    expect(location()).toBe(shown);
   });
 
   it('takes a remembered, linked user from the initial location to "/home" once the links are in', async () => {
