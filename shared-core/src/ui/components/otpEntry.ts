@@ -1,3 +1,5 @@
+import { digitsOnly } from './inputFilters';
+
 /** The boxes after text arrives in one of them, and the box that takes the focus next. */
 export interface OtpEntry {
   readonly boxes: readonly string[];
@@ -19,7 +21,7 @@ export function editOtpBox(
   const typedOverDigit = previous !== '' && value.length === 2 && value.includes(previous);
   const text = typedOverDigit ? value.charAt((caret ?? 2) - 1) : value;
   if (text === '') return { boxes: replaceAt(boxes, index, ''), focus: index };
-  const digit = text.replace(/[^0-9]/g, '').charAt(0);
+  const digit = digitsOnly(text).charAt(0);
   if (digit === '') return { boxes, focus: index };
   return { boxes: replaceAt(boxes, index, digit), focus: Math.min(index + 1, boxes.length - 1) };
 }
