@@ -17,7 +17,7 @@ import { BackendError } from './http/backendError';
 import type { BackendDeps } from './http/backendDeps';
 import { databaseHandlers } from './http/databaseRoutes';
 import { serveStoredFile } from './http/fileRoutes';
-import { maxBodyBytes, sendFailure, sendJson } from './http/httpKit';
+import { maxBodyBytes, requestPath, sendFailure, sendJson } from './http/httpKit';
 import { serveStatic } from './http/staticFiles';
 import { LiveQueries } from './live/liveQueries';
 import { AccessRules } from './rules/accessRules';
@@ -92,7 +92,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   server.requestTimeout = 30_000;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxBodyBytes });
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://local').pathname !== routes.dbListen) {
+    if (requestPath(req) !== routes.dbListen) {
       socket.destroy();
       return;
     }
@@ -129,7 +129,9 @@ async function handleRequest(
   functions: FunctionRegistry,
   staticDir: string | undefined,
 ): Promise<void> {
-  const { pathname } = new URL(req.url ?? '/', 'http://local');
+  const pathname = requestPath(req);
+  if (pathname === undefined)
+    throw new BackendError('invalid-argument', 'Unreadable request target');
   if (pathname === routes.health) return sendJson(res, 200, { ok: true });
   if (!pathname.startsWith('/api/')) {
     if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import WebSocket from 'ws';
 import { routes } from '@halda/shared-core/platform/local/protocol';
 import { startTestBackend } from '../testing/testBackend';
@@ -138,6 +139,17 @@ describe('bad input gets a 4xx answer with a clear message', () => {
     });
   });
 
+  it.each([
+    ['a plain request', '', /^HTTP\/1\.1 400 /],
+    ['a socket upgrade', 'Upgrade: websocket\r\nConnection: Upgrade\r\n', /^$/],
+  ])(
+    'refuses %s whose target is no readable address, and keeps serving',
+    async (_case, headers, reply) => {
+      expect(await rawRequest(`GET //[ HTTP/1.1\r\nHost: x\r\n${headers}\r\n`)).toMatch(reply);
+      expect((await fetch(backend.url + routes.health)).status).toBe(200);
+    },
+  );
+
   it('refuses a socket on any other path', async () => {
     const socket = new WebSocket(backend.url.replace('http', 'ws') + '/api/other');
     await expect(
@@ -148,3 +160,14 @@ describe('bad input gets a 4xx answer with a clear message', () => {
     ).rejects.toThrow();
   });
 });
+
+/** Sends raw request text, as no well-behaved client would, and reads the whole answer. */
+function rawRequest(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(backend.port, '127.0.0.1', () => socket.end(text));
+    let reply = '';
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', reject);
+  });
+}

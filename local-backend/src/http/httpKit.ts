@@ -60,6 +60,15 @@ export function asBackendError(error: unknown): BackendError {
   return new BackendError('internal', 'The backend failed unexpectedly');
 }
 
+/** The path of the request's target; undefined when the target is no readable address. */
+export function requestPath(req: IncomingMessage): string | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://local').pathname;
+  } catch {
+    return undefined;
+  }
+}
+
 export function bearerToken(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization;
   const match = header ? /^Bearer (\S+)$/.exec(header) : null;
