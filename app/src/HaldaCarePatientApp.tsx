@@ -17,6 +17,7 @@ import { BrowserRouter } from 'react-router';
 import { PatientAppRoutes, patientAppRouterProvider } from './routing/patientAppRouter';
 import { _supportedOrEnglish } from './supportedOrEnglish';
 import { themeChangeStyles, useThemeChangeTransition } from './themeChangeTransition';
+import { ToolkitLocalization } from './toolkitLocalization';
 
 function themesFor(density: HaldaDensity): (brightness: Brightness) => Theme {
   const built = new Map<Brightness, Theme>();
@@ -55,9 +56,11 @@ export function HaldaCarePatientApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={themeChangeStyles} />
-        <BrowserRouter>
-          <PatientAppRoutes router={router} />
-        </BrowserRouter>
+        <ToolkitLocalization locale={locale}>
+          <BrowserRouter>
+            <PatientAppRoutes router={router} />
+          </BrowserRouter>
+        </ToolkitLocalization>
       </ThemeProvider>
     </LocaleContext.Provider>
   );
