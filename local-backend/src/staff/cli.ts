@@ -27,7 +27,7 @@ async function main(argv: string[]): Promise<void> {
     },
   });
   const [name, ...args] = positionals;
-  const command = name ? staffCommands[name] : undefined;
+  const command = name && Object.hasOwn(staffCommands, name) ? staffCommands[name] : undefined;
   if (values.help || !command) {
     console.info(help);
     process.exitCode = values.help ? 0 : 1;
