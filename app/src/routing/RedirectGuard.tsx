@@ -27,6 +27,10 @@ export function RedirectGuard() {
   const inputs = { signedIn: auth.currentUser() !== null, sessionLinked, status };
   const target = followRedirects(asked, inputs);
   if (target === location.pathname) return <Outlet />;
-  const state: NavigationState = { depth: 0, redirectedFromLogin: asked === '/login' };
+  // Only while the status is unknown: a user already moved on must not pass the hub again later.
+  const state: NavigationState = {
+    depth: 0,
+    redirectedFromLogin: asked === '/login' && status === 'loading',
+  };
   return <Navigate to={target} replace state={state} />;
 }

@@ -1,15 +1,21 @@
 import { currentFacilityIdProvider } from '@halda/shared-core/providers/patientContextProviders';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, useLocation, type InitialEntry, type Location } from 'react-router';
 import { accountLink, sessionFixture } from '../testing/sessionFixture';
 import { useAppNavigator } from './appNavigation';
 import { PatientAppRoutes } from './patientAppRouter';
 import { patientAppRoutes } from './routeMap';
 
+/** The entry last shown, history state included, as a reload would find it. */
+const shown: { entry?: Location } = {};
 function CurrentLocation() {
-  return <output aria-label="location">{useLocation().pathname}</output>;
+  const location = useLocation();
+  useEffect(() => {
+    shown.entry = location;
+  });
+  return <output aria-label="location">{location.pathname}</output>;
 }
 
 /** Offers the navigation operations to the test, as screens use them. */
@@ -27,7 +33,7 @@ const navigator = {
   canPop: () => probe.navigator!.canPop(),
 };
 
-function renderApp(at: string, session: Parameters<typeof sessionFixture>[0]) {
+function renderApp(at: InitialEntry, session: Parameters<typeof sessionFixture>[0]) {
   const fixture = sessionFixture(session);
   render(
     fixture.wrap(
@@ -79,6 +85,20 @@ describe('the route map and its redirect rules', () => {
     expect(await heading('My Care Timeline')).toBeInTheDocument();
     expect(location()).toBe('/home');
     await waitFor(() => expect(container.read(currentFacilityIdProvider)).toBe('f1'));
+  });
+
+  it('a linked user moved on from the initial location stays on "/home" when the page reloads there', async () => {
+    const session = { uid: 'u1', links: [accountLink('f1', 'p1')] };
+    const first = renderApp('/', session);
+    act(() => first.release());
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    const reloadedAt = shown.entry!;
+    cleanup();
+
+    // The links of the reloaded page are not in yet: the status is still unknown.
+    const { location } = renderApp(reloadedAt, session);
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
   });
 
   it('leads a signed-in user without links from "/home" to the linking hub', async () => {
