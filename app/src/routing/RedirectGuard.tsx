@@ -5,8 +5,9 @@ import {
   patientLinkStatusProvider,
   sessionLinkedProvider,
 } from '@halda/shared-core/providers/sessionProviders';
+import { useEffect } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
-import { navigationStateOf, type NavigationState } from './appNavigation';
+import { forgetPassedObjects, navigationStateOf, type NavigationState } from './appNavigation';
 import { followRedirects } from './redirectRules';
 
 /**
@@ -18,7 +19,9 @@ import { followRedirects } from './redirectRules';
 export function RedirectGuard() {
   const location = useLocation();
   const auth = useWatch(platformProvider).auth;
-  useWatch(currentUserProvider);
+  const uid = useWatch(currentUserProvider)?.uid;
+  // What one user passed to a screen is never shown to the next, even through the history.
+  useEffect(() => forgetPassedObjects(), [uid]);
   const status = useWatch(patientLinkStatusProvider);
   const sessionLinked = useWatch(sessionLinkedProvider);
 

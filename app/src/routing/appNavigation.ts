@@ -20,6 +20,11 @@ function remember(passed: unknown): number | undefined {
   return lastPassedKey;
 }
 
+/** Drops every passed object: each belongs to the user who was signed in when it was passed. */
+export function forgetPassedObjects(): void {
+  passedObjects.clear();
+}
+
 export function navigationStateOf(location: Location): NavigationState {
   const state = location.state as Partial<NavigationState> | null;
   return { depth: typeof state?.depth === 'number' ? state.depth : 0, ...state };

@@ -127,6 +127,21 @@ describe('the route map and its redirect rules', () => {
     act(() => navigator.push('/bills/detail', { invoiceId: 'inv-1' }));
     expect(await heading('Invoice')).toBeInTheDocument();
   });
+
+  it('never shows the next user what the last one passed to a screen, even going back to it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { users, release } = renderApp('/bills', { uid: 'u1', links: [accountLink('f1', 'p1')] });
+    act(() => release());
+    act(() => navigator.push('/bills/detail', { invoiceId: 'inv-of-u1' }));
+    expect(await heading('Invoice')).toBeInTheDocument();
+    act(() => navigator.push('/notifications'));
+    expect(await heading('Notifications')).toBeInTheDocument();
+
+    act(() => users.signIn('u2'));
+    act(() => navigator.pop());
+    expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Invoice' })).not.toBeInTheDocument();
+  });
 });
 
 describe('the shell', () => {
