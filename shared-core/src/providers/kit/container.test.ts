@@ -220,6 +220,26 @@ describe('live providers', () => {
     expect(container.read(list)).toMatchObject({ status: 'error', error: failure });
   });
 
+  it.each([
+    ['cannot subscribe', 'subscribe'],
+    ['cannot pick its stream for new inputs', 'build'],
+  ])('reports an error, not loading forever, when it %s', async (_case, failingAt) => {
+    const failure = new Error(`${failingAt} failed`);
+    const patient = stateProvider('patient', 'p1');
+    const list = liveProvider<string[]>('list', (ref) => {
+      if (failingAt === 'build' && ref.watch(patient) === 'p2') throw failure;
+      return () => {
+        if (failingAt === 'subscribe') throw failure;
+        return () => {};
+      };
+    });
+    const container = new ProviderContainer();
+    container.listen(list, () => {});
+    await settle();
+    if (failingAt === 'build') container.set(patient, 'p2');
+    expect(container.read(list)).toMatchObject({ status: 'error', error: failure });
+  });
+
   it('stays subscribed without watchers: nothing is disposed', async () => {
     const source = fakeSource();
     const list = liveProvider('list', () => source.stream('only'));

@@ -8,7 +8,6 @@ import type {
   Provider,
   ProviderRef,
   StateProvider,
-  Stream,
   ValueProvider,
 } from './providers';
 
@@ -180,23 +179,27 @@ export class ProviderContainer {
     const state = atom<AsyncValue<unknown>>(AsyncValue.loading());
     let teardown: (() => void) | undefined;
     let generation = 0;
-    const connect = (stream: Stream<unknown>) => {
+    const connect = () => {
       teardown?.();
+      teardown = undefined;
       const current = ++generation;
       // A new subscription starts empty: values of the previous inputs are never shown for new ones.
       store.set(state, AsyncValue.loading());
-      teardown = stream(
-        (value) => {
+      const fail = (error: unknown) => {
+        if (current === generation) store.set(state, (prev) => AsyncValue.error(error, prev));
+      };
+      // A stream that cannot be picked or subscribed to fails like one that fails later.
+      try {
+        teardown = store.get(source)((value) => {
           if (current === generation) store.set(state, AsyncValue.data(value));
-        },
-        (error) => {
-          if (current === generation) store.set(state, (prev) => AsyncValue.error(error, prev));
-        },
-      );
+        }, fail);
+      } catch (error) {
+        fail(error);
+      }
     };
     this.#afterCurrentWork(() => {
-      store.sub(source, () => connect(store.get(source)));
-      connect(store.get(source));
+      store.sub(source, connect);
+      connect();
     });
     return { atom: state, refresh };
   }
