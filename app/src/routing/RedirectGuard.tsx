@@ -5,7 +5,7 @@ import {
   patientLinkStatusProvider,
   sessionLinkedProvider,
 } from '@halda/shared-core/providers/sessionProviders';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { forgetPassedObjects, navigationStateOf, type NavigationState } from './appNavigation';
 import { followRedirects } from './redirectRules';
@@ -21,7 +21,11 @@ export function RedirectGuard() {
   const auth = useWatch(platformProvider).auth;
   const uid = useWatch(currentUserProvider)?.uid;
   // What one user passed to a screen is never shown to the next, even through the history.
-  useEffect(() => forgetPassedObjects(), [uid]);
+  const signedInAs = useRef(uid);
+  useEffect(() => {
+    if (signedInAs.current !== undefined && signedInAs.current !== uid) forgetPassedObjects();
+    signedInAs.current = uid;
+  }, [uid]);
   const status = useWatch(patientLinkStatusProvider);
   const sessionLinked = useWatch(sessionLinkedProvider);
 
