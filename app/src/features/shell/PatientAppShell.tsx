@@ -1,3 +1,4 @@
+import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -25,8 +26,6 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { selectedTabIndex, shellTabs } from './shellTabs';
 import { useFacilityContextSync } from './useFacilityContextSync';
-
-const primaryTeal = '#0F766E';
 
 const tabIcons: readonly (readonly [outlined: ReactElement, filled: ReactElement])[] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -81,7 +80,7 @@ export function PatientAppShell() {
                 label={tab.label(l10n)}
                 icon={isSelected ? filled : outlined}
                 onClick={() => navigator.go(tab.path)}
-                sx={isSelected ? { color: primaryTeal } : undefined}
+                sx={isSelected ? { color: HaldaPalette.primary } : undefined}
               />
             );
           })}
