@@ -16,7 +16,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -52,7 +51,7 @@ export function PatientAppShell() {
         sx={{ bgcolor: 'background.paper', color: 'text.primary' }}
       >
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontWeight: 600 }}>
+          <Typography component="h1" sx={{ flexGrow: 1, fontSize: 18, fontWeight: 600 }}>
             {tr('Halda Care')}
           </Typography>
           <Tooltip title={tr('Notifications')}>
@@ -69,7 +68,7 @@ export function PatientAppShell() {
       <Box component="main" sx={{ flexGrow: 1, pb: 9 }}>
         <Outlet />
       </Box>
-      <Paper component="nav" elevation={3} sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
+      <Box component="nav" sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
         <BottomNavigation showLabels value={selected}>
           {shellTabs.map((tab, index) => {
             const isSelected = index === selected;
@@ -85,7 +84,7 @@ export function PatientAppShell() {
             );
           })}
         </BottomNavigation>
-      </Paper>
+      </Box>
     </Box>
   );
 }
