@@ -21,6 +21,11 @@ describe('HaldaOtpField', () => {
     });
   });
 
+  it('takes the focus in its first box when it appears, ready for the code', () => {
+    const { boxes } = renderField();
+    expect(boxes[0]).toHaveFocus();
+  });
+
   it('typing six digits moves box by box, completes once and stays in the last box', async () => {
     const { onCompleted, boxes } = renderField();
     await userEvent.click(boxes[0]);

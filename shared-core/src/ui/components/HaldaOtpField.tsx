@@ -64,6 +64,7 @@ export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: Halda
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="off"
+          autoFocus={index === 0}
           aria-label={`Digit ${index + 1} of ${length}`}
           sx={(theme) => ({
             boxSizing: 'border-box',
