@@ -7,6 +7,7 @@ import {
 } from '@halda/shared-core/providers/sessionProviders';
 import { useEffect, useRef } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
+import { AppBackNavigation } from './AppBackNavigation';
 import { forgetPassedObjects, navigationStateOf, type NavigationState } from './appNavigation';
 import { followRedirects } from './redirectRules';
 
@@ -33,7 +34,13 @@ export function RedirectGuard() {
   const asked = redirectedFromLogin ? '/login' : location.pathname;
   const inputs = { signedIn: auth.currentUser() !== null, sessionLinked, status };
   const target = followRedirects(asked, inputs);
-  if (target === location.pathname) return <Outlet />;
+  if (target === location.pathname) {
+    return (
+      <AppBackNavigation>
+        <Outlet />
+      </AppBackNavigation>
+    );
+  }
   // Only while the status is unknown: a user already moved on must not pass the hub again later.
   const state: NavigationState = {
     depth: 0,

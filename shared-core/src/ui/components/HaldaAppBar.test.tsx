@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
+import { BackNavigationContext } from './backNavigation';
 import { HaldaAppBar } from './HaldaAppBar';
 import { installFakeHindi, renderWithTheme } from './testing/renderWithTheme';
 
@@ -77,5 +78,23 @@ describe('HaldaAppBar', () => {
   it('shows its title translated', () => {
     renderWithTheme(<HaldaAppBar title="My Profile" />, { locale: 'hi' });
     expect(screen.getByRole('heading', { name: 'मेरी प्रोफ़ाइल' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 'no back button, though the router has an earlier entry'],
+    [true, 'a back button that goes back through the app'],
+  ])('follows the app navigation when it is given (can go back: %s): %s', async (canGoBack) => {
+    const goBack = vi.fn();
+    renderWithTheme(
+      <MemoryRouter initialEntries={['/home', '/detail']} initialIndex={1}>
+        <BackNavigationContext.Provider value={{ canGoBack, goBack }}>
+          <HaldaAppBar title="Home" />
+        </BackNavigationContext.Provider>
+      </MemoryRouter>,
+    );
+    const back = screen.queryByRole('button', { name: 'Back' });
+    if (!canGoBack) return expect(back).not.toBeInTheDocument();
+    await userEvent.click(back!);
+    expect(goBack).toHaveBeenCalledOnce();
   });
 });

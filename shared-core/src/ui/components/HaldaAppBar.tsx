@@ -8,6 +8,7 @@ import useScrollTrigger from '@mui/material/useScrollTrigger';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
+import { useBackNavigation } from './backNavigation';
 
 export interface HaldaAppBarProps {
   /** English title, shown translated. */
@@ -15,8 +16,9 @@ export interface HaldaAppBarProps {
   /** Runs on the back button in place of going back one step. */
   readonly onBack?: () => void;
   /**
-   * Whether there is somewhere to go back to. Inside a router it is worked out from the
-   * history when not given; outside one the button needs this and `onBack`.
+   * Whether there is somewhere to go back to. When not given it comes from the app's own
+   * navigation (`BackNavigationContext`), else from the router's history; outside a router the
+   * button needs this and `onBack`.
    */
   readonly canGoBack?: boolean;
 }
@@ -24,6 +26,7 @@ export interface HaldaAppBarProps {
 export function HaldaAppBar({ title, onBack, canGoBack }: HaldaAppBarProps) {
   const tr = useHaldaTr();
   const inRouter = useInRouterContext();
+  const appNavigation = useBackNavigation();
   const scrolledUnder = useScrollTrigger({ disableHysteresis: true, threshold: 0 });
   return (
     <AppBar
@@ -36,7 +39,11 @@ export function HaldaAppBar({ title, onBack, canGoBack }: HaldaAppBarProps) {
       })}
     >
       <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 1, gap: 0.5 }}>
-        {inRouter ? (
+        {appNavigation ? (
+          (canGoBack ?? appNavigation.canGoBack) ? (
+            <BackButton onBack={onBack ?? appNavigation.goBack} />
+          ) : null
+        ) : inRouter ? (
           <RouterBackButton onBack={onBack} canGoBack={canGoBack} />
         ) : canGoBack && onBack ? (
           <BackButton onBack={onBack} />
