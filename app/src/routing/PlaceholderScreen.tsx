@@ -1,17 +1,13 @@
-import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { usePassedObject } from './appNavigation';
 
-/** Stands for a screen that is not built yet: its title only. */
+/** Stands for a screen that is not built yet: its app bar only, with the way back. */
 export function placeholderScreen(title: string) {
   function Placeholder() {
-    const tr = useHaldaTr();
     return (
-      <Box component="section" sx={{ p: 3 }}>
-        <Typography variant="h5" component="h1">
-          {tr(title)}
-        </Typography>
+      <Box component="section">
+        <HaldaAppBar title={title} />
       </Box>
     );
   }
