@@ -93,8 +93,8 @@ describe('HaldaAppBar', () => {
       </MemoryRouter>,
     );
     const back = screen.queryByRole('button', { name: 'Back' });
-    if (!canGoBack) return expect(back).not.toBeInTheDocument();
-    await userEvent.click(back!);
-    expect(goBack).toHaveBeenCalledOnce();
+    if (canGoBack) await userEvent.click(back!);
+    else expect(back).not.toBeInTheDocument();
+    expect(goBack).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
   });
 });
