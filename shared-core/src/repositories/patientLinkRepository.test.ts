@@ -12,10 +12,10 @@ import { scriptedFunctionsClient } from './scriptedFunctionsClient';
 class MemoryDatabase implements Pick<DocumentDatabase, 'query' | 'get'> {
   constructor(readonly docs: Record<string, Record<string, unknown>>) {}
 
-  query(spec: QuerySpec): Promise<QueryDocument[]> {
+  query(querySpec: QuerySpec): Promise<QueryDocument[]> {
     const found = Object.entries(this.docs)
-      .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === spec.collection)
-      .filter(([, data]) => (spec.where ?? []).every((f) => data[f.field] === f.value))
+      .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === querySpec.collection)
+      .filter(([, data]) => (querySpec.where ?? []).every((f) => data[f.field] === f.value))
       .map(([path, data]) => ({ id: path.slice(path.lastIndexOf('/') + 1), data }))
       .sort((a, b) => (a.id < b.id ? -1 : 1));
     return Promise.resolve(found);
