@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { e2eAdminKey } from './support/backend';
-import { demoFacilityId, e2eNumbers, registerPatient } from './support/linkingSetup';
+import { demoFacilityId, e2eNumbers } from './support/linkingSetup';
+
+const demoNumber = '+919876543210';
+const demoPatientId = 'HDC-000101';
 
 const baseUrl = `http://127.0.0.1:${process.env.HALDA_E2E_PORT ?? 4318}`;
 
@@ -45,13 +48,8 @@ test('a new user signs in, links with a code from the staff command, and later g
   page,
   browser,
 }) => {
-  const localNumber = e2eNumbers.signIn.slice(3);
-  await registerPatient({
-    id: 'E2E-SIGNIN',
-    name: 'Kiran Mehta',
-    phone: localNumber,
-    dob: '1979-02-11',
-  });
+  // The demo number and code of the README, and the demo patient registered with that number.
+  const localNumber = demoNumber.slice(3);
 
   await test.step('signing in with the number and code lands on the linking hub', async () => {
     await signIn(page, localNumber);
@@ -60,7 +58,7 @@ test('a new user signs in, links with a code from the staff command, and later g
   });
 
   await test.step('the code reception issued links the account and opens home', async () => {
-    const code = staffIssuesLinkCode('E2E-SIGNIN');
+    const code = staffIssuesLinkCode(demoPatientId);
     await page.getByRole('button', { name: 'Code from reception' }).click();
     await expect(page).toHaveURL(/\/link\/code$/);
     await typeDigits(page, code);

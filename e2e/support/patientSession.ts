@@ -1,9 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { e2eBackend } from './backend';
+import { e2eNumbers } from './testNumbers';
 
-/** The demo patient on the backend's test number, whose code is always "123456". */
+/**
+ * A user of the frame tests' own test number (code "123456") linked to the demo patient's record;
+ * the demo number itself is left to the sign-in test, which links it the way a new user would.
+ */
 export const demoPatient = {
-  phoneNumber: '+919876543210',
+  phoneNumber: e2eNumbers.frame,
   code: '123456',
   facilityId: 'halda_demo_clinic',
   patientId: 'HDC-000101',
@@ -15,7 +19,7 @@ interface Session {
   readonly refreshToken: string;
 }
 
-/** Signs the demo patient in through the backend's sign-in routes, not through the UI. */
+/** Signs the user in through the backend's sign-in routes, not through the UI. */
 async function signInThroughBackend(request: APIRequestContext): Promise<Session> {
   const sent = await request.post('/api/auth/send-code', {
     data: { phoneNumber: demoPatient.phoneNumber },

@@ -18,6 +18,7 @@ export const e2eNumbers = {
   timelineVisit: '+919876500122',
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
+  frame: '+919876500131',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
