@@ -6,56 +6,30 @@ process.env.TZ = 'Asia/Kolkata';
 
 const sharedCoreSource = fileURLToPath(new URL('./shared-core/src/', import.meta.url));
 
+function project(name: string, root: string, include: string, environment: 'node' | 'jsdom') {
+  return {
+    extends: true as const,
+    test: {
+      name,
+      root,
+      include: [include],
+      environment,
+      globals: true,
+      setupFiles: ['../vitest.setup.ts'],
+    },
+  };
+}
+
 export default defineConfig({
   resolve: {
     alias: [{ find: /^@halda\/shared-core\/(.*)$/, replacement: `${sharedCoreSource}$1` }],
   },
   test: {
     projects: [
-      {
-        extends: true,
-        test: {
-          name: 'shared-core',
-          root: './shared-core',
-          include: ['src/**/*.test.ts'],
-          environment: 'node',
-          globals: true,
-          setupFiles: ['../vitest.setup.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'shared-core-ui',
-          root: './shared-core',
-          include: ['src/**/*.test.tsx'],
-          environment: 'jsdom',
-          globals: true,
-          setupFiles: ['../vitest.setup.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'local-backend',
-          root: './local-backend',
-          include: ['src/**/*.test.ts'],
-          environment: 'node',
-          globals: true,
-          setupFiles: ['../vitest.setup.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'app',
-          root: './app',
-          include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'jsdom',
-          globals: true,
-          setupFiles: ['../vitest.setup.ts'],
-        },
-      },
+      project('shared-core', './shared-core', 'src/**/*.test.ts', 'node'),
+      project('shared-core-ui', './shared-core', 'src/**/*.test.tsx', 'jsdom'),
+      project('local-backend', './local-backend', 'src/**/*.test.ts', 'node'),
+      project('app', './app', 'src/**/*.test.{ts,tsx}', 'jsdom'),
     ],
   },
 });
