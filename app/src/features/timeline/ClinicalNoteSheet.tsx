@@ -41,8 +41,9 @@ export function ClinicalNoteSheet({
         {sections}
         {note.tags.length > 0 ? (
           <Stack direction="row" useFlexGap flexWrap="wrap" spacing={1} sx={{ mt: 2 }}>
-            {note.tags.map((tag) => (
-              <Chip key={tag} label={<T component="span">{tag}</T>} size="small" />
+            {note.tags.map((tag, index) => (
+              // A tag may be given twice; each is its own chip.
+              <Chip key={index} label={<T component="span">{tag}</T>} size="small" />
             ))}
           </Stack>
         ) : null}

@@ -249,6 +249,25 @@ describe('TimelineScreen', () => {
       expect(within(sheet).queryByRole('button', { name: 'fever' })).toBeNull();
     });
 
+    it('shows a tag given twice as two chips', async () => {
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const db = renderTimeline();
+      await settle();
+      db.deliver([
+        event('n3', '2026-12-16T08:00:00.000', 'CLINICAL_NOTE_ADDED', {
+          visitId: 'v1',
+          noteType: 'freeText',
+          freeTextNote: 'Review in a week',
+          tags: ['follow-up', 'follow-up'],
+        }),
+      ]);
+      await userEvent.click(screen.getByRole('button', { name: /Doctor Note/ }));
+      const sheet = screen.getByRole('dialog', { name: 'Clinical Note' });
+      expect(within(sheet).getAllByText('follow-up')).toHaveLength(2);
+      expect(consoleError).not.toHaveBeenCalled();
+      consoleError.mockRestore();
+    });
+
     it('lists the medicines of a prescription and opens its PDF in a detached window', async () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
       const db = renderTimeline();
