@@ -85,6 +85,20 @@ describe('PatientIdLinkNotifier.linkByPatientId', () => {
     expect(states[0]).toEqual({ isLoading: true });
   });
 
+  it('a failed request keeps the earlier patient and facility', async () => {
+    let answer: () => Promise<ScriptedReply> = () => Promise.resolve(linked);
+    const { notifier } = await setup(() => answer());
+    await notifier().linkByPatientId('KTR1');
+    answer = () => Promise.reject(new TypeError('fetch failed'));
+    await notifier().linkByPatientId('KTR1');
+    expect(notifier().state).toMatchObject({
+      isLoading: false,
+      error: 'TypeError: fetch failed',
+      facilityId: 'f1',
+    });
+    expect(notifier().state.patient?.fullName).toBe('Asha');
+  });
+
   it('starts afresh when the signed-in user changes', async () => {
     const { notifier, auth } = await setup(() => Promise.resolve(resultReply({ success: false })));
     await notifier().linkByPatientId('X');

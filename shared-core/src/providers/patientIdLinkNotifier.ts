@@ -36,7 +36,8 @@ export class PatientIdLinkNotifier extends Notifier<PatientIdLinkState> {
     } catch (error) {
       const message =
         error instanceof CloudFunctionException ? error.message : describeError(error);
-      this.setState({ isLoading: false, error: message });
+      // Unlike "no patient found", a failed request says nothing about the patient already held.
+      this.setState({ isLoading: false, error: message, patient, facilityId });
       return false;
     }
   }
