@@ -1,12 +1,13 @@
 import { alpha } from '@mui/material/styles';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { memo } from 'react';
 import { eventDescription, eventIcons, eventLook } from './eventLook';
 
 export interface EventCardProps {
   readonly event: CareEvent;
+  /** How long ago the event was, worked out by the list at each delivery. */
+  readonly ago: string;
   /** Given only for the events that open a detail sheet. */
   readonly onOpen?: (event: CareEvent) => void;
 }
@@ -16,7 +17,7 @@ export interface EventCardProps {
  * plain markup styled by the list around it (`eventCardStyles`), so that a full timeline of 100
  * cards draws quickly; a card that opens a sheet is covered by one button.
  */
-function EventCardView({ event, onOpen }: EventCardProps) {
+function EventCardView({ event, ago, onOpen }: EventCardProps) {
   const tr = useHaldaTr();
   const { iconName, color, label } = eventLook(event.type);
   const description = eventDescription(event.type, event.payload);
@@ -35,7 +36,7 @@ function EventCardView({ event, onOpen }: EventCardProps) {
       <span className="event-card__body">
         <span className="event-card__head">
           <h3 className="event-card__label">{shownLabel}</h3>
-          <span className="event-card__time">{relativeTime(event.timestamp)}</span>
+          <span className="event-card__time">{ago}</span>
         </span>
         {shownDescription ? (
           <span className="event-card__description">{shownDescription}</span>
@@ -74,8 +75,9 @@ export function EventIconSprite() {
   );
 }
 
-/** A delivery that leaves an event as it was leaves its card as it was. */
+/** A delivery that leaves an event and its age in words as they were leaves its card as it was. */
 export const EventCard = memo(
   EventCardView,
-  (before, after) => before.onOpen === after.onOpen && before.event.equals(after.event),
+  (before, after) =>
+    before.onOpen === after.onOpen && before.ago === after.ago && before.event.equals(after.event),
 );

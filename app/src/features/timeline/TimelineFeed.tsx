@@ -10,6 +10,7 @@ import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { T } from '@halda/shared-core/ui/i18n/T';
+import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { EventCard, EventIconSprite } from './EventCard';
 import { groupByDay, type CalendarDay } from './groupByDay';
 
@@ -200,6 +201,7 @@ function GroupedEvents({
             <EventCard
               key={event.eventId}
               event={event}
+              ago={relativeTime(event.timestamp)}
               onOpen={opensDetail(event) ? onOpen : undefined}
             />
           ))}

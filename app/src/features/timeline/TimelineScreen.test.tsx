@@ -161,6 +161,18 @@ describe('TimelineScreen', () => {
     expect(screen.getByText('2 hours ago')).toBeInTheDocument();
   });
 
+  it('brings how long ago an unchanged event was up to date with every delivery', async () => {
+    const db = renderTimeline();
+    await settle();
+    const opd = event('opd', '2026-12-16T13:59:50.000', 'OPD_VISIT_STARTED');
+    db.deliver([opd]);
+    expect(screen.getByText('a moment ago')).toBeInTheDocument();
+    vi.setSystemTime(new Date('2026-12-16T14:30:00+05:30'));
+    db.deliver([event('lab', '2026-12-16T14:29:50.000', 'LAB_RESULT_READY'), opd]);
+    expect(screen.getByText('30 minutes ago')).toBeInTheDocument();
+    expect(screen.getByText('a moment ago')).toBeInTheDocument();
+  });
+
   it('writes the day headers in the language of the app', async () => {
     const db = renderTimeline({}, 'hi');
     await settle();
