@@ -1,4 +1,4 @@
-import { isPlainMap } from '../models/kit/valueEquality';
+import { isPlainMap } from '../utils/isPlainMap';
 import { VisitStatus } from '../models/visitStatus';
 import type { CloudFunctionsClient } from './cloudFunctionsClient';
 

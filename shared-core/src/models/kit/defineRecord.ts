@@ -1,6 +1,7 @@
 import type { DocData } from '../../platform/values';
 import type { Field, FieldsSoFar, Presence } from './field';
-import { combineHashes, isPlainMap } from './valueEquality';
+import { isPlainMap } from '../../utils/isPlainMap';
+import { combineHashes } from './valueEquality';
 
 /** The declared fields of a record, in order: equality, hash and the writer follow this order. */
 export type FieldMap = Readonly<Record<string, Field<unknown, Presence>>>;

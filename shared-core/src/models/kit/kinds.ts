@@ -2,7 +2,8 @@ import type { DocData } from '../../platform/values';
 import { DbTimestamp } from '../../platform/values';
 import { DateTime } from './dateTime';
 import type { EnumType, WireForm } from './defineEnum';
-import { copyNested, deepEquals, deepHash, isPlainMap } from './valueEquality';
+import { isPlainMap } from '../../utils/isPlainMap';
+import { copyNested, deepEquals, deepHash } from './valueEquality';
 
 /**
  * How one kind of value is read from a stored value, written back, compared and hashed. `decode`

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../../utils/isPlainMap';
 import { DbTimestamp } from '../../platform/values';
 
 /** A value that knows its own equality and hash (records, `DateTime`). */
@@ -13,12 +14,6 @@ function isValueObject(value: unknown): value is ValueObject {
     typeof (value as Partial<ValueObject>).equals === 'function' &&
     typeof (value as Partial<ValueObject>).hashCode === 'function'
   );
-}
-
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }
 
 /** Numbers are equal when `===` holds, and NaN equals NaN so a record equals itself. */

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../../utils/isPlainMap';
 import { Timestamp, serverTimestamp as firestoreServerTimestamp } from 'firebase/firestore';
 import type { DocData } from '../values';
 import { DbTimestamp, ServerTimestamp } from '../values';
@@ -25,12 +26,6 @@ export function toFirestoreData(data: DocData): DocData {
 
 export function fromFirestoreData(data: DocData): DocData {
   return mapEntries(data, fromFirestoreValue);
-}
-
-function isPlainMap(value: unknown): value is DocData {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 function mapEntries(data: DocData, convert: (value: unknown) => unknown): DocData {

@@ -1,3 +1,4 @@
+import { isPlainMap } from '../../utils/isPlainMap';
 import { DbTimestamp, ServerTimestamp } from '../values';
 import type { DocData } from '../values';
 
@@ -23,7 +24,7 @@ export function encodeValue(value: unknown): WireValue {
   if (value instanceof DbTimestamp) return { [timestampTag]: [value.seconds, value.nanoseconds] };
   if (value instanceof ServerTimestamp) return { [serverTimeTag]: true };
   if (Array.isArray(value)) return value.map(encodeValue);
-  if (isPlainObject(value)) return encodeData(value);
+  if (isPlainMap(value)) return encodeData(value);
   throw new TypeError(`Unsupported value in a document: ${typeof value}`);
 }
 
@@ -68,10 +69,4 @@ function decodeTimestamp(raw: WireValue | undefined): DbTimestamp {
     throw new TypeError('Malformed timestamp');
   }
   return new DbTimestamp(seconds, nanoseconds);
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }
