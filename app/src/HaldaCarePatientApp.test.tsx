@@ -11,7 +11,7 @@ import { rolesFor } from '@halda/shared-core/theme/haldaPalette';
 import { act, render, screen } from '@testing-library/react';
 import { HaldaCarePatientApp } from './HaldaCarePatientApp';
 import { themeChangingClass } from './themeChangeTransition';
-import { UserFeed } from './testing/sessionFixture';
+import { UserFeed } from '@halda/shared-core/providers/testing/userFeed';
 
 function renderRoot(stored: Record<string, string>) {
   const store: PreferenceStore = {

@@ -1,35 +1,11 @@
 import { PatientAccountLink } from '@halda/shared-core/models/patientAccountLink';
-import type { AuthService, AuthUser } from '@halda/shared-core/platform/auth';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { ProviderContainer, ProviderScope, override } from '@halda/shared-core/providers/kit';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
+import { UserFeed } from '@halda/shared-core/providers/testing/userFeed';
 import { accountLinkLookupProvider } from '@halda/shared-core/providers/sessionProviders';
 import { LocaleContext } from '@halda/shared-core/ui/i18n/locale';
 import type { ReactNode } from 'react';
-
-/** The user-change part of the authentication seam, driven by the test. */
-export class UserFeed {
-  private user: AuthUser | null;
-  private readonly listeners = new Set<(user: AuthUser | null) => void>();
-
-  constructor(uid: string | null) {
-    this.user = uid === null ? null : { uid, phoneNumber: '+919800000001' };
-  }
-
-  readonly auth: Pick<AuthService, 'onUserChanged' | 'currentUser'> = {
-    onUserChanged: (listener) => {
-      this.listeners.add(listener);
-      listener(this.user);
-      return () => this.listeners.delete(listener);
-    },
-    currentUser: () => this.user,
-  };
-
-  signIn(uid: string): void {
-    this.user = { uid, phoneNumber: '+919800000001' };
-    for (const listener of this.listeners) listener(this.user);
-  }
-}
 
 export function accountLink(facilityId: string, patientId: string): PatientAccountLink {
   return new PatientAccountLink({

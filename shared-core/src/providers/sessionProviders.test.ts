@@ -1,5 +1,4 @@
 import { PatientAccountLink } from '../models/patientAccountLink';
-import type { AuthService, AuthUser } from '../platform/auth';
 import type { Platform } from '../platform/platform';
 import type { AuthRepository } from '../repositories/authRepository';
 import { ProviderContainer, override } from './kit';
@@ -7,6 +6,7 @@ import { authRepositoryProvider } from './linkingProviders';
 import { patientIdLinkNotifierProvider } from './patientIdLinkNotifier';
 import { patientFacilityIdProvider, patientIdProvider } from './patientContextProviders';
 import { platformProvider } from './platformProvider';
+import { UserFeed } from './testing/userFeed';
 import {
   accountLinkLookupProvider,
   currentUserProvider,
@@ -18,31 +18,6 @@ import {
 } from './sessionProviders';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** The user-change part of the authentication seam, driven by the test. */
-class UserFeed {
-  private user: AuthUser | null = null;
-  private readonly listeners = new Set<(user: AuthUser | null) => void>();
-
-  readonly auth: Pick<AuthService, 'onUserChanged' | 'currentUser'> = {
-    onUserChanged: (listener) => {
-      this.listeners.add(listener);
-      listener(this.user);
-      return () => this.listeners.delete(listener);
-    },
-    currentUser: () => this.user,
-  };
-
-  signIn(uid: string): void {
-    this.user = { uid, phoneNumber: '+919800000001' };
-    for (const listener of this.listeners) listener(this.user);
-  }
-
-  signOut(): void {
-    this.user = null;
-    for (const listener of this.listeners) listener(null);
-  }
-}
 
 function link(linkId: string, facilityId: string, isPrimary = false, patientId = `p-${linkId}`) {
   return new PatientAccountLink({
