@@ -17,6 +17,9 @@ function project(name: string, root: string, include: string, environment: 'node
       environment,
       globals: true,
       setupFiles: [setupFile],
+      // Component tests draw real toolkit screens in jsdom, which a busy machine slows several
+      // times over; the limit only catches a hang.
+      ...(environment === 'jsdom' ? { testTimeout: 30_000, hookTimeout: 30_000 } : {}),
     },
   };
 }
