@@ -15,18 +15,9 @@ export type FieldsSoFar = Readonly<Record<string, unknown>>;
 
 type Default<T> = (soFar: FieldsSoFar) => T;
 
-/** Whether a value is written: always (null when there is none), or only when it passes. */
-interface WritePolicy<T> {
-  writes(value: T): boolean;
-}
-
-const always: WritePolicy<unknown> = { writes: () => true };
-
 interface FieldSettings<T> {
   readonly key?: string;
-  readonly fallbackKeys: readonly string[];
   readonly defaultValue?: Default<T>;
-  readonly policy: WritePolicy<T>;
   /** Only an absent value is skipped; a present one is always written. */
   readonly skipsAbsent: boolean;
 }
@@ -40,7 +31,7 @@ export class Field<T, P extends Presence = 'required'> {
   constructor(kind: Kind<T>, presence: P, settings?: FieldSettings<T>) {
     this.kind = kind;
     this.presence = presence;
-    this.settings = settings ?? { fallbackKeys: [], policy: always, skipsAbsent: false };
+    this.settings = settings ?? { skipsAbsent: false };
   }
 
   /** Absent or null gives no value. */
@@ -63,21 +54,9 @@ export class Field<T, P extends Presence = 'required'> {
     return new Field(this.kind, this.presence, { ...this.settings, key });
   }
 
-  /** When the key is absent or null, these keys are read instead, in order. */
-  orReads(...keys: string[]): Field<T, P> {
-    const fallbackKeys = [...this.settings.fallbackKeys, ...keys];
-    return new Field(this.kind, this.presence, { ...this.settings, fallbackKeys });
-  }
-
   /** The key is left out of the written map when the field has no value. */
   writtenWhenPresent(): Field<T, P> {
     return new Field(this.kind, this.presence, { ...this.settings, skipsAbsent: true });
-  }
-
-  /** The key is written only when the field has a value that passes `test`. */
-  writtenWhen(test: (value: T) => boolean): Field<T, P> {
-    const policy: WritePolicy<T> = { writes: test };
-    return new Field(this.kind, this.presence, { ...this.settings, policy, skipsAbsent: true });
   }
 
   keyFor(name: string): string {
@@ -86,15 +65,13 @@ export class Field<T, P extends Presence = 'required'> {
 
   /** The stored value read by the kind; `undefined` when there is none. */
   read(data: DocData, name: string, recordName: string): T | undefined {
-    const keys = [this.keyFor(name), ...this.settings.fallbackKeys];
-    const key = keys.find((candidate) => data[candidate] !== undefined && data[candidate] !== null);
-    if (key === undefined) {
-      if (this.presence === 'required') {
-        throw readFailure(`${recordName}."${this.keyFor(name)}"`, 'present', data[keys[0]]);
-      }
+    const key = this.keyFor(name);
+    const raw = data[key];
+    if (raw === undefined || raw === null) {
+      if (this.presence === 'required') throw readFailure(`${recordName}."${key}"`, 'present', raw);
       return undefined;
     }
-    return this.kind.decode(data[key], `${recordName}."${key}"`);
+    return this.kind.decode(raw, `${recordName}."${key}"`);
   }
 
   /** The field's final value: the given one (copied and frozen) or its default. */
@@ -106,7 +83,6 @@ export class Field<T, P extends Presence = 'required'> {
   /** Whether the key is written, and the value written under it. */
   write(value: T | undefined): { readonly writes: boolean; readonly stored?: unknown } {
     if (value === undefined) return { writes: !this.settings.skipsAbsent, stored: null };
-    if (!this.settings.policy.writes(value)) return { writes: false };
     return { writes: true, stored: this.kind.encode(value) };
   }
 
