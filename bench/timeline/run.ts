@@ -25,8 +25,8 @@ import { chromiumPath } from '../../e2e/support/chromium';
 /** Ours over the floor, at p95. */
 const budget = { writeToScreenRatio: 2, render100Ratio: 1.5 };
 const rounds = 5;
-const writesPerRound = 10;
-const rendersPerRound = 5;
+const writesPerRound = 20;
+const rendersPerRound = 10;
 const warmUp = 3;
 const phoneNumber = '+919800000777';
 const facilityId = 'bench_clinic';
