@@ -1,7 +1,6 @@
-import type { DemoDocument } from './demoData';
+import { demoFacilityId as facilityId, demoPatientId as patientId } from './clinicDemoData';
+import type { DemoDocument } from './demoDocument';
 
-const facilityId = 'halda_demo_clinic';
-const patientId = 'HDC-000101';
 const consentPath = `consents/${patientId}_${facilityId}`;
 
 const change = (id: string, fromStatus: string | null, toStatus: string, changedAt: string) => ({

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ShareScope } from '@halda/shared-core/models/shareToken';
 import { BackendError } from '../http/backendError';
-import type { FunctionContext, FunctionHandler } from './functionRegistry';
+import type { FunctionContext, FunctionHandler } from './functionContext';
 
 /** Where issued tokens are kept for the staff side's check; no client reads them. */
 export const shareTokensCollection = 'shareTokens';

@@ -1,6 +1,6 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import type { AccessContext } from './accessContext';
-import type { CollectionRule, WriteRequest } from './ruleTable';
+import type { CollectionRule, WriteRequest } from './collectionRule';
 
 /** The keys the app writes when it grants a consent (the whole document, rewritten). */
 const consentKeys = new Set([

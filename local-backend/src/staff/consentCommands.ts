@@ -1,12 +1,5 @@
 import type { AdminClient } from '../admin/adminClient';
-import type { StaffCommand, StaffOptions } from './staffCommands';
-
-/** The options these commands read, for the command line's parser. */
-export const consentStaffOptions = {
-  grant: { type: 'boolean' },
-  revoke: { type: 'boolean' },
-  policy: { type: 'string' },
-} as const;
+import type { StaffCommand, StaffOptions } from './staffCommand';
 
 function segment(value: string | undefined, name: string): string {
   if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
@@ -56,6 +49,11 @@ async function changeConsent(
 export const consentStaffCommands: Readonly<Record<string, StaffCommand>> = {
   consent: {
     usage: 'consent <facilityId> <patientId> --grant|--revoke [--policy VERSION]',
+    options: {
+      grant: { type: 'boolean' },
+      revoke: { type: 'boolean' },
+      policy: { type: 'string' },
+    },
     run: (client, args, _flags, options = {}) => changeConsent(client, args, options),
   },
 };
