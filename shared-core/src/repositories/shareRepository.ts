@@ -23,7 +23,8 @@ function replyMap(reply: unknown): Readonly<Record<string, unknown>> {
 
 function requiredText(reply: Readonly<Record<string, unknown>>, key: string): string {
   const value = reply[key];
-  if (typeof value !== 'string') throw new TypeError(`The share token reply's "${key}" is not text`);
+  if (typeof value !== 'string')
+    throw new TypeError(`The share token reply's "${key}" is not text`);
   return value;
 }
 
@@ -49,7 +50,8 @@ export class FirestoreShareRepository implements ShareRepository {
       tokenId: requiredText(reply, 'tokenId'),
       patientId,
       facilityId,
-      scope: ShareScope.fromString(typeof scopeReply === 'string' ? scopeReply : undefined) ?? 'all',
+      scope:
+        ShareScope.fromString(typeof scopeReply === 'string' ? scopeReply : undefined) ?? 'all',
       createdAt: DateTime.now(),
       expiresAt: DateTime.parse(requiredText(reply, 'expiresAt')),
       isActive: true,
