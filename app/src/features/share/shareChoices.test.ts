@@ -1,5 +1,11 @@
 import { DateTime } from '@halda/shared-core/models/kit/dateTime';
-import { durationChoices, expiryText, isChosenDuration, scopeLabel, wholeHours } from './shareChoices';
+import {
+  durationChoices,
+  expiryText,
+  isChosenDuration,
+  scopeLabel,
+  wholeHours,
+} from './shareChoices';
 
 describe('share choices', () => {
   it('sends 1, 24 and 168 hours for the three durations', () => {
