@@ -2,8 +2,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PendingOutlinedIcon from '@mui/icons-material/PendingOutlined';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
+import { alpha } from '@mui/material/styles';
 import type { Consent } from '@halda/shared-core/models/consent';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { useId } from 'react';
@@ -18,7 +18,7 @@ export function ConsentCard({
 }) {
   const titleId = useId();
   const granted = consent.status === 'granted';
-  const tint = granted ? HaldaPalette.success : HaldaPalette.warning;
+  const tone = granted ? 'success' : 'warning';
   const Icon = granted ? CheckCircleIcon : PendingOutlinedIcon;
   return (
     <HaldaCard>
@@ -31,10 +31,10 @@ export function ConsentCard({
             borderRadius: '12px',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: `${tint}1A`,
+            bgcolor: (theme) => alpha(theme.palette[tone].main, 0.1),
           }}
         >
-          <Icon sx={{ color: tint }} aria-hidden />
+          <Icon sx={{ color: `${tone}.main` }} aria-hidden />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <T id={titleId} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>

@@ -8,7 +8,6 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ConsentHistoryEntry } from '@halda/shared-core/models/consent';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { consentHistoryProvider } from '@halda/shared-core/providers/privacyProviders';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { format } from 'date-fns';
@@ -34,7 +33,7 @@ function HistoryRow({ entry }: { entry: ConsentHistoryEntry }) {
   return (
     <ListItem dense disableGutters>
       <ListItemIcon sx={{ minWidth: 36 }}>
-        <Icon sx={{ color: granted ? HaldaPalette.success : HaldaPalette.warning }} aria-hidden />
+        <Icon sx={{ color: granted ? 'success.main' : 'warning.main' }} aria-hidden />
       </ListItemIcon>
       <ListItemText
         primary={tr(historyTitle(entry.toStatus))}

@@ -12,7 +12,10 @@ import {
   patientIdProvider,
 } from '@halda/shared-core/providers/patientContextProviders';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
-import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
+import {
+  currentUserProvider,
+  patientLinkStatusProvider,
+} from '@halda/shared-core/providers/sessionProviders';
 import { renderScreen } from '../../testing/renderScreen';
 import { ConsentScreen } from './ConsentScreen';
 
@@ -68,6 +71,7 @@ function renderConsent(db: ScriptedConsents, linked = true) {
       override(patientIdProvider, linked ? 'p1' : null),
       override(patientFacilityIdProvider, linked ? 'f1' : null),
       override(currentUserProvider, { uid: 'u1', phoneNumber: '+919800000001' }),
+      override(patientLinkStatusProvider, linked ? 'linked' : 'notLinked'),
     ],
   });
 }

@@ -3,13 +3,16 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Snackbar from '@mui/material/Snackbar';
 import type { Consent } from '@halda/shared-core/models/consent';
-import { useContainer, useScreenWrite } from '@halda/shared-core/providers/kit';
+import { useContainer, useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import {
   patientFacilityIdProvider,
   patientIdProvider,
 } from '@halda/shared-core/providers/patientContextProviders';
 import { consentRepositoryProvider } from '@halda/shared-core/providers/privacyProviders';
-import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
+import {
+  currentUserProvider,
+  patientLinkStatusProvider,
+} from '@halda/shared-core/providers/sessionProviders';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
@@ -68,9 +71,15 @@ function useConsentLoad() {
 export function ConsentScreen() {
   const { state, load, container } = useConsentLoad();
 
+  // The patient context is only unknown until the links have arrived: load once it is known.
+  const linkStatus = useWatch(patientLinkStatusProvider);
+  const patientId = useWatch(patientIdProvider);
+  const facilityId = useWatch(patientFacilityIdProvider);
+  const contextKnown =
+    linkStatus === 'notLinked' || (linkStatus === 'linked' && !!patientId && !!facilityId);
   useEffect(() => {
-    void load(true);
-  }, [load]);
+    if (contextKnown) void load(true);
+  }, [contextKnown, patientId, facilityId, load]);
 
   const toggle = useScreenWrite(
     async (consent: Consent, granted: boolean) => {
@@ -87,7 +96,7 @@ export function ConsentScreen() {
     { fallback },
   );
 
-  const busy = state.loading || toggle.busy;
+  const busy = !contextKnown || state.loading || toggle.busy;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <HaldaAppBar title="Access Control" />

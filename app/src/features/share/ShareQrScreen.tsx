@@ -1,8 +1,7 @@
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { ShareToken, sharePayload } from '@halda/shared-core/models/shareToken';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { rolesFor } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaQrCode } from '@halda/shared-core/ui/components/HaldaQrCode';
@@ -30,6 +29,9 @@ function ShareQr({ token }: { token: ShareToken }) {
   const tr = useHaldaTr();
   const theme = useTheme();
   const [expiry] = useState(() => expiryText(token.expiresAt, Date.now()));
+  // The amber of the card, one step towards the text colour so it stays readable on its tint.
+  const amberText =
+    theme.palette.mode === 'dark' ? theme.palette.warning.light : theme.palette.warning.dark;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <HaldaAppBar title="Share Access" />
@@ -47,18 +49,19 @@ function ShareQr({ token }: { token: ShareToken }) {
         <T sx={{ color: 'text.secondary' }}>Staff Scan Only</T>
         <Box
           sx={{
-            bgcolor: '#FFFFFF',
-            border: `2px solid ${HaldaPalette.primary}`,
+            bgcolor: 'common.white',
+            border: '2px solid',
+            borderColor: 'brand.main',
             borderRadius: '24px',
             p: 3,
-            boxShadow: `0 8px 24px ${theme.palette.mode === 'dark' ? 'rgba(15, 118, 110, 0.35)' : 'rgba(15, 118, 110, 0.15)'}`,
+            boxShadow: `0 8px 24px ${alpha(theme.palette.brand.main, theme.palette.mode === 'dark' ? 0.35 : 0.15)}`,
           }}
         >
           <HaldaQrCode
             text={sharePayload(token)}
             size={240}
             moduleColor={moduleColor}
-            finderColor={HaldaPalette.primary}
+            finderColor={theme.palette.brand.main}
             label={tr('Share Access')}
           />
         </Box>
@@ -69,13 +72,13 @@ function ShareQr({ token }: { token: ShareToken }) {
             boxSizing: 'border-box',
             p: 2,
             borderRadius: '12px',
-            bgcolor: 'rgba(180, 83, 9, 0.1)',
+            bgcolor: alpha(theme.palette.warning.main, 0.1),
             textAlign: 'center',
           }}
         >
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
-            <TimerOutlinedIcon sx={{ color: HaldaPalette.warning }} aria-hidden />
-            <T sx={{ color: HaldaPalette.warning, fontWeight: 600 }}>{expiry}</T>
+            <TimerOutlinedIcon sx={{ color: amberText }} aria-hidden />
+            <T sx={{ color: amberText, fontWeight: 600 }}>{expiry}</T>
           </Box>
           <T variant="body2" sx={{ mt: 0.5 }}>
             {`${tr('Scope: ')}${tr(scopeLabel(token.scope))}`}

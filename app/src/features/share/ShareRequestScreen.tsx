@@ -6,14 +6,14 @@ import ScienceIcon from '@mui/icons-material/Science';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Snackbar from '@mui/material/Snackbar';
+import { alpha } from '@mui/material/styles';
 import type { ShareScope, ShareToken } from '@halda/shared-core/models/shareToken';
-import { useContainer, useScreenWrite } from '@halda/shared-core/providers/kit';
+import { useContainer, useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import {
   patientFacilityIdProvider,
   patientIdProvider,
 } from '@halda/shared-core/providers/patientContextProviders';
 import { shareRepositoryProvider } from '@halda/shared-core/providers/privacyProviders';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { T } from '@halda/shared-core/ui/i18n/T';
@@ -44,6 +44,9 @@ export function ShareRequestScreen() {
   const [scope, setScope] = useState<ShareScope>('all');
   const [duration, setDuration] = useState(defaultDurationSeconds);
   const [messageBar, setMessageBar] = useState<string | null>(null);
+  // Watched, not read: the patient context is worked out only while something watches it.
+  const patientId = useWatch(patientIdProvider);
+  const facilityId = useWatch(patientFacilityIdProvider);
 
   const generate = useScreenWrite(
     async (patientId: string, facilityId: string): Promise<ShareToken> =>
@@ -57,8 +60,6 @@ export function ShareRequestScreen() {
   );
 
   const _generateToken = () => {
-    const patientId = container.read(patientIdProvider);
-    const facilityId = container.read(patientFacilityIdProvider);
     if (!patientId || !facilityId) {
       setMessageBar(noPatient);
       return;
@@ -129,10 +130,10 @@ function ScopeCards({
               p: 2,
               borderRadius: '12px',
               textAlign: 'start',
-              border: selected ? `2px solid ${HaldaPalette.primary}` : '1px solid',
-              borderColor: selected ? HaldaPalette.primary : 'divider',
-              bgcolor: selected ? 'rgba(15, 118, 110, 0.05)' : 'background.paper',
-              '&.Mui-focusVisible': { outline: `2px solid ${HaldaPalette.primary}` },
+              border: selected ? '2px solid' : '1px solid',
+              borderColor: selected ? 'primary.main' : 'border',
+              bgcolor: (theme) =>
+                selected ? alpha(theme.palette.primary.main, 0.05) : theme.palette.background.paper,
             }}
           >
             <Icon sx={{ color: selected ? 'primary.main' : 'text.secondary' }} aria-hidden />
@@ -178,9 +179,8 @@ function DurationChips({
                 px: 1,
                 borderRadius: '24px',
                 border: '1px solid',
-                borderColor: selected ? 'primary.main' : 'divider',
-                bgcolor: selected ? 'action.selected' : 'background.paper',
-                '&.Mui-focusVisible': { outline: `2px solid ${HaldaPalette.primary}` },
+                borderColor: selected ? 'primary.main' : 'border',
+                bgcolor: selected ? 'background.primarySurface' : 'background.paper',
               }}
             >
               <T
