@@ -1,4 +1,5 @@
 import { accountRules } from './accountRules';
+import { consentRules } from './consentRules';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule } from './collectionRule';
 import { timelineRules } from './timelineRules';
@@ -10,6 +11,7 @@ import { timelineRules } from './timelineRules';
 export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
   ...accountRules,
+  ...consentRules,
   {
     collection: 'facilities/{facilityId}/patients/{patientId}/{collection}',
     get: (access, params) => access.isLinked(params.facilityId, params.patientId),
