@@ -7,7 +7,7 @@ type Handler = (req: IncomingMessage, deps: BackendDeps) => Promise<unknown>;
 /** Phone sign-in: send a code, sign in with it, refresh the identity token, sign out. */
 export const authHandlers = {
   sendCode: async (req, { signIn }) => {
-    return signIn.sendCode((await readJsonObject(req)).phoneNumber);
+    return signIn.sendCode((await readJsonObject(req)).phoneNumber, req.socket.remoteAddress);
   },
   signIn: async (req, { signIn }) => {
     const body = await readJsonObject(req);

@@ -3,6 +3,7 @@ import type { SendCodeResponse, SessionResponse } from '@halda/shared-core/platf
 import { BackendError } from '../http/backendError';
 import type { Sqlite } from '../store/sqlite';
 import type { IdentityTokens } from './identityTokens';
+import { SlidingWindowLimit } from './sendLimiter';
 
 export interface TestNumber {
   readonly code: string;
@@ -13,6 +14,8 @@ export interface TestNumber {
 export const codeLifetimeMs = 5 * 60 * 1000;
 export const maxAttempts = 5;
 export const sendLimit = { count: 5, windowMs: 10 * 60 * 1000 };
+/** Codes one client address may ask for, whatever the numbers; test numbers do not count. */
+export const addressSendLimit = { count: 20, windowMs: 10 * 60 * 1000 };
 
 interface PendingVerification {
   readonly phoneNumber: string;
@@ -24,7 +27,11 @@ interface PendingVerification {
 /** The phone sign-in stand-in: codes, their limits, one stable uid per number, sessions. */
 export class PhoneSignIn {
   private readonly pending = new Map<string, PendingVerification>();
-  private readonly sends = new Map<string, number[]>();
+  private readonly sendsByNumber = new SlidingWindowLimit(sendLimit.count, sendLimit.windowMs);
+  private readonly sendsByAddress = new SlidingWindowLimit(
+    addressSendLimit.count,
+    addressSendLimit.windowMs,
+  );
 
   constructor(
     private readonly db: Sqlite,
@@ -34,16 +41,17 @@ export class PhoneSignIn {
     private readonly announceCode: (phoneNumber: string, code: string) => void = () => {},
   ) {}
 
-  sendCode(phoneNumber: unknown): SendCodeResponse {
+  /** `clientAddress`: where the request came from, for the overall limit. */
+  sendCode(phoneNumber: unknown, clientAddress = ''): SendCodeResponse {
     if (typeof phoneNumber !== 'string' || !/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
       throw new BackendError(
         'auth/invalid-phone-number',
         'The phone number is not in international form',
       );
     }
-    this.countSend(phoneNumber);
-    this.dropExpired();
     const test = this.testNumbers.get(phoneNumber);
+    this.countSend(phoneNumber, clientAddress, test !== undefined);
+    this.dropExpired();
     const code = test?.code ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(18).toString('base64url');
     this.pending.set(verificationId, {
@@ -128,17 +136,20 @@ export class PhoneSignIn {
     return row.uid;
   }
 
-  private countSend(phoneNumber: string): void {
-    const since = this.now() - sendLimit.windowMs;
-    const recent = (this.sends.get(phoneNumber) ?? []).filter((at) => at > since);
-    if (recent.length >= sendLimit.count) {
+  private countSend(phoneNumber: string, clientAddress: string, isTestNumber: boolean): void {
+    const now = this.now();
+    if (!isTestNumber && !this.sendsByAddress.take(clientAddress, now)) {
+      throw new BackendError(
+        'auth/too-many-requests',
+        'Too many codes asked for from this device; try later',
+      );
+    }
+    if (!this.sendsByNumber.take(phoneNumber, now)) {
       throw new BackendError(
         'auth/too-many-requests',
         'Too many codes asked for this number; try later',
       );
     }
-    recent.push(this.now());
-    this.sends.set(phoneNumber, recent);
   }
 
   private dropExpired(): void {
