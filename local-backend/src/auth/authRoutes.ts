@@ -16,8 +16,9 @@ export const authHandlers = {
   refresh: async (req, { signIn }) => {
     return signIn.refresh((await readJsonObject(req)).refreshToken);
   },
-  signOut: async (req, { signIn }) => {
-    signIn.signOut((await readJsonObject(req)).refreshToken);
+  signOut: async (req, { signIn, live }) => {
+    const sessionId = signIn.signOut((await readJsonObject(req)).refreshToken);
+    if (sessionId) live.endSession(sessionId);
     return {};
   },
 } satisfies Record<string, Handler>;

@@ -98,9 +98,11 @@ export class PhoneSignIn {
     return this.session(account.uid, account.phone_number, refreshToken as string);
   }
 
-  signOut(refreshToken: unknown): void {
-    if (typeof refreshToken !== 'string') return;
+  /** Ends the session of a refresh token; answers its session id (for its live sockets). */
+  signOut(refreshToken: unknown): string | undefined {
+    if (typeof refreshToken !== 'string') return undefined;
     this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash(refreshToken));
+    return sessionIdOf(refreshToken);
   }
 
   private async session(
@@ -108,7 +110,8 @@ export class PhoneSignIn {
     phoneNumber: string,
     refreshToken: string,
   ): Promise<SessionResponse> {
-    const { token, expiresAt } = await this.tokens.issue({ uid, phoneNumber });
+    const sessionId = sessionIdOf(refreshToken);
+    const { token, expiresAt } = await this.tokens.issue({ uid, phoneNumber, sessionId });
     return { uid, phoneNumber, idToken: token, expiresAt, refreshToken };
   }
 
@@ -160,6 +163,11 @@ export class PhoneSignIn {
 
 function hash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/** Names a session in its identity tokens without giving away anything of its refresh token. */
+function sessionIdOf(refreshToken: string): string {
+  return createHash('sha256').update(`session:${refreshToken}`).digest('base64url').slice(0, 22);
 }
 
 /** Reads "+91…=123456,+91…=instant" (the instant one gets code 000000). */
