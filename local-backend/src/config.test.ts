@@ -43,7 +43,7 @@ describe('backend settings', () => {
         HALDA_BACKEND_DATA: '/tmp/x.sqlite',
         HALDA_BACKEND_DEMO: '1',
         HALDA_TEST_PHONE_NUMBERS: '+911234567890=654321',
-        HALDA_TOKEN_LIFETIME_SECONDS: '6',
+        HALDA_TOKEN_LIFETIME: '6',
       }),
     ).toMatchObject({
       host: '127.0.0.2',
@@ -63,7 +63,7 @@ describe('backend settings', () => {
   );
 
   it.each(['0', '-5', '1.5', 'soon'])('refuses the token lifetime "%s"', (lifetime) => {
-    expect(() => readSettings([], { HALDA_TOKEN_LIFETIME_SECONDS: lifetime })).toThrow(
+    expect(() => readSettings([], { HALDA_TOKEN_LIFETIME: lifetime })).toThrow(
       SettingsError,
     );
   });

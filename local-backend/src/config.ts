@@ -6,7 +6,7 @@ const usage = `Usage: tsx local-backend/src/main.ts [--host 127.0.0.1] [--port 8
 Settings may also come from HALDA_BACKEND_HOST, HALDA_BACKEND_PORT, HALDA_BACKEND_DATA,
 HALDA_BACKEND_DEMO=1, HALDA_BACKEND_STATIC, HALDA_ADMIN_KEY, HALDA_JWT_SECRET and
 HALDA_TEST_PHONE_NUMBERS ("+919876543210=123456,+919876500000=instant") and
-HALDA_TOKEN_LIFETIME_SECONDS (3600).`;
+HALDA_TOKEN_LIFETIME (seconds, 3600).`;
 
 /** The backend's settings from the command line, else the environment, else the defaults. */
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): LocalBackendOptions {
@@ -28,7 +28,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): L
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new SettingsError(`Bad port "${values.port ?? env.HALDA_BACKEND_PORT}"\n${usage}`);
   }
-  const lifetime = env.HALDA_TOKEN_LIFETIME_SECONDS;
+  const lifetime = env.HALDA_TOKEN_LIFETIME;
   if (lifetime !== undefined && !/^[1-9]\d*$/.test(lifetime)) {
     throw new SettingsError(`Bad token lifetime "${lifetime}": a whole number of seconds`);
   }
