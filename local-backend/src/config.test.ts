@@ -63,8 +63,6 @@ describe('backend settings', () => {
   );
 
   it.each(['0', '-5', '1.5', 'soon'])('refuses the token lifetime "%s"', (lifetime) => {
-    expect(() => readSettings([], { HALDA_TOKEN_LIFETIME: lifetime })).toThrow(
-      SettingsError,
-    );
+    expect(() => readSettings([], { HALDA_TOKEN_LIFETIME: lifetime })).toThrow(SettingsError);
   });
 });

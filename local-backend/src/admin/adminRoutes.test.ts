@@ -79,13 +79,13 @@ describe('staff commands', () => {
 
   it('sets, merges, updates, reads and deletes documents with markers in JSON', async () => {
     const path = `facilities/${demoFacilityId}/appointments/a1`;
-    await run('set', [path, '{"patientId":"P1","at":{"$ts":[10,5]},"m":{"x":1}}']);
+    await run('set', [path, '{"patientId":"P1","at":{"$ts":[10,5000]},"m":{"x":1}}']);
     await run('set', [path, '{"m":{"y":2}}'], ['merge']);
     await run('update', [path, '{"updatedAt":{"$serverTime":true}}']);
     const shown = JSON.parse(await run('get', [path])) as Record<string, unknown>;
     expect(shown).toEqual({
       patientId: 'P1',
-      at: { $ts: [10, 5] },
+      at: { $ts: [10, 5000] },
       m: { x: 1, y: 2 },
       updatedAt: { $ts: [Math.floor(now / 1000), 0] },
     });
