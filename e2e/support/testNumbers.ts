@@ -19,6 +19,9 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
+  tokenRenewal: '+919876500141',
+  privacyConsent: '+919876500151',
+  privacyShare: '+919876500152',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
