@@ -5,6 +5,7 @@ import type { DocumentDatabase, QueryDocument } from '@halda/shared-core/platfor
 import type { Platform } from '@halda/shared-core/platform/platform';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { cloudFunctionsClientProvider } from '@halda/shared-core/providers/cloudFunctionsClientProvider';
+import { currencySymbolProvider } from '@halda/shared-core/providers/facilityProviders';
 import { override } from '@halda/shared-core/providers/kit';
 import {
   patientFacilityIdProvider,
@@ -105,6 +106,7 @@ function renderDetail(billing: ScriptedBilling, change: DocData = {}) {
       override(platformProvider, { database: billing.database } as Platform),
       override(cloudFunctionsClientProvider, billing.functions as never),
       override(patientIdProvider, 'p1'),
+      override(currencySymbolProvider, '₹'),
       override(patientFacilityIdProvider, 'f1'),
       override(currentUserProvider, { uid: 'u1', phoneNumber: '+919800000001' }),
     ],
