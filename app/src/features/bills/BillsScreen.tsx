@@ -23,7 +23,7 @@ export function BillsScreen() {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <HaldaAppBar title="Bills" />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {!patientId || !facilityId ? (
           <HaldaEmptyState
             icon={LinkOffIcon}

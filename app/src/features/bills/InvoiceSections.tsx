@@ -98,7 +98,15 @@ export function ItemsCard({ items, symbol }: { items: readonly InvoiceItem[]; sy
       <Box role="table" aria-label={tr('Items')}>
         <Box
           role="row"
-          sx={{ display: 'grid', gridTemplateColumns: columns, gap: 1, pb: 1, fontWeight: 600 }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: columns,
+            gap: 1,
+            pb: 1,
+            fontWeight: 600,
+            borderBottom: '1px solid',
+            borderColor: 'divider',
+          }}
         >
           {header.map(([label, align]) => (
             <Box key={label} role="columnheader" sx={{ textAlign: align, fontSize: '0.75rem' }}>
@@ -106,7 +114,6 @@ export function ItemsCard({ items, symbol }: { items: readonly InvoiceItem[]; sy
             </Box>
           ))}
         </Box>
-        <Divider />
         {items.map((item, index) => (
           <ItemRow key={index} item={item} last={index === items.length - 1} symbol={symbol} />
         ))}
