@@ -22,8 +22,8 @@ export const e2eNumbers = {
   tokenRenewal: '+919876500141',
   privacyConsent: '+919876500151',
   privacyShare: '+919876500152',
-  billsPay: '+919876500161',
-  billsFail: '+919876500162',
+  billsPay: '+919876500181',
+  billsFail: '+919876500182',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
