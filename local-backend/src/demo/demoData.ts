@@ -1,4 +1,5 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { accessLogDemoDocuments } from './documentsDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
 
@@ -98,4 +99,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   },
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...accessLogDemoDocuments,
 ];

@@ -1,6 +1,7 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { facilityDay } from '../functions/visitStatus';
 import type { DemoDocument } from './demoData';
+import { demoDocumentUrl } from './documentsDemoData';
 
 // The demo patient on the demo phone number (see demoData.ts); repeated here because that module
 // lists these documents while it is still being evaluated.
@@ -235,7 +236,7 @@ function visitSteps(now: number, daysAgo: number, n: number): Step[] {
       at: at(15, 30),
       type: 'ATTACHMENT_ADDED',
       payload: {
-        url: `https://files.haldademo.example/reports/LAB-${visitId.slice(4)}.pdf`,
+        url: demoDocumentUrl(`LAB-${visitId.slice(4)}.pdf`),
         name: `Lab report ${visitId.slice(4)}.pdf`,
       },
     },

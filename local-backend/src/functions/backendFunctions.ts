@@ -1,3 +1,4 @@
+import { exportPatientData } from './exportPatientData';
 import type { FunctionHandler } from './functionRegistry';
 import { linkingFunctions } from './linking';
 import { getMyVisitStatus } from './visitStatus';
@@ -6,4 +7,5 @@ import { getMyVisitStatus } from './visitStatus';
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
+  exportPatientData,
 };
