@@ -102,7 +102,10 @@ export const patientAppRoutes: RouteObject[] = [
           screen('/appointments', placeholderScreen('Appointments')),
           screen('/health', placeholderScreen('My Health')),
           screen('/bills', placeholderScreen('Bills')),
-          screen('/profile', placeholderScreen('My Profile')),
+          lazyScreen(
+            '/profile',
+            async () => (await import('../features/profile/ProfileScreen')).ProfileScreen,
+          ),
           ...testOnlyShellRoutes,
         ],
       },

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import type { MouseEvent } from 'react';
 import { Link as RouterLink } from 'react-router';
 import { HaldaColors } from '../../theme/HaldaColors';
 import { HaldaPalette } from '../../theme/haldaPalette';
@@ -17,6 +18,8 @@ export interface HaldaFooterProps {
   readonly compact?: boolean;
   /** Address of the logo image; without one a badge with the product's initial stands in. */
   readonly logoSrc?: string;
+  /** Opens a footer link's route the app's own way (so the page opened has its way back). */
+  readonly onOpenRoute?: (route: string) => void;
 }
 
 export function HaldaFooter({
@@ -25,6 +28,7 @@ export function HaldaFooter({
   version,
   compact = false,
   logoSrc,
+  onOpenRoute,
 }: HaldaFooterProps) {
   return (
     <Box component="footer" sx={{ pt: 3, pb: 1.5, display: 'flex', flexDirection: 'column' }}>
@@ -64,9 +68,9 @@ export function HaldaFooter({
         component="nav"
         sx={{ mt: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
       >
-        <FooterLink to={privacyRoute} label="Privacy" compact={compact} />
+        <FooterLink to={privacyRoute} label="Privacy" compact={compact} onOpen={onOpenRoute} />
         <Dot compact={compact} />
-        <FooterLink to={termsRoute} label="Terms" compact={compact} />
+        <FooterLink to={termsRoute} label="Terms" compact={compact} onOpen={onOpenRoute} />
         <Dot compact={compact} />
         <Typography
           sx={(theme) => ({
@@ -107,11 +111,26 @@ function InitialBadge() {
   );
 }
 
-function FooterLink({ to, label, compact }: { to: string; label: string; compact: boolean }) {
+function FooterLink({
+  to,
+  label,
+  compact,
+  onOpen,
+}: {
+  to: string;
+  label: string;
+  compact: boolean;
+  onOpen: ((route: string) => void) | undefined;
+}) {
   return (
     <Link
       component={RouterLink}
       to={to}
+      onClick={(event: MouseEvent) => {
+        if (!onOpen) return;
+        event.preventDefault();
+        onOpen(to);
+      }}
       underline="none"
       sx={(theme) => ({
         fontSize: compact ? '0.625rem' : '0.75rem',

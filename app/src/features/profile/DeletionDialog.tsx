@@ -1,0 +1,42 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+
+/** Asks before a deletion request is sent; dismissing it answers no. */
+export function DeletionDialog({
+  open,
+  onAnswer,
+}: {
+  open: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  const tr = useHaldaTr();
+  return (
+    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="delete-account-title">
+      <DialogTitle id="delete-account-title">{tr('Delete Account?')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {tr(
+            'This will submit a request to permanently delete all your health records. This action cannot be undone. The clinic administrator will process your request.',
+          )}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
+        <Button
+          onClick={() => onAnswer(true)}
+          sx={(theme) => ({
+            color: theme.palette.mode === 'dark' ? '#F87171' : HaldaPalette.danger,
+          })}
+        >
+          {tr('Request Deletion')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
