@@ -115,11 +115,28 @@ export const patientAppRoutes: RouteObject[] = [
       screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
       screen('/profile/facilities', placeholderScreen('My Facilities')),
       screen('/profile/consent', placeholderScreen('Access Control')),
-      screen('/profile/privacy-policy', placeholderScreen('Privacy Policy')),
-      screen('/profile/terms', placeholderScreen('Terms & Conditions')),
-      screen('/profile/data-security', placeholderScreen('Data Security')),
-      screen('/profile/help', placeholderScreen('Help & Support')),
-      screen('/profile/about', placeholderScreen('About Halda Care')),
+      lazyScreen(
+        '/profile/privacy-policy',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/PrivacyPolicyPage')).PrivacyPolicyPage,
+      ),
+      lazyScreen(
+        '/profile/terms',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/TermsConditionsPage')).TermsConditionsPage,
+      ),
+      lazyScreen(
+        '/profile/data-security',
+        async () => (await import('@halda/shared-core/ui/pages/DataSecurityPage')).DataSecurityPage,
+      ),
+      lazyScreen(
+        '/profile/help',
+        async () => (await import('@halda/shared-core/ui/pages/HelpSupportPage')).HelpSupportPage,
+      ),
+      lazyScreen(
+        '/profile/about',
+        async () => (await import('@halda/shared-core/ui/pages/AboutPage')).AboutPage,
+      ),
       parent('/share', screen('', placeholderScreen('Share Records')), [
         screen('qr', placeholderScreen('Share Records')),
       ]),
