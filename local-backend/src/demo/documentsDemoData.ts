@@ -1,10 +1,6 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { routes } from '@halda/shared-core/platform/local/protocol';
-
-// The demo patient (see demoData.ts), repeated here because that module lists these documents
-// while it is still being evaluated.
-const facilityId = 'halda_demo_clinic';
-const patientId = 'HDC-000101';
+import { demoFacilityId as facilityId, demoPatientId as patientId } from './clinicDemoData';
 
 export interface DemoFile {
   readonly path: string;

@@ -1,5 +1,5 @@
 import { exportPatientData } from './exportPatientData';
-import type { FunctionHandler } from './functionRegistry';
+import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
 import { getMyVisitStatus } from './visitStatus';
 

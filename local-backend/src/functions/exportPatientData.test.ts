@@ -4,7 +4,7 @@ import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { collectExport, exportPatientData } from './exportPatientData';
-import type { FunctionContext } from './functionRegistry';
+import type { FunctionContext } from './functionContext';
 
 const now = new Date('2026-12-20T05:00:00Z');
 

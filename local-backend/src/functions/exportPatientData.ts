@@ -6,7 +6,7 @@ import {
   type ExportedCollection,
   type ExportedDocument,
 } from './exportedCollections';
-import type { FunctionHandler } from './functionRegistry';
+import type { FunctionHandler } from './functionContext';
 
 type Db = Omit<DocumentDatabase, 'watch'>;
 

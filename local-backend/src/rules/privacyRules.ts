@@ -1,10 +1,6 @@
-import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
-import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
-import type { CollectionRule, WriteRequest } from './ruleTable';
-
-function constraint(query: WireQuery, field: string): WireValue | undefined {
-  return query.where?.find((filter) => filter.field === field)?.value;
-}
+import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { constraintOn } from './collectionRule';
+import type { CollectionRule, WriteRequest } from './collectionRule';
 
 /** The keys a deletion request holds: exactly these, no more and no fewer. */
 export const deletionRequestKeys = [
@@ -45,7 +41,7 @@ export const privacyRules: readonly CollectionRule[] = [
     collection: 'facilities/{facilityId}/accessLogs',
     get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
     list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraint(query, 'patientId')),
+      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
   },
   { collection: 'deletionRequests', write: mayRequestDeletion },
 ];

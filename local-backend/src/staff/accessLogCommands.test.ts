@@ -1,6 +1,6 @@
 import { AccessLog } from '@halda/shared-core/models/accessLog';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import type { StaffOptions } from './staffCommands';
+import type { StaffOptions } from './staffCommand';
 import { staffCommands } from './staffCommands';
 
 let backend: TestBackend;

@@ -2,10 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
-import type { StaffCommand, StaffOptions } from './staffCommands';
+import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 
-/** The options these commands read, for the command line's parser. */
-export const accessLogStaffOptions = {
+const accessLogOptions: StaffOptionSpec = {
   scope: { type: 'string' },
   accessor: { type: 'string' },
   staff: { type: 'string' },
@@ -13,7 +12,7 @@ export const accessLogStaffOptions = {
   device: { type: 'string' },
   timestamp: { type: 'string' },
   id: { type: 'string' },
-} as const;
+};
 
 function segment(value: string | undefined, name: string): string {
   if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
@@ -66,6 +65,7 @@ export const accessLogStaffCommands: Readonly<Record<string, StaffCommand>> = {
   'access-log': {
     usage:
       'access-log <facilityId> <patientId> --scope TEXT [--accessor STAFF|PATIENT] [--staff uid] [--timestamp iso] [--ip ADDR] [--device TEXT] [--id logId]',
+    options: accessLogOptions,
     run: (client, args, _flags, options = {}) => addAccessLog(client, args, options),
   },
 };

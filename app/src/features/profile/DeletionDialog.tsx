@@ -4,7 +4,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 
 /** Asks before a deletion request is sent; dismissing it answers no. */
@@ -28,12 +27,7 @@ export function DeletionDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
-        <Button
-          onClick={() => onAnswer(true)}
-          sx={(theme) => ({
-            color: theme.palette.mode === 'dark' ? '#F87171' : HaldaPalette.danger,
-          })}
-        >
+        <Button onClick={() => onAnswer(true)} sx={{ color: 'error.main' }}>
           {tr('Request Deletion')}
         </Button>
       </DialogActions>

@@ -5,7 +5,6 @@ import type { Patient } from '@halda/shared-core/models/patient';
 import { useKeyedLoad } from '@halda/shared-core/ui/useKeyedLoad';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientRepositoryProvider } from '@halda/shared-core/providers/linkingProviders';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
@@ -19,19 +18,19 @@ export function _contactLine(patient: Patient): string {
 function Avatar({ children }: { children: ReactNode }) {
   return (
     <Box
-      sx={(theme) => ({
+      sx={{
         width: 80,
         height: 80,
         flexShrink: 0,
         borderRadius: '50%',
-        bgcolor: HaldaColors.primarySurfaceOf(theme),
+        bgcolor: 'background.primarySurface',
         color: 'primary.main',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: '1.75rem',
         fontWeight: 600,
-      })}
+      }}
     >
       {children}
     </Box>

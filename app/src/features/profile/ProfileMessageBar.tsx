@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useCallback, useState } from 'react';
 
 export interface MessageAction {
@@ -22,8 +21,8 @@ const messageMs = 4000;
 
 const toneColours = {
   plain: undefined,
-  success: HaldaPalette.success,
-  danger: HaldaPalette.danger,
+  success: 'success.main',
+  danger: 'error.main',
 } as const;
 
 /** One transient message at a time; a new one replaces the one shown. */
@@ -57,12 +56,12 @@ export function ProfileMessageBar({
     >
       <SnackbarContent
         message={message?.text ?? ''}
-        sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
+        sx={colour ? { bgcolor: colour, color: 'common.white' } : undefined}
         action={message?.actions?.map((action) => (
           <Button
             key={action.label}
             onClick={action.run}
-            sx={{ color: '#FFFFFF', fontWeight: 600 }}
+            sx={{ color: 'common.white', fontWeight: 600 }}
           >
             {action.label}
           </Button>

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { CloudFunctionException } from '@halda/shared-core/services/cloudFunctionsClient';
 import { localeProvider } from '@halda/shared-core/providers/preferenceProviders';
-import { accessLog, renderProfile } from './profileTestSetup';
+import { accessLog, renderProfile } from './testing/profileTestSetup';
 
 const row = (name: RegExp | string) => screen.getByRole('button', { name });
 

@@ -8,7 +8,7 @@ import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { HaldaPalette } from '../../theme/haldaPalette';
+import { alpha } from '@mui/material/styles';
 import { HaldaCard } from '../components/HaldaCard';
 import { ManagedByCredit } from '../components/ManagedByCredit';
 import { InfoPage, Section, type PageIcon } from './pageParts';
@@ -78,19 +78,19 @@ export function AboutPage() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
         <Box
           aria-hidden
-          sx={{
+          sx={(theme) => ({
             width: 80,
             height: 80,
             borderRadius: '16px',
-            bgcolor: HaldaPalette.primary,
-            boxShadow: `0 8px 20px ${HaldaPalette.primary}4D`,
-            color: '#FFFFFF',
+            bgcolor: 'brand.main',
+            boxShadow: `0 8px 20px ${alpha(theme.palette.brand.main, 0.3)}`,
+            color: 'brand.contrastText',
             fontSize: '2.5rem',
             fontWeight: 700,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-          }}
+          })}
         >
           {productName.charAt(0)}
         </Box>

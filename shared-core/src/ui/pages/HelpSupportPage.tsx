@@ -15,7 +15,6 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { HaldaPalette } from '../../theme/haldaPalette';
 import { debugLog, describeError } from '../../utils/debugLog';
 import { HaldaCard } from '../components/HaldaCard';
 import { siteSettings } from '../siteSettings';
@@ -73,7 +72,7 @@ function ContactCard(props: {
           aria-hidden
           sx={(theme) => {
             const colour =
-              props.colour === 'primary' ? theme.palette.primary.main : HaldaPalette.warning;
+              props.colour === 'primary' ? theme.palette.primary.main : theme.palette.warning.main;
             return {
               width: 40,
               height: 40,

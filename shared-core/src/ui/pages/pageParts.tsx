@@ -4,7 +4,6 @@ import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { HaldaPalette } from '../../theme/haldaPalette';
 import { HaldaAppBar } from '../components/HaldaAppBar';
 import { HaldaCard } from '../components/HaldaCard';
 import { ManagedByCredit } from '../components/ManagedByCredit';
@@ -158,7 +157,7 @@ export function NumberedItem({ number, title, text }: Item & { number: number })
 export function CheckPoint({ text }: { text: string }) {
   return (
     <Box component="li" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-      <CheckCircle aria-hidden sx={{ fontSize: 18, mt: '2px', color: HaldaPalette.success }} />
+      <CheckCircle aria-hidden sx={{ fontSize: 18, mt: '2px', color: 'success.main' }} />
       <Typography sx={{ fontSize: '0.875rem' }}>{text}</Typography>
     </Box>
   );

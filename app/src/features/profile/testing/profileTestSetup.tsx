@@ -16,11 +16,11 @@ import {
   fileSaverProvider,
 } from '@halda/shared-core/providers/profileProviders';
 import { FirestoreDeletionRequestRepository } from '@halda/shared-core/repositories/deletionRequestRepository';
-import { ScriptedAuthService } from '@halda/shared-core/repositories/scriptedAuthService';
+import { ScriptedAuthService } from '@halda/shared-core/repositories/testing/scriptedAuthService';
 import { DateTime } from '@halda/shared-core/models/kit';
 import { createFileSaver, type PrivateDirectory } from '@halda/shared-core/utils/fileSaving';
-import { renderScreen } from '../../testing/renderScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { renderScreen } from '../../../testing/renderScreen';
+import { ProfileScreen } from '../ProfileScreen';
 
 export const ashaRecord = new Patient({
   patientId: 'p1',
