@@ -19,6 +19,19 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
+  profileMain: '+919876500141',
+  profileExport: '+919876500142',
+  profileLanguage: '+919876500143',
+  pagePrivacy: '+919876500151',
+  pageTerms: '+919876500152',
+  pageSecurity: '+919876500153',
+  pageHelp: '+919876500154',
+  pageAbout: '+919876500155',
+  pageFooter: '+919876500156',
+  profileSignOut: '+919876500145',
+  profileOther: '+919876500146',
+  facilities: '+919876500147',
+  downloads: '+919876500148',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -113,7 +113,10 @@ export const patientAppRoutes: RouteObject[] = [
       screen('/appointments/book', placeholderScreen('Book Appointment')),
       screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
       screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
-      screen('/profile/facilities', placeholderScreen('My Facilities')),
+      lazyScreen(
+        '/profile/facilities',
+        async () => (await import('../features/facilities/FacilitiesScreen')).FacilitiesScreen,
+      ),
       screen('/profile/consent', placeholderScreen('Access Control')),
       lazyScreen(
         '/profile/privacy-policy',
@@ -140,7 +143,10 @@ export const patientAppRoutes: RouteObject[] = [
       parent('/share', screen('', placeholderScreen('Share Records')), [
         screen('qr', placeholderScreen('Share Records')),
       ]),
-      screen('/downloads', placeholderScreen('Downloads')),
+      lazyScreen(
+        '/downloads',
+        async () => (await import('../features/downloads/DownloadsScreen')).DownloadsScreen,
+      ),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
       { path: '*', element: <NotFoundScreen /> },
     ],

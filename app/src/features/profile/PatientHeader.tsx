@@ -84,7 +84,7 @@ export function PatientHeader({
               {contact}
             </Typography>
           ) : null}
-          <Typography sx={{ fontSize: '0.8125rem', color: 'text.disabled' }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
             {`${tr('ID: ')}${patientId}`}
           </Typography>
         </Box>

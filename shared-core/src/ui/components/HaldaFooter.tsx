@@ -56,7 +56,7 @@ export function HaldaFooter({
             fontSize: '0.75rem',
             fontWeight: 500,
             letterSpacing: '0.2px',
-            color: 'text.tertiary',
+            color: 'text.secondary',
           }}
         >
           Powered by {PRODUCT_NAME}
@@ -64,19 +64,14 @@ export function HaldaFooter({
       </Box>
       <Box
         component="nav"
+        aria-label="Legal"
         sx={{ mt: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
       >
         <FooterLink to={privacyRoute} label="Privacy" compact={compact} onOpen={onOpenRoute} />
         <Dot compact={compact} />
         <FooterLink to={termsRoute} label="Terms" compact={compact} onOpen={onOpenRoute} />
         <Dot compact={compact} />
-        <Typography
-          sx={(theme) => ({
-            fontSize: '0.75rem',
-            letterSpacing: '0.3px',
-            color: alpha(theme.palette.text.tertiary, 0.6),
-          })}
-        >
+        <Typography sx={{ fontSize: '0.75rem', letterSpacing: '0.3px', color: 'text.secondary' }}>
           v{version}
         </Typography>
       </Box>
@@ -134,7 +129,7 @@ function FooterLink({
         fontSize: compact ? '0.625rem' : '0.75rem',
         fontWeight: 500,
         letterSpacing: '0.2px',
-        color: alpha(theme.palette.primary.main, 0.7),
+        color: theme.palette.primary.main,
         px: compact ? '2px' : '4px',
         py: compact ? '1px' : '2px',
         borderRadius: '4px',

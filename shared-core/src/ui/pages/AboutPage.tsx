@@ -135,8 +135,8 @@ export function AboutPage() {
         </Box>
       </Section>
       <Box sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography sx={{ fontSize: '0.75rem', color: 'text.disabled' }}>Version 1.0.0</Typography>
-        <Typography sx={{ fontSize: '0.75rem', color: 'text.disabled', fontStyle: 'italic' }}>
+        <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary' }}>Version 1.0.0</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', fontStyle: 'italic' }}>
           Made with care for healthcare
         </Typography>
         <ManagedByCredit />

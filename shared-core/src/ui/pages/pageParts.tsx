@@ -13,11 +13,9 @@ export type PageIcon = typeof SvgIcon;
 /** A scrolling information page under its app bar (the title is translated there). */
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section">
+    <Box component="main">
       <HaldaAppBar title={title} />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        {children}
-      </Box>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>{children}</Box>
     </Box>
   );
 }
@@ -168,7 +166,7 @@ export const lastUpdated = 'Last updated: February 2026';
 export function LastUpdated() {
   return (
     <Box sx={{ textAlign: 'center', mt: 1 }}>
-      <Typography sx={{ fontSize: '0.75rem', color: 'text.disabled', mb: 0.5 }}>
+      <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', mb: 0.5 }}>
         {lastUpdated}
       </Typography>
       <ManagedByCredit />
