@@ -1,12 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessibleInBothModes, expectAccessibleNow } from './support/accessibility';
+import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import { e2eNumbers, signInThroughBackend } from './support/linkingSetup';
 import { linkedUser } from './support/timelineSetup';
 
 async function openAs(page: Page, phoneNumber: string, location: string): Promise<void> {
   await linkedUser(phoneNumber, 'HDC-000101');
   await signInThroughBackend(page, phoneNumber);
+  await followSystemAppearance(page);
   await page.goto(location);
 }
 
@@ -22,12 +23,10 @@ test('"My Facilities" lists the linked facility with its details, and passes axe
   await expect(dialog).toContainText('Country: India');
   await expect(dialog).toContainText('Timezone: Asia/Kolkata');
   await expect(dialog).toContainText('Currency: INR');
-  await expectAccessibleNow(page);
+  await expectNoAxeViolations(page, 'the open dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
-  await expectAccessibleInBothModes(page, (p) =>
-    p.getByRole('button', { name: /Halda Demo Clinic/ }),
-  );
+  await expectNoAxeViolations(page, 'the facilities');
 });
 
 test('"Downloads" fetches a stored lab report and saves it, and passes axe', async ({ page }) => {
@@ -50,7 +49,6 @@ test('"Downloads" fetches a stored lab report and saves it, and passes axe', asy
   await page.getByRole('tab', { name: 'Other' }).click();
   await expect(page.getByText('No documents found')).toBeVisible();
   await page.getByRole('tab', { name: 'Lab Reports' }).click();
-  await expectAccessibleInBothModes(page, (p) =>
-    p.getByRole('tabpanel').getByRole('listitem').first(),
-  );
+  await expect(reports.first()).toBeVisible();
+  await expectNoAxeViolations(page, 'the downloads');
 });

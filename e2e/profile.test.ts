@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { routes } from '@halda/shared-core/platform/local/protocol';
-import { expectAccessibleInBothModes, expectAccessibleNow } from './support/accessibility';
+import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import { e2eBackend, liveQueryCount } from './support/backend';
 import { e2eNumbers, signInThroughBackend } from './support/linkingSetup';
 import { demoFacilityId, linkedUser, staff } from './support/timelineSetup';
@@ -12,6 +12,7 @@ const demoPatientId = 'HDC-000101';
 async function openProfileAs(page: Page, phoneNumber: string): Promise<string> {
   const uid = await linkedUser(phoneNumber, demoPatientId);
   await signInThroughBackend(page, phoneNumber);
+  await followSystemAppearance(page);
   await page.goto('/profile');
   await expect(page.getByText('Asha Devi Patel')).toBeVisible();
   return uid;
@@ -27,7 +28,8 @@ test('the profile shows the patient and passes axe in light and dark', async ({ 
   await expect(page.getByText('ID: HDC-000101')).toBeVisible();
   await expect(page.getByText('987-654-3210 | 1988-03-14')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Access History' })).toBeVisible();
-  await expectAccessibleInBothModes(page, profileReady);
+  await expect(profileReady(page)).toBeVisible();
+  await expectNoAxeViolations(page, page.url());
 });
 
 test('an access written by the staff command appears in "Access History"', async ({ page }) => {
@@ -78,7 +80,7 @@ test('a deletion request is written for the patient, pending', async ({ page }) 
   const uid = await openProfileAs(page, e2eNumbers.profileOther);
   await page.getByRole('button', { name: /Request Account Deletion/ }).click();
   await expect(page.getByRole('dialog', { name: 'Delete Account?' })).toBeVisible();
-  await expectAccessibleNow(page);
+  await expectNoAxeViolations(page, 'the open dialog');
   const written = page.waitForRequest((r) => r.url().endsWith(routes.dbSet));
   await page.getByRole('button', { name: 'Request Deletion' }).click();
   const { path } = (await written).postDataJSON() as { path: string };
@@ -121,7 +123,7 @@ test('Gujarati, then Hindi, from the language sheet changes the whole app', asyn
       await page.getByRole('button', { name: /Language|ભાષા|भाषा/ }).click();
       const sheet = page.getByRole('dialog');
       await expect(sheet.getByRole('radiogroup')).toBeVisible();
-      await expectAccessibleNow(page);
+      await expectNoAxeViolations(page, 'the open dialog');
       await sheet.getByRole('radio', { name: language.name }).click();
       await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
       await expect(page.getByRole('heading', { name: language.profile })).toBeVisible();
@@ -158,7 +160,8 @@ for (const [title, path, phoneNumber] of informationPages) {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(profileReady(page)).toBeVisible();
     await page.goto(path);
-    await expectAccessibleInBothModes(page, heading);
+    await expect(heading(page)).toBeVisible();
+    await expectNoAxeViolations(page, page.url());
   });
 }
 

@@ -1,43 +1,49 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
-import { rolesFor } from '../../shared-core/src/theme/haldaPalette';
+import { expect, type Page } from '@playwright/test';
+import { rolesFor, type Brightness } from '../../shared-core/src/theme/haldaPalette';
 
-function cssRgb(hex: string): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+/** The page background as the browser reports it, once the theme of that brightness is drawn. */
+function backgroundOf(brightness: Brightness): string {
+  const hex = rolesFor(brightness).pageBackground.slice(1);
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-const pageBackground = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-
-/** Axe's findings on the page as it is now, one line per failing rule and element. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.flatMap((v) =>
-    v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
+export async function showTheme(page: Page, brightness: Brightness): Promise<void> {
+  await page.emulateMedia({ colorScheme: brightness });
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe(backgroundOf(brightness));
+  // Colours change with a short transition; axe must read the settled ones.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
   );
 }
 
 /**
- * Checks the screen at the page's location with axe in light and in dark mode (switched the way
- * the preference is stored, then reloaded); `ready` is what shows the screen has drawn. Leaves
- * the page in light mode.
+ * Lets the test switch the app between light and dark without a reload: with the theme set to
+ * follow the system, the browser's emulated appearance decides. Call before the first visit.
  */
-export async function expectAccessibleInBothModes(
-  page: Page,
-  ready: (page: Page) => Locator,
-): Promise<void> {
-  for (const mode of ['light', 'dark'] as const) {
-    await page.evaluate((m) => localStorage.setItem('halda_theme_mode', m), mode);
-    await page.reload();
-    await expect(ready(page)).toBeVisible();
-    await expect.poll(() => pageBackground(page)).toBe(cssRgb(rolesFor(mode).pageBackground));
-    expect(await violations(page), `axe in ${mode} mode at ${page.url()}`).toEqual([]);
-  }
-  await page.evaluate(() => localStorage.setItem('halda_theme_mode', 'light'));
+export async function followSystemAppearance(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('halda_theme_mode'))
+      localStorage.setItem('halda_theme_mode', 'system');
+  });
 }
 
-/** Axe on what is shown now (an open dialog or sheet), in the current mode only. */
-export async function expectAccessibleNow(page: Page): Promise<void> {
-  expect(await violations(page), `axe at ${page.url()}`).toEqual([]);
+/**
+ * Runs axe-core on what the page shows, in the light and then the dark theme, and leaves the
+ * page light again. The page must follow the system's appearance (`followSystemAppearance`).
+ */
+export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
+  for (const brightness of ['light', 'dark'] as const) {
+    await showTheme(page, brightness);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const found = violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join('; ')}`,
+    );
+    expect(found, `axe on ${what} (${brightness})`).toEqual([]);
+  }
+  await showTheme(page, 'light');
 }

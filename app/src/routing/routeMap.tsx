@@ -117,7 +117,10 @@ export const patientAppRoutes: RouteObject[] = [
         '/profile/facilities',
         async () => (await import('../features/facilities/FacilitiesScreen')).FacilitiesScreen,
       ),
-      screen('/profile/consent', placeholderScreen('Access Control')),
+      lazyScreen(
+        '/profile/consent',
+        async () => (await import('../features/consent/ConsentScreen')).ConsentScreen,
+      ),
       lazyScreen(
         '/profile/privacy-policy',
         async () =>
@@ -140,9 +143,19 @@ export const patientAppRoutes: RouteObject[] = [
         '/profile/about',
         async () => (await import('@halda/shared-core/ui/pages/AboutPage')).AboutPage,
       ),
-      parent('/share', screen('', placeholderScreen('Share Records')), [
-        screen('qr', placeholderScreen('Share Records')),
-      ]),
+      parent(
+        '/share',
+        lazyScreen(
+          '',
+          async () => (await import('../features/share/ShareRequestScreen')).ShareRequestScreen,
+        ),
+        [
+          lazyScreen(
+            'qr',
+            async () => (await import('../features/share/ShareQrScreen')).ShareQrScreen,
+          ),
+        ],
+      ),
       lazyScreen(
         '/downloads',
         async () => (await import('../features/downloads/DownloadsScreen')).DownloadsScreen,

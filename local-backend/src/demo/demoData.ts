@@ -1,3 +1,4 @@
+import { consentDemoDocuments } from './consentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { accessLogDemoDocuments } from './documentsDemoData';
@@ -10,4 +11,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
   ...accessLogDemoDocuments,
+  ...consentDemoDocuments,
 ];

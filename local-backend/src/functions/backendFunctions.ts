@@ -1,6 +1,7 @@
 import { exportPatientData } from './exportPatientData';
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
+import { createShareToken } from './sharing';
 import { getMyVisitStatus } from './visitStatus';
 
 /** The callable functions the backend offers, by name. Each arrives with the feature that calls it. */
@@ -8,4 +9,5 @@ export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
   exportPatientData,
+  createShareToken,
 };

@@ -1,4 +1,5 @@
 import { accessLogStaffCommands } from './accessLogCommands';
+import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { linkingStaffCommands } from './linkingCommands';
 import type { StaffCommand } from './staffCommand';
@@ -10,4 +11,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...linkingStaffCommands,
   ...timelineStaffCommands,
   ...accessLogStaffCommands,
+  ...consentStaffCommands,
 };
