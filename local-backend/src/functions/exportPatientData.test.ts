@@ -29,6 +29,11 @@ function setup() {
   });
   store.set('facilities/f1/accessLogs/a2', { patientId: 'p2', scope: 'Timeline' });
   store.set('facilities/f1/visits/v1', { patientId: 'p1', visitDate: '2026-12-20' });
+  store.set('consents/p1_f1', { patientId: 'p1', facilityId: 'f1', status: 'GRANTED' });
+  store.set('consents/p1_f1/history/h1', { toStatus: 'GRANTED' });
+  store.set('consents/p2_f1', { patientId: 'p2', facilityId: 'f1', status: 'GRANTED' });
+  store.set('consents/p2_f1/history/h2', { toStatus: 'REVOKED' });
+  store.set('shareTokens/t1', { patientId: 'p1', facilityId: 'f1' });
   const call = (uid: string | undefined, data: unknown) => {
     const context: FunctionContext = { ...(uid && { uid }), db, now: () => now };
     return Promise.resolve(exportPatientData(data, context));
@@ -53,6 +58,8 @@ describe('exportPatientData', () => {
       accessLogs: [
         { id: 'a1', patientId: 'p1', scope: 'Timeline', at: '2025-12-20T03:06:40.000Z' },
       ],
+      consents: [{ id: 'p1_f1', patientId: 'p1', facilityId: 'f1', status: 'GRANTED' }],
+      consentHistory: [{ id: 'h1', toStatus: 'GRANTED' }],
     });
   });
 

@@ -55,6 +55,25 @@ const patientRecord: ExportedCollection = {
   },
 };
 
+/** The patient's consent at the facility (`consents/{patientId}_{facilityId}`) and its history. */
+const consentDocument: ExportedCollection = {
+  key: 'consents',
+  async read(db, facilityId, patientId) {
+    const path = `consents/${patientId}_${facilityId}`;
+    const snapshot = await db.get(path);
+    return snapshot.exists && snapshot.data ? [{ path, data: snapshot.data }] : [];
+  },
+};
+
+const consentHistory: ExportedCollection = {
+  key: 'consentHistory',
+  async read(db, facilityId, patientId) {
+    const collection = `consents/${patientId}_${facilityId}/history`;
+    const documents = await db.query({ collection });
+    return documents.map(({ id, data }) => ({ path: `${collection}/${id}`, data }));
+  },
+};
+
 /**
  * What a data export holds: every collection the patient may read about themselves, and nothing
  * kept from them (internal events stay out). A feature whose records the patient can read adds
@@ -64,4 +83,6 @@ export const exportedCollections: readonly ExportedCollection[] = [
   patientRecord,
   byPatient('events', [{ field: 'visibility', value: 'PATIENT_VISIBLE' }]),
   byPatient('accessLogs'),
+  consentDocument,
+  consentHistory,
 ];
