@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { lighten } from '@mui/material/styles';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 
 /** Asks before a deletion request is sent; dismissing it answers no. */
@@ -27,7 +28,16 @@ export function DeletionDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>{tr('Cancel')}</Button>
-        <Button onClick={() => onAnswer(true)} sx={{ color: 'error.main' }}>
+        <Button
+          onClick={() => onAnswer(true)}
+          sx={(theme) => ({
+            // The danger red is too dark to read on the dark dialog surface.
+            color:
+              theme.palette.mode === 'dark'
+                ? lighten(theme.palette.error.main, 0.4)
+                : theme.palette.error.main,
+          })}
+        >
           {tr('Request Deletion')}
         </Button>
       </DialogActions>
