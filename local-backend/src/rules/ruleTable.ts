@@ -2,6 +2,7 @@ import { accountRules } from './accountRules';
 import { billingRules } from './billingRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
+import { privacyRules } from './privacyRules';
 import { timelineRules } from './timelineRules';
 
 /**
@@ -14,4 +15,5 @@ export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
   ...consentRules,
   ...billingRules,
+  ...privacyRules,
 ];
