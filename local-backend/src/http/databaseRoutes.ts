@@ -26,8 +26,11 @@ export const databaseHandlers = {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const body = await readJsonObject(req);
     const path = body.path as string;
-    store.set(path, parseWireData(body.data), { merge: body.merge === true }, (before, after) =>
-      rules.checkWrite(access, path, before, after),
+    store.set(
+      path,
+      parseWireData(body.data),
+      { merge: body.merge === true },
+      (before, after, time) => rules.checkWrite(access, path, before, after, time),
     );
     return {};
   },
@@ -35,15 +38,17 @@ export const databaseHandlers = {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const body = await readJsonObject(req);
     const path = body.path as string;
-    store.update(path, parseWireData(body.data), (before, after) =>
-      rules.checkWrite(access, path, before, after),
+    store.update(path, parseWireData(body.data), (before, after, time) =>
+      rules.checkWrite(access, path, before, after, time),
     );
     return {};
   },
   delete: async (req, { store, rules, tokens }) => {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const path = (await readJsonObject(req)).path as string;
-    store.delete(path, (before) => rules.checkWrite(access, path, before, undefined));
+    store.delete(path, (before, _after, time) =>
+      rules.checkWrite(access, path, before, undefined, time),
+    );
     return {};
   },
 } satisfies Record<string, Handler>;

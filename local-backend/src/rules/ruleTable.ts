@@ -1,6 +1,7 @@
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { AccessContext } from './accessContext';
+import { appointmentRules } from './appointmentRules';
 import { timelineRules } from './timelineRules';
 
 /** The names a pattern's "{name}" segments matched, plus the document id as "docId". */
@@ -13,6 +14,8 @@ export interface WriteRequest {
   readonly before: WireData | undefined;
   /** The document as the write would leave it; absent for a delete. */
   readonly after: WireData | undefined;
+  /** The time of the write, in the stored form a server-time marker of this write took. */
+  readonly time: WireValue;
 }
 
 export interface CollectionRule {
@@ -37,6 +40,7 @@ export function constraintOn(query: WireQuery, field: string): WireValue | undef
  */
 export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
+  ...appointmentRules,
   {
     collection: 'patientAccountLinks',
     get: (access, _params, data) => access.uid !== null && data?.authUid === access.uid,

@@ -16,8 +16,15 @@ export interface DocumentChange {
 
 type ChangeListener = (collection: string, changes: readonly DocumentChange[]) => void;
 
-/** Runs inside the write's transaction; throwing refuses the write and nothing is stored. */
-export type WriteGuard = (before: WireData | undefined, after: WireData | undefined) => void;
+/**
+ * Runs inside the write's transaction; throwing refuses the write and nothing is stored. The
+ * request time is what every server-time marker of the write was stored as.
+ */
+export type WriteGuard = (
+  before: WireData | undefined,
+  after: WireData | undefined,
+  requestTime: number,
+) => void;
 
 /**
  * The documents, with the backend's full authority: no access rules here. Every write is one
@@ -70,8 +77,8 @@ export class DocumentStore {
   set(path: string, data: WireData, options: { merge?: boolean } = {}, guard?: WriteGuard): void {
     this.write(
       path,
-      (existing) => {
-        const resolved = resolveServerTime(data, this.now());
+      (existing, time) => {
+        const resolved = resolveServerTime(data, time);
         return options.merge && existing ? mergeData(existing, resolved) : resolved;
       },
       guard,
@@ -82,11 +89,11 @@ export class DocumentStore {
   update(path: string, data: WireData, guard?: WriteGuard): void {
     this.write(
       path,
-      (existing) => {
-        const changes = resolveServerTime(data, this.now());
+      (existing, time) => {
+        const changes = resolveServerTime(data, time);
         if (existing) return { ...existing, ...changes };
         // A caller with no right to write learns nothing about whether the document exists.
-        guard?.(undefined, changes);
+        guard?.(undefined, changes, time);
         throw new BackendError('not-found', `No document to update: ${path}`);
       },
       guard,
@@ -97,7 +104,7 @@ export class DocumentStore {
     const { segments } = parseDocumentPath(path);
     const before = this.db.transaction(() => {
       const existing = this.get(path);
-      guard?.(existing, undefined);
+      guard?.(existing, undefined, this.now());
       this.statements.delete.run(path);
       return existing;
     })();
@@ -120,15 +127,16 @@ export class DocumentStore {
 
   private write(
     path: string,
-    next: (existing: WireData | undefined) => WireData,
+    next: (existing: WireData | undefined, time: number) => WireData,
     guard: WriteGuard | undefined,
   ): void {
     const { segments } = parseDocumentPath(path);
     const collection = segments.slice(0, -1).join('/');
     const change = this.db.transaction((): DocumentChange => {
       const existing = this.get(path);
-      const data = next(existing);
-      guard?.(existing, data);
+      const time = this.now();
+      const data = next(existing, time);
+      guard?.(existing, data, time);
       this.statements.put.run(path, collection, segments.at(-1)!, JSON.stringify(data));
       return { before: existing, after: data };
     })();
