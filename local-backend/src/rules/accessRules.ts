@@ -9,7 +9,7 @@ import type { DocumentStore } from '../store/documentStore';
 import { resolveServerTime } from '../store/writeValues';
 import { AccessContext } from './accessContext';
 import { defaultRules } from './ruleTable';
-import type { CollectionRule, PathParams } from './ruleTable';
+import type { CollectionRule, PathParams } from './collectionRule';
 
 export const deniedMessage = 'Missing or insufficient permissions.';
 

@@ -1,6 +1,7 @@
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { AccessContext } from './accessContext';
-import type { CollectionRule, PathParams, WriteRequest } from './ruleTable';
+import { constraintOn } from './collectionRule';
+import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
 
 /** The keys of an appointment record, which a booking writes in full. */
 const recordKeys = [
@@ -186,10 +187,7 @@ export const appointmentRules: readonly CollectionRule[] = [
     collection: 'facilities/{facilityId}/appointments',
     get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
     list: (access, params, query) =>
-      access.isLinked(
-        params.facilityId,
-        query.where?.find((filter) => filter.field === 'patientId')?.value,
-      ),
+      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
     write: (request) => (request.before === undefined ? mayCreate(request) : mayUpdate(request)),
   },
   { collection: 'facilities/{facilityId}/staffNotifications', write: mayNotify },
