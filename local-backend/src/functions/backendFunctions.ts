@@ -1,3 +1,4 @@
+import { listFacilityDoctors } from './facilityDoctors';
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
 import { getMyVisitStatus } from './visitStatus';
@@ -6,4 +7,5 @@ import { getMyVisitStatus } from './visitStatus';
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
+  listFacilityDoctors,
 };
