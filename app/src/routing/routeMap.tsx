@@ -99,7 +99,11 @@ export const patientAppRoutes: RouteObject[] = [
             ]);
             return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
           }),
-          screen('/appointments', placeholderScreen('Appointments')),
+          lazyScreen(
+            '/appointments',
+            async () =>
+              (await import('../features/appointments/AppointmentsScreen')).AppointmentsScreen,
+          ),
           screen('/health', placeholderScreen('My Health')),
           screen('/bills', placeholderScreen('Bills')),
           screen('/profile', placeholderScreen('My Profile')),
@@ -107,7 +111,11 @@ export const patientAppRoutes: RouteObject[] = [
         ],
       },
       screen('/notifications', placeholderScreen('Notifications')),
-      screen('/appointments/book', placeholderScreen('Book Appointment')),
+      lazyScreen(
+        '/appointments/book',
+        async () =>
+          (await import('../features/appointments/BookAppointmentScreen')).BookAppointmentScreen,
+      ),
       screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
       screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
       screen('/profile/facilities', placeholderScreen('My Facilities')),
