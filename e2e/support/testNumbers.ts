@@ -19,6 +19,9 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
+  appointmentsBook: '+919876500141',
+  appointmentsReschedule: '+919876500142',
+  appointmentsNoDoctors: '+919876500143',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -8,7 +8,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { readableOnCard } from './readableColour';
 
@@ -53,7 +53,10 @@ export function CancelAppointmentDialog({
   );
 }
 
-/** A date picker in a dialog: OK answers the date, Cancel or dismissing answers none. */
+/**
+ * A date picker in a dialog: OK answers the date, Cancel or dismissing answers none. The picker
+ * also closes after OK; only its first answer counts.
+ */
 export function DatePickerDialog({
   open,
   title,
@@ -70,8 +73,18 @@ export function DatePickerDialog({
   onAnswer: (date: Date | null) => void;
 }) {
   const tr = useHaldaTr();
+  const answered = useRef(false);
+  const answer = (date: Date | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    onAnswer(date);
+  };
   return (
-    <Dialog open={open} onClose={() => onAnswer(null)} aria-label={tr(title)}>
+    <Dialog
+      open={open}
+      onClose={() => answer(null)}
+      slotProps={{ paper: { 'aria-label': tr(title) } }}
+    >
       {open ? (
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <StaticDatePicker
@@ -80,8 +93,8 @@ export function DatePickerDialog({
             maxDate={max}
             localeText={{ toolbarTitle: tr(title) }}
             slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-            onAccept={(value) => onAnswer(value)}
-            onClose={() => onAnswer(null)}
+            onAccept={(value) => answer(value)}
+            onClose={() => answer(null)}
           />
         </LocalizationProvider>
       ) : null}

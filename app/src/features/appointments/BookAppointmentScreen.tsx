@@ -26,6 +26,7 @@ import { DatePickerDialog } from './AppointmentDialogs';
 import { appointmentsNoticeProvider } from './appointmentsNotice';
 import { appointmentIds, bookAppointment } from './bookAppointment';
 import { departments, doctorLabel, slotLabel, timeSlots } from './bookingForm';
+import { readableFieldErrors } from './readableColour';
 import { useFacilityDoctors } from './useFacilityDoctors';
 
 const dayMs = 86_400_000;
@@ -113,7 +114,9 @@ export function BookAppointmentScreen() {
       fallback: 'Failed to book appointment. Please try again.',
       onDone: () => {
         container.set(appointmentsNoticeProvider, 'Appointment booked!');
-        navigator.pop();
+        // Opened without a screen below it (a reload), it goes to the list it was booked for.
+        if (navigator.canPop()) navigator.pop();
+        else navigator.go('/appointments');
       },
     },
   );
@@ -134,7 +137,7 @@ export function BookAppointmentScreen() {
   };
 
   return (
-    <Stack component="section" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Stack component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <HaldaAppBar title="Book Appointment" />
       <Box
         component="form"
@@ -145,7 +148,7 @@ export function BookAppointmentScreen() {
         }}
         sx={{ p: 2 }}
       >
-        <Stack spacing={2.5}>
+        <Stack spacing={2.5} sx={readableFieldErrors}>
           <TextField
             label={tr('Date')}
             placeholder="Select appointment date"
