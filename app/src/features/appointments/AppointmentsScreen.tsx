@@ -16,7 +16,6 @@ import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyStat
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
-import { describeError } from '@halda/shared-core/utils/debugLog';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { AppointmentCard, type AppointmentCardActions } from './AppointmentCard';
 import { CancelAppointmentDialog, DatePickerDialog, TimePickerDialog } from './AppointmentDialogs';
@@ -34,6 +33,9 @@ type Question =
       readonly appointment: AppointmentPayload;
       readonly day: { year: number; month: number; day: number };
     };
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
 
 function EntryList({
   entries,
@@ -105,7 +107,7 @@ export function AppointmentsScreen() {
       <HaldaEmptyState
         icon={ErrorOutline}
         title="Failed to load appointments"
-        message={describeError(appointments.error)}
+        message={errorText(appointments.error)}
       />
     );
   }
