@@ -1,7 +1,29 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { rolesFor, type Brightness } from '../../shared-core/src/theme/haldaPalette';
 
-/** Makes the app follow the system's appearance, so a test can switch it without a reload. */
+/** The page background as the browser reports it, once the theme of that brightness is drawn. */
+function backgroundOf(brightness: Brightness): string {
+  const hex = rolesFor(brightness).pageBackground.slice(1);
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+export async function showTheme(page: Page, brightness: Brightness): Promise<void> {
+  await page.emulateMedia({ colorScheme: brightness });
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe(backgroundOf(brightness));
+  // Colours change with a short transition; axe must read the settled ones.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+}
+
+/**
+ * Lets the test switch the app between light and dark without a reload: with the theme set to
+ * follow the system, the browser's emulated appearance decides. Call before the first visit.
+ */
 export async function followSystemAppearance(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!localStorage.getItem('halda_theme_mode'))
@@ -9,34 +31,19 @@ export async function followSystemAppearance(page: Page): Promise<void> {
   });
 }
 
-/** The page background of each appearance, to know the theme has been applied. */
-const pageBackground = { light: 'rgb(246, 245, 241)', dark: 'rgb(14, 17, 22)' } as const;
-
 /**
- * Runs axe-core over what the page shows now, in the light and then the dark appearance, and
- * expects no violations; the page is left in the light appearance. The page must follow the
- * system's appearance (`followSystemAppearance`).
+ * Runs axe-core on what the page shows, in the light and then the dark theme, and leaves the
+ * page light again. The page must follow the system's appearance (`followSystemAppearance`).
  */
 export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect
-      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
-      .toBe(pageBackground[scheme]);
-    // The theme change fades over 200 ms; wait until nothing is transitioning any more.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => document.getAnimations().filter((a) => a.playState === 'running').length,
-        ),
-      )
-      .toBe(0);
-    const results = await new AxeBuilder({ page }).analyze();
-    const found = results.violations.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  for (const brightness of ['light', 'dark'] as const) {
+    await showTheme(page, brightness);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const found = violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join('; ')}`,
     );
-    expect(found, `${what}, ${scheme}`).toEqual([]);
+    expect(found, `axe on ${what} (${brightness})`).toEqual([]);
   }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await showTheme(page, 'light');
 }

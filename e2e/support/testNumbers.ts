@@ -19,9 +19,11 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
-  appointmentsBook: '+919876500141',
-  appointmentsReschedule: '+919876500142',
-  appointmentsNoDoctors: '+919876500143',
+  privacyConsent: '+919876500141',
+  privacyShare: '+919876500142',
+  appointmentsBook: '+919876500151',
+  appointmentsReschedule: '+919876500152',
+  appointmentsNoDoctors: '+919876500153',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

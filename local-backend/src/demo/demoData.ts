@@ -1,3 +1,4 @@
+import { consentDemoDocuments } from './consentDemoData';
 import { appointmentDemoDocuments } from './appointmentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
@@ -9,5 +10,6 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...clinicDemoDocuments,
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...consentDemoDocuments,
   ...appointmentDemoDocuments,
 ];

@@ -1,11 +1,13 @@
 import { listFacilityDoctors } from './facilityDoctors';
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
+import { createShareToken } from './sharing';
 import { getMyVisitStatus } from './visitStatus';
 
 /** The callable functions the backend offers, by name. Each arrives with the feature that calls it. */
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
+  createShareToken,
   listFacilityDoctors,
 };

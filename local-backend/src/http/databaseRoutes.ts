@@ -7,6 +7,8 @@ import { readJsonObject } from './httpKit';
 
 type Handler = (req: IncomingMessage, deps: BackendDeps) => Promise<unknown>;
 
+const writer = (uid: string | null) => (uid === null ? {} : { by: uid });
+
 /** The client's one-shot database operations; every one passes the access rules. */
 export const databaseHandlers = {
   query: async (req, { store, rules, tokens }): Promise<QueryResponse> => {
@@ -29,7 +31,7 @@ export const databaseHandlers = {
     store.set(
       path,
       parseWireData(body.data),
-      { merge: body.merge === true },
+      { merge: body.merge === true, ...writer(access.uid) },
       (before, after, time) => rules.checkWrite(access, path, before, after, time),
     );
     return {};
@@ -38,16 +40,21 @@ export const databaseHandlers = {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const body = await readJsonObject(req);
     const path = body.path as string;
-    store.update(path, parseWireData(body.data), (before, after, time) =>
-      rules.checkWrite(access, path, before, after, time),
+    store.update(
+      path,
+      parseWireData(body.data),
+      (before, after, time) => rules.checkWrite(access, path, before, after, time),
+      writer(access.uid),
     );
     return {};
   },
   delete: async (req, { store, rules, tokens }) => {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const path = (await readJsonObject(req)).path as string;
-    store.delete(path, (before, _after, time) =>
-      rules.checkWrite(access, path, before, undefined, time),
+    store.delete(
+      path,
+      (before, _after, time) => rules.checkWrite(access, path, before, undefined, time),
+      writer(access.uid),
     );
     return {};
   },

@@ -40,7 +40,7 @@ export class AccessRules {
     path: string,
     before: WireData | undefined,
     after: WireData | undefined,
-    requestTime: number,
+    requestTime: number = Date.now(),
   ): void {
     const { rule, params } = this.ruleForDocument(path);
     const time = storedTime(requestTime);

@@ -1,4 +1,5 @@
 import { accountRules } from './accountRules';
+import { consentRules } from './consentRules';
 import { appointmentRules } from './appointmentRules';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule } from './collectionRule';
@@ -12,6 +13,7 @@ export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
   ...appointmentRules,
   ...accountRules,
+  ...consentRules,
   {
     collection: 'facilities/{facilityId}/patients/{patientId}/{collection}',
     get: (access, params) => access.isLinked(params.facilityId, params.patientId),

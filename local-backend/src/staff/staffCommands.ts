@@ -1,3 +1,4 @@
+import { consentStaffCommands } from './consentCommands';
 import { appointmentStaffCommands } from './appointmentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { linkingStaffCommands } from './linkingCommands';
@@ -9,5 +10,6 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...documentStaffCommands,
   ...linkingStaffCommands,
   ...timelineStaffCommands,
+  ...consentStaffCommands,
   ...appointmentStaffCommands,
 };
