@@ -39,8 +39,8 @@ function StatusChip({ label, pending }: { label: string; pending: boolean }) {
         fontSize: '0.75rem',
         fontWeight: 600,
         whiteSpace: 'nowrap',
-        bgcolor: pending ? 'warning.main' : 'primary.main',
-        color: pending ? 'common.white' : 'primary.contrastText',
+        bgcolor: pending ? 'warning.main' : 'brand.main',
+        color: pending ? 'common.white' : 'brand.contrastText',
       }}
     >
       {label}
