@@ -120,14 +120,17 @@ describe('AppointmentsScreen', () => {
     expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
   });
 
-  it('writes nothing when the cancel dialog is dismissed; cancels with the empty uid signed out', async () => {
+  it('writes nothing when the cancel dialog is dismissed', async () => {
     const { user, updateAppointment } = show({ appointments: streamOf([booked]) });
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(updateAppointment).not.toHaveBeenCalled();
+  });
 
-    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+  it('cancels with the empty uid when nobody is signed in', async () => {
+    const { user, updateAppointment } = show({ appointments: streamOf([booked]) });
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
     await user.click(screen.getByRole('button', { name: 'Cancel Appointment' }));
     expect(await screen.findByText('Appointment cancelled')).toBeInTheDocument();
     expect(updateAppointment).toHaveBeenCalledWith(
