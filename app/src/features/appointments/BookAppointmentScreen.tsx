@@ -129,7 +129,7 @@ export function BookAppointmentScreen() {
     setSubmitted(true);
     if (date === null || slotIndex === null) return;
     if (!facilityId || !patientId) {
-      booking.setError(tr('Account not linked. Please link your account.'));
+      booking.setError('Account not linked. Please link your account.');
       return;
     }
     const doctor = doctors?.find((d) => d.uid === doctorUid) ?? null;
@@ -235,7 +235,7 @@ export function BookAppointmentScreen() {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') booking.setError(null);
         }}
-        message={booking.error ?? ''}
+        message={booking.error === null ? '' : tr(booking.error)}
       />
     </Stack>
   );

@@ -131,8 +131,8 @@ export function useAppointmentActions() {
     setRescheduleError(null);
   }, [container, setCancelError, setRescheduleError]);
 
-  const own = notice ?? fromBooking;
-  const shown = own !== null ? tr(own) : (cancelError ?? rescheduleError);
+  const sentence = notice ?? fromBooking ?? cancelError ?? rescheduleError;
+  const shown = sentence === null ? null : tr(sentence);
   return useMemo(
     () => ({ cancel, requestReschedule, join, addToCalendar, message: shown, clearMessage }),
     [cancel, requestReschedule, join, addToCalendar, shown, clearMessage],
