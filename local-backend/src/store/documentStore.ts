@@ -3,7 +3,8 @@ import type { WireDocument, WireQuery } from '@halda/shared-core/platform/local/
 import { encodeKey } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { BackendError } from '../http/backendError';
-import { mergeData, resolveServerTime } from './writeValues';
+import { checkDocumentSize, checkWriteValues } from './documentLimits';
+import { applyUpdate, mergeData, resolveServerTime } from './writeValues';
 import { compareText, compareValues, valuesEqual } from './valueOrder';
 import type { Sqlite } from './sqlite';
 import type { Statement } from 'better-sqlite3';
@@ -89,10 +90,11 @@ export class DocumentStore {
     options: { merge?: boolean } & WriteOptions = {},
     guard?: WriteGuard,
   ): void {
+    const incoming = checkWriteValues(data);
     this.write(
       path,
       (existing, time) => {
-        const resolved = resolveServerTime(data, time);
+        const resolved = resolveServerTime(incoming, time);
         return options.merge && existing ? mergeData(existing, resolved) : resolved;
       },
       guard,
@@ -102,11 +104,12 @@ export class DocumentStore {
 
   /** Changes only the given keys; fails with "not-found" when the document does not exist. */
   update(path: string, data: WireData, guard?: WriteGuard, options: WriteOptions = {}): void {
+    const incoming = checkWriteValues(data);
     this.write(
       path,
       (existing, time) => {
-        const changes = resolveServerTime(data, time);
-        if (existing) return { ...existing, ...changes };
+        const changes = resolveServerTime(incoming, time);
+        if (existing) return applyUpdate(existing, changes);
         // A caller with no right to write learns nothing about whether the document exists.
         guard?.(undefined, changes, time);
         throw new BackendError('not-found', `No document to update: ${path}`);
@@ -157,6 +160,7 @@ export class DocumentStore {
       const time = this.now();
       const data = next(existing, time);
       guard?.(existing, data, time);
+      checkDocumentSize(path, data);
       this.statements.put.run(path, collection, id, JSON.stringify(data));
       return { id, before: existing, after: data, by: options.by };
     })();
