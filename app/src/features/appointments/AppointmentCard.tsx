@@ -5,7 +5,9 @@ import Videocam from '@mui/icons-material/Videocam';
 import VideoCall from '@mui/icons-material/VideoCall';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
 import { memo } from 'react';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
@@ -50,18 +52,25 @@ function StatusChip({ label, pending }: { label: string; pending: boolean }) {
 
 function Actions({ entry, actions }: { entry: AppointmentEntry; actions: AppointmentCardActions }) {
   const tr = useHaldaTr();
-  const small = { textTransform: 'none', fontWeight: 600, borderRadius: '8px' } as const;
+  // The theme makes outlined buttons full width; on a card the actions sit side by side.
+  const small = {
+    textTransform: 'none',
+    fontWeight: 600,
+    borderRadius: '8px',
+    width: 'auto',
+    minHeight: 36,
+  } as const;
   return (
-    <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap" justifyContent="flex-end">
-      <Button
-        size="small"
-        variant="text"
-        startIcon={<EventAvailable />}
-        onClick={() => actions.onAddToCalendar(entry)}
-        sx={{ ...small, color: 'text.secondary' }}
-      >
-        {tr('Add to calendar')}
-      </Button>
+    <Stack direction="row" spacing={1} useFlexGap justifyContent="flex-end" alignItems="center">
+      <Tooltip title={tr('Add to calendar')}>
+        <IconButton
+          aria-label={tr('Add to calendar')}
+          onClick={() => actions.onAddToCalendar(entry)}
+          sx={{ mr: 'auto', color: 'text.secondary' }}
+        >
+          <EventAvailable />
+        </IconButton>
+      </Tooltip>
       {entry.kind === 'televisit' ? (
         <Button
           size="small"
