@@ -37,6 +37,9 @@ export const e2eNumbers = {
   profileOther: '+919876500172',
   facilities: '+919876500173',
   downloads: '+919876500174',
+  appointmentsBook: '+919876500191',
+  appointmentsReschedule: '+919876500192',
+  appointmentsNoDoctors: '+919876500193',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

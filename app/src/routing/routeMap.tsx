@@ -99,7 +99,11 @@ export const patientAppRoutes: RouteObject[] = [
             ]);
             return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
           }),
-          screen('/appointments', placeholderScreen('Appointments')),
+          lazyScreen(
+            '/appointments',
+            async () =>
+              (await import('../features/appointments/AppointmentsScreen')).AppointmentsScreen,
+          ),
           screen('/health', placeholderScreen('My Health')),
           lazyScreen(
             '/bills',
@@ -113,7 +117,11 @@ export const patientAppRoutes: RouteObject[] = [
         ],
       },
       screen('/notifications', placeholderScreen('Notifications')),
-      screen('/appointments/book', placeholderScreen('Book Appointment')),
+      lazyScreen(
+        '/appointments/book',
+        async () =>
+          (await import('../features/appointments/BookAppointmentScreen')).BookAppointmentScreen,
+      ),
       lazyScreen(
         '/bills/detail',
         async () =>

@@ -185,14 +185,14 @@ describe('the shell', () => {
   });
 
   it('pushes "/notifications" from the bell, and going back returns to the tab', async () => {
-    const { location } = await inShell('/appointments');
+    const { location } = await inShell('/home');
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(location()).toBe('/notifications');
     expect(navigator.canPop()).toBe(true);
 
     act(() => navigator.pop());
-    expect(await heading('Appointments')).toBeInTheDocument();
-    expect(location()).toBe('/appointments');
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
   });
 
   it('goes back from a child route to its parent', async () => {
