@@ -1,79 +1,141 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
 import { useNotifier } from '@halda/shared-core/providers/kit';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
-import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
-import { HaldaOtpField } from '@halda/shared-core/ui/components/HaldaOtpField';
+import type { HaldaOtpFieldHandle } from '@halda/shared-core/ui/components/HaldaOtpField';
 import { HaldaPhoneField } from '@halda/shared-core/ui/components/HaldaPhoneField';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
-import { describeError } from '@halda/shared-core/utils/debugLog';
-import { useState } from 'react';
+import { signInFailureOf } from '@halda/shared-core/utils/signInFailure';
+import { useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { useAppNavigator } from '../../routing/appNavigation';
+import {
+  navigationStateOf,
+  useAppNavigator,
+  type NavigationState,
+} from '../../routing/appNavigation';
+import { CodeStep } from './CodeStep';
+import {
+  clearPendingVerification,
+  loadPendingVerification,
+  resendAllowedAt,
+  savePendingVerification,
+  type PendingVerification,
+} from './pendingVerification';
 
 const logoUrl = '/assets/images/halda_care_logo.png';
 const phoneDigits = { min: 4, max: 15 };
+const codeStepName = 'code';
 
-/** "/login": the mobile number, then the six-digit code sent to it. */
+/**
+ * "/login": the mobile number, then the six-digit code sent to it. The code step is a history
+ * entry of its own (going back returns to the number) and survives a reload while its code lasts.
+ */
 export function PatientLoginScreen() {
   const l10n = useAppLocalizations();
   const tr = useHaldaTr();
   const auth = useNotifier(authNotifierProvider);
   const navigator = useAppNavigator();
+  const navigate = useNavigate();
+  const location = useLocation();
   const stillShown = useStillShown();
-  const [phone, setPhone] = useState('');
-  const [dialCode, setDialCode] = useState('+91');
+  const [pending, setPending] = useState(() => loadPendingVerification());
+  const [phone, setPhone] = useState(pending?.phone ?? '');
+  const [dialCode, setDialCode] = useState(pending?.dialCode ?? '+91');
   const [loading, setLoading] = useState(false);
-  const [codeStep, setCodeStep] = useState(false);
-  const [verificationId, setVerificationId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const otp = useRef<HaldaOtpFieldHandle>(null);
+  // One request at a time, whatever is pressed or completed while it runs.
+  const busy = useRef(false);
+  const navigation = navigationStateOf(location);
+  const codeStep = navigation.step === codeStepName && pending !== null;
 
-  const send = async () => {
+  /** Runs one request, unless one is running; loading shows meanwhile. */
+  const runOnce = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      await work();
+    } catch (failure) {
+      if (stillShown()) setError(signInFailureOf(failure).message);
+    } finally {
+      busy.current = false;
+      if (stillShown()) setLoading(false);
+    }
+  };
+
+  /** Sends a code; true when one was sent and `pending` now holds it. */
+  const sendCode = async (to: { dialCode: string; phone: string }): Promise<boolean> => {
+    await auth.sendOtp(`${to.dialCode}${to.phone}`);
+    const state = auth.state;
+    if (!stillShown()) return false;
+    if (state.kind === 'otpSent') {
+      const sameNumber = pending?.dialCode === to.dialCode && pending.phone === to.phone;
+      const next: PendingVerification = {
+        ...to,
+        verificationId: state.verificationId,
+        sentAt: Date.now(),
+        sends: sameNumber ? pending.sends + 1 : 1,
+      };
+      savePendingVerification(next);
+      setPending(next);
+      return true;
+    }
+    if (state.kind === 'error') setError(state.message);
+    else if (state.kind === 'authenticated') navigator.go('/home');
+    return false;
+  };
+
+  const send = () => {
     const digits = phone.trim();
     if (digits.length < phoneDigits.min || digits.length > phoneDigits.max) {
       setError(l10n.invalidPhoneNumber);
       return;
     }
-    setLoading(true);
-    setError(null);
-    try {
-      await auth.sendOtp(`${dialCode}${digits}`);
-      const state = auth.state;
-      if (state.kind === 'otpSent') {
-        setVerificationId(state.verificationId);
-        setCodeStep(true);
-      } else if (state.kind === 'error') {
-        setError(state.message);
-      } else if (state.kind === 'authenticated' && stillShown()) {
-        // Verified by the service itself: the user is signed in already.
-        navigator.go('/home');
-      }
-    } catch (failure) {
-      setError(describeError(failure));
-    } finally {
-      if (stillShown()) setLoading(false);
-    }
+    void runOnce(async () => {
+      if (!(await sendCode({ dialCode, phone: digits }))) return;
+      const state: NavigationState = {
+        ...navigation,
+        depth: navigation.depth + 1,
+        step: codeStepName,
+      };
+      void navigate(location.pathname, { state });
+    });
   };
 
-  const verify = async (code: string) => {
-    if (verificationId === null) return;
-    setLoading(true);
-    setError(null);
-    try {
-      await auth.verifyOtp(verificationId, code);
+  const resend = () => {
+    if (!pending) return;
+    void runOnce(async () => {
+      if (await sendCode(pending)) otp.current?.clear({ allowSameCode: true });
+    });
+  };
+
+  const verify = (code: string) => {
+    if (!pending) return;
+    void runOnce(async () => {
+      await auth.verifyOtp(pending.verificationId, code);
       const state = auth.state;
-      if (state.kind === 'error') setError(state.message);
-      else if (stillShown()) navigator.go('/home');
-    } catch (failure) {
-      setError(describeError(failure));
-    } finally {
-      if (stillShown()) setLoading(false);
-    }
+      if (state.kind === 'error') {
+        if (!stillShown()) return;
+        setError(state.message);
+        // A refused code is not sent again as it was; after a failed request it may be.
+        otp.current?.clear({
+          allowSameCode: state.reason === 'network' || state.reason === 'other',
+        });
+        return;
+      }
+      clearPendingVerification();
+      if (stillShown()) navigator.go('/home');
+    });
+  };
+
+  const changeNumber = () => {
+    if (navigation.step === codeStepName && navigation.depth > 0) void navigate(-1);
+    else setPending(null);
   };
 
   return (
@@ -84,7 +146,7 @@ export function PatientLoginScreen() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        px: 3,
+        px: { xs: 2, sm: 3 },
         mx: 'auto',
         maxWidth: 480,
       }}
@@ -104,27 +166,24 @@ export function PatientLoginScreen() {
       />
       <Typography
         component="h1"
-        sx={{ mt: 2, fontSize: 28, fontWeight: 700, color: HaldaPalette.primary }}
+        sx={{ mt: 2, fontSize: 28, fontWeight: 700, color: 'primary.main' }}
       >
         {tr('Halda Care')}
       </Typography>
-      <Typography sx={(theme) => ({ color: HaldaColors.textSecondaryOf(theme) })}>
-        {l10n.signInTagline}
-      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{l10n.signInTagline}</Typography>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ width: '100%' }}>
         {codeStep ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-            <Typography>{l10n.enterOtpPrompt}</Typography>
-            <HaldaOtpField length={6} onCompleted={(code) => void verify(code)} />
-            {error ? (
-              <Typography role="alert" sx={{ color: HaldaPalette.danger }}>
-                {error}
-              </Typography>
-            ) : null}
-            {loading ? <HaldaLoading size={32} /> : null}
-            <Button onClick={() => setCodeStep(false)}>{tr('Change phone number')}</Button>
-          </Box>
+          <CodeStep
+            sentTo={`${pending.dialCode} ${pending.phone}`}
+            error={error}
+            loading={loading}
+            resendAllowedAt={resendAllowedAt(pending)}
+            otpRef={otp}
+            onCompleted={verify}
+            onResend={resend}
+            onChangeNumber={changeNumber}
+          />
         ) : (
           <>
             <HaldaPhoneField
@@ -132,11 +191,11 @@ export function PatientLoginScreen() {
               value={phone}
               onChange={setPhone}
               onCountryChanged={(country) => setDialCode(country.dialCode)}
-              errorText={error ?? undefined}
+              errorText={error ? tr(error) : undefined}
               initialDialCode={dialCode}
             />
             <Box sx={{ height: 24 }} />
-            <HaldaButton label={l10n.getOtp} loading={loading} onClick={() => void send()} />
+            <HaldaButton label={l10n.getOtp} loading={loading} onClick={send} />
           </>
         )}
       </Box>
