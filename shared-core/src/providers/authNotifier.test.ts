@@ -46,11 +46,7 @@ describe('AuthNotifier', () => {
 
   it.each([
     ['right code', '123456', AuthState.authenticated],
-    [
-      'wrong code',
-      '000000',
-      AuthState.error(signInSentences.wrongCode, 'wrongCode'),
-    ],
+    ['wrong code', '000000', AuthState.error(signInSentences.wrongCode, 'wrongCode')],
   ])('verifyOtp, %s', async (_case, code, outcome) => {
     const { notifier, states } = setup();
     await expect(notifier.verifyOtp('h1', code)).resolves.toBeUndefined();

@@ -2,12 +2,7 @@ import { debugLog, describeError } from './debugLog';
 
 /** What went wrong with a sign-in, as far as the patient can do something about it. */
 export type SignInFailureReason =
-  | 'wrongCode'
-  | 'expiredCode'
-  | 'tooManyAttempts'
-  | 'invalidNumber'
-  | 'network'
-  | 'other';
+  'wrongCode' | 'expiredCode' | 'tooManyAttempts' | 'invalidNumber' | 'network' | 'other';
 
 export interface SignInFailure {
   readonly reason: SignInFailureReason;
