@@ -101,6 +101,33 @@ describe('the route map and its redirect rules', () => {
     expect(location()).toBe('/home');
   });
 
+  it('a failed read of the links never sends a linked patient to the hub: "Retry", then "/home"', async () => {
+    const { location, release } = renderApp('/', {
+      uid: 'u1',
+      links: [accountLink('f1', 'p1')],
+      failedFetches: 1,
+    });
+    act(() => release());
+    expect(await heading('Could not load your account')).toBeInTheDocument();
+    expect(screen.queryByText('Link Your Account')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
+  });
+
+  it('tries the links again by itself when the browser is back online', async () => {
+    const { location, release } = renderApp('/home', {
+      uid: 'u1',
+      links: [accountLink('f1', 'p1')],
+      failedFetches: 1,
+    });
+    act(() => release());
+    expect(await heading('Could not load your account')).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
+  });
+
   it('leads a signed-in user without links from "/home" to the linking hub', async () => {
     const { location, release } = renderApp('/home', { uid: 'u1', links: [] });
     act(() => release());

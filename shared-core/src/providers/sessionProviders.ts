@@ -62,10 +62,16 @@ export const primaryPatientLinkProvider = asyncProvider<PatientAccountLink | nul
   { scope: signedInUid },
 );
 
+/**
+ * Only a successful read that finds no link means not linked. A failed read is no answer: it
+ * stays loading (the app offers a retry), unless the links read before it are kept.
+ */
 export function linkStatusOf(links: AsyncValue<readonly PatientAccountLink[]>): PatientLinkStatus {
   if (links.status === 'loading') return PatientLinkStatus.loading;
-  if (links.status === 'error' || !links.value?.length) return PatientLinkStatus.notLinked;
-  return PatientLinkStatus.linked;
+  if (links.status === 'error') {
+    return links.value?.length ? PatientLinkStatus.linked : PatientLinkStatus.loading;
+  }
+  return links.value?.length ? PatientLinkStatus.linked : PatientLinkStatus.notLinked;
 }
 
 export const patientLinkStatusProvider = valueProvider<PatientLinkStatus>(
