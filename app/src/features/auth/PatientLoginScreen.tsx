@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
-import { useNotifier } from '@halda/shared-core/providers/kit';
+import { useNotifier, useScreenWrite } from '@halda/shared-core/providers/kit';
+import type { AuthState } from '@halda/shared-core/providers/authNotifier';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import type { HaldaOtpFieldHandle } from '@halda/shared-core/ui/components/HaldaOtpField';
 import { HaldaPhoneField } from '@halda/shared-core/ui/components/HaldaPhoneField';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { useStillShown } from '@halda/shared-core/ui/useStillShown';
-import { signInFailureOf } from '@halda/shared-core/utils/signInFailure';
+import { signInSentences } from '@halda/shared-core/utils/signInFailure';
 import { useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
@@ -21,13 +21,22 @@ import {
   clearPendingVerification,
   loadPendingVerification,
   resendAllowedAt,
+  codeSentTo,
   savePendingVerification,
-  type PendingVerification,
 } from './pendingVerification';
 
 const logoUrl = '/assets/images/halda_care_logo.png';
 const phoneDigits = { min: 4, max: 15 };
 const codeStepName = 'code';
+
+type SignInRequest =
+  | { kind: 'send'; dialCode: string; phone: string; resend: boolean }
+  | { kind: 'verify'; verificationId: string; code: string };
+
+interface SignInOutcome {
+  readonly request: SignInRequest;
+  readonly state: AuthState;
+}
 
 /**
  * "/login": the mobile number, then the six-digit code sent to it. The code step is a history
@@ -40,97 +49,72 @@ export function PatientLoginScreen() {
   const navigator = useAppNavigator();
   const navigate = useNavigate();
   const location = useLocation();
-  const stillShown = useStillShown();
   const [pending, setPending] = useState(() => loadPendingVerification());
   const [phone, setPhone] = useState(pending?.phone ?? '');
   const [dialCode, setDialCode] = useState(pending?.dialCode ?? '+91');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const otp = useRef<HaldaOtpFieldHandle>(null);
-  // One request at a time, whatever is pressed or completed while it runs.
-  const busy = useRef(false);
   const navigation = navigationStateOf(location);
   const codeStep = navigation.step === codeStepName && pending !== null;
 
-  /** Runs one request, unless one is running; loading shows meanwhile. */
-  const runOnce = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      await work();
-    } catch (failure) {
-      if (stillShown()) setError(signInFailureOf(failure).message);
-    } finally {
-      busy.current = false;
-      if (stillShown()) setLoading(false);
-    }
+  const showCodeStep = () => {
+    const state: NavigationState = {
+      ...navigation,
+      depth: navigation.depth + 1,
+      step: codeStepName,
+    };
+    void navigate(location.pathname, { state });
   };
 
-  /** Sends a code; true when one was sent and `pending` now holds it. */
-  const sendCode = async (to: { dialCode: string; phone: string }): Promise<boolean> => {
-    await auth.sendOtp(`${to.dialCode}${to.phone}`);
-    const state = auth.state;
-    if (!stillShown()) return false;
-    if (state.kind === 'otpSent') {
-      const sameNumber = pending?.dialCode === to.dialCode && pending.phone === to.phone;
-      const next: PendingVerification = {
-        ...to,
-        verificationId: state.verificationId,
-        sentAt: Date.now(),
-        sends: sameNumber ? pending.sends + 1 : 1,
-      };
-      savePendingVerification(next);
-      setPending(next);
-      return true;
+  /** What a sent code or a checked code led to, applied only while the screen is shown. */
+  const applyOutcome = ({ request, state }: SignInOutcome) => {
+    if (state.kind === 'error') {
+      write.setError(state.message);
+      // A refused code is not sent again as it was; after a failed request it may be.
+      if (request.kind !== 'send' || request.resend) {
+        otp.current?.clear({
+          allowSameCode: state.reason === 'network' || state.reason === 'other',
+        });
+      }
+      return;
     }
-    if (state.kind === 'error') setError(state.message);
-    else if (state.kind === 'authenticated') navigator.go('/home');
-    return false;
+    if (state.kind === 'authenticated') {
+      clearPendingVerification();
+      navigator.go('/home');
+      return;
+    }
+    if (state.kind !== 'otpSent' || request.kind !== 'send') return;
+    const next = codeSentTo(request, state.verificationId, pending);
+    savePendingVerification(next);
+    setPending(next);
+    if (request.resend) otp.current?.clear({ allowSameCode: true });
+    else showCodeStep();
   };
+
+  // One request at a time, whatever is pressed or completed while it runs.
+  const write = useScreenWrite(
+    async (request: SignInRequest): Promise<SignInOutcome> => {
+      if (request.kind === 'send') await auth.sendOtp(`${request.dialCode}${request.phone}`);
+      else await auth.verifyOtp(request.verificationId, request.code);
+      return { request, state: auth.state };
+    },
+    { fallback: signInSentences.other, onDone: applyOutcome },
+  );
 
   const send = () => {
     const digits = phone.trim();
     if (digits.length < phoneDigits.min || digits.length > phoneDigits.max) {
-      setError(l10n.invalidPhoneNumber);
+      write.setError(l10n.invalidPhoneNumber);
       return;
     }
-    void runOnce(async () => {
-      if (!(await sendCode({ dialCode, phone: digits }))) return;
-      const state: NavigationState = {
-        ...navigation,
-        depth: navigation.depth + 1,
-        step: codeStepName,
-      };
-      void navigate(location.pathname, { state });
-    });
+    void write.run({ kind: 'send', dialCode, phone: digits, resend: false });
   };
 
   const resend = () => {
-    if (!pending) return;
-    void runOnce(async () => {
-      if (await sendCode(pending)) otp.current?.clear({ allowSameCode: true });
-    });
+    if (pending) void write.run({ kind: 'send', ...pending, resend: true });
   };
 
   const verify = (code: string) => {
-    if (!pending) return;
-    void runOnce(async () => {
-      await auth.verifyOtp(pending.verificationId, code);
-      const state = auth.state;
-      if (state.kind === 'error') {
-        if (!stillShown()) return;
-        setError(state.message);
-        // A refused code is not sent again as it was; after a failed request it may be.
-        otp.current?.clear({
-          allowSameCode: state.reason === 'network' || state.reason === 'other',
-        });
-        return;
-      }
-      clearPendingVerification();
-      if (stillShown()) navigator.go('/home');
-    });
+    if (pending) void write.run({ kind: 'verify', verificationId: pending.verificationId, code });
   };
 
   const changeNumber = () => {
@@ -176,8 +160,8 @@ export function PatientLoginScreen() {
         {codeStep ? (
           <CodeStep
             sentTo={`${pending.dialCode} ${pending.phone}`}
-            error={error}
-            loading={loading}
+            error={write.error}
+            loading={write.busy}
             resendAllowedAt={resendAllowedAt(pending)}
             otpRef={otp}
             onCompleted={verify}
@@ -191,11 +175,11 @@ export function PatientLoginScreen() {
               value={phone}
               onChange={setPhone}
               onCountryChanged={(country) => setDialCode(country.dialCode)}
-              errorText={error ? tr(error) : undefined}
+              errorText={write.error ? tr(write.error) : undefined}
               initialDialCode={dialCode}
             />
             <Box sx={{ height: 24 }} />
-            <HaldaButton label={l10n.getOtp} loading={loading} onClick={send} />
+            <HaldaButton label={l10n.getOtp} loading={write.busy} onClick={send} />
           </>
         )}
       </Box>

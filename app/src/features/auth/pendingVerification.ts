@@ -25,6 +25,22 @@ function storage(): Storage | null {
   }
 }
 
+/** The verification of a code just sent; sends to the same number are counted on. */
+export function codeSentTo(
+  to: { readonly dialCode: string; readonly phone: string },
+  verificationId: string,
+  previous: PendingVerification | null,
+): PendingVerification {
+  const sameNumber = previous?.dialCode === to.dialCode && previous.phone === to.phone;
+  return {
+    dialCode: to.dialCode,
+    phone: to.phone,
+    verificationId,
+    sentAt: Date.now(),
+    sends: sameNumber ? previous.sends + 1 : 1,
+  };
+}
+
 export function savePendingVerification(pending: PendingVerification): void {
   storage()?.setItem(storageKey, JSON.stringify(pending));
 }

@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
-import { useNotifier, useWatch } from '@halda/shared-core/providers/kit';
+import { useNotifier, useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import { patientIdLinkNotifierProvider } from '@halda/shared-core/providers/patientIdLinkNotifier';
 import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
@@ -45,7 +45,16 @@ export function LinkingHubScreen() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [messageBar, setMessageBar] = useState<string | null>(null);
 
-  const submit = async (event?: FormEvent) => {
+  // The button and the keyboard's "done" share one request: a second submit while it runs starts nothing.
+  const linkWrite = useScreenWrite((id: string) => linker.linkByPatientId(id), {
+    fallback: 'Could not link your account. Please try again.',
+    onDone: (linked) => {
+      if (linked) complete();
+      else if (linker.state.error) setMessageBar(linker.state.error);
+    },
+  });
+
+  const submit = (event?: FormEvent) => {
     event?.preventDefault();
     const trimmed = patientId.trim();
     if (trimmed === '') {
@@ -53,10 +62,7 @@ export function LinkingHubScreen() {
       return;
     }
     setFieldError(null);
-    const linked = await linker.linkByPatientId(trimmed);
-    if (!stillShown()) return;
-    if (linked) complete();
-    else if (linker.state.error) setMessageBar(linker.state.error);
+    void linkWrite.run(trimmed);
   };
 
   const signOut = async () => {
@@ -101,7 +107,7 @@ export function LinkingHubScreen() {
         <Box
           component="form"
           noValidate
-          onSubmit={(event: FormEvent) => void submit(event)}
+          onSubmit={submit}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <TextField
@@ -130,8 +136,8 @@ export function LinkingHubScreen() {
           <HaldaButton
             label={l10n.linkAccount}
             icon={<LinkIcon />}
-            loading={linkState.isLoading}
-            onClick={() => void submit()}
+            loading={linkState.isLoading || linkWrite.busy}
+            onClick={submit}
           />
         </Box>
         <Typography
