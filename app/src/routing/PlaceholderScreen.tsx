@@ -1,14 +1,19 @@
-import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
-import Box from '@mui/material/Box';
-import { usePassedObject } from './appNavigation';
+import { lazy, Suspense } from 'react';
+
+// Placeholders carry the app bar, which the sign-in screen does not need: they load on first use.
+const pages = () => import('./PlaceholderPage');
+const PlaceholderPage = lazy(async () => ({ default: (await pages()).PlaceholderPage }));
+const PassedObjectPlaceholderPage = lazy(async () => ({
+  default: (await pages()).PassedObjectPlaceholderPage,
+}));
 
 /** Stands for a screen that is not built yet: its app bar only, with the way back. */
 export function placeholderScreen(title: string) {
   function Placeholder() {
     return (
-      <Box component="section">
-        <HaldaAppBar title={title} />
-      </Box>
+      <Suspense fallback={null}>
+        <PlaceholderPage title={title} />
+      </Suspense>
     );
   }
   Placeholder.displayName = `Placeholder(${title})`;
@@ -17,12 +22,12 @@ export function placeholderScreen(title: string) {
 
 /** A placeholder for a screen that cannot be drawn without the object passed to it. */
 export function passedObjectPlaceholder(title: string, objectName: string) {
-  const Placeholder = placeholderScreen(title);
   function NeedsPassedObject() {
-    if (usePassedObject() === undefined) {
-      throw new Error(`${title} was opened without the ${objectName} to show`);
-    }
-    return <Placeholder />;
+    return (
+      <Suspense fallback={null}>
+        <PassedObjectPlaceholderPage title={title} objectName={objectName} />
+      </Suspense>
+    );
   }
   return NeedsPassedObject;
 }

@@ -1,7 +1,7 @@
 import { AUTO_VERIFIED, type AuthRepository } from '../repositories/authRepository';
 import { signInFailureOf, type SignInFailureReason } from '../utils/signInFailure';
 import { Notifier, notifierProvider } from './kit';
-import { authRepositoryProvider } from './linkingProviders';
+import { authRepositoryProvider } from './authRepositoryProvider';
 
 export interface AuthStateInitial {
   readonly kind: 'initial';

@@ -1,5 +1,5 @@
 import type { PatientAccountLink } from '../models/patientAccountLink';
-import { PatientLinkStatus } from '../models/patientEnums';
+import type { PatientLinkStatus } from '../models/patientEnums';
 import type { AuthUser } from '../platform/auth';
 import {
   asyncProvider,
@@ -9,7 +9,7 @@ import {
   type AsyncValue,
   type ProviderRef,
 } from './kit';
-import { authRepositoryProvider, patientLinkRepositoryProvider } from './linkingProviders';
+import { authRepositoryProvider } from './authRepositoryProvider';
 
 /** The signed-in user as the sign-in repository reports it: on subscription and at every change. */
 export const authStateProvider = liveProvider<AuthUser | null>('authStateProvider', (ref) => {
@@ -34,7 +34,13 @@ export interface AccountLinkLookup {
  */
 export const accountLinkLookupProvider = valueProvider<AccountLinkLookup | null>(
   'accountLinkLookupProvider',
-  (ref) => ref.watch(patientLinkRepositoryProvider),
+  (ref) => ({
+    // The link repository and the record code load with the first lookup, off the first screen.
+    getLinksForAuthUid: async (authUid) => {
+      const { patientLinkRepositoryProvider } = await import('./linkingProviders');
+      return ref.read(patientLinkRepositoryProvider).getLinksForAuthUid(authUid);
+    },
+  }),
 );
 
 /** Values kept while the links reload belong to one user: another user starts empty. */
@@ -67,11 +73,9 @@ export const primaryPatientLinkProvider = asyncProvider<PatientAccountLink | nul
  * stays loading (the app offers a retry), unless the links read before it are kept.
  */
 export function linkStatusOf(links: AsyncValue<readonly PatientAccountLink[]>): PatientLinkStatus {
-  if (links.status === 'loading') return PatientLinkStatus.loading;
-  if (links.status === 'error') {
-    return links.value?.length ? PatientLinkStatus.linked : PatientLinkStatus.loading;
-  }
-  return links.value?.length ? PatientLinkStatus.linked : PatientLinkStatus.notLinked;
+  if (links.status === 'loading') return 'loading';
+  if (links.status === 'error') return links.value?.length ? 'linked' : 'loading';
+  return links.value?.length ? 'linked' : 'notLinked';
 }
 
 export const patientLinkStatusProvider = valueProvider<PatientLinkStatus>(
