@@ -30,7 +30,15 @@ function build(config: string | null): string {
 
 interface LighthouseReport {
   readonly categories: { readonly performance: { readonly score: number } };
-  readonly audits: Record<string, { readonly numericValue?: number }>;
+  readonly audits: Record<
+    string,
+    {
+      readonly numericValue?: number;
+      readonly details?: {
+        readonly items?: readonly { resourceType?: string; transferSize?: number }[];
+      };
+    }
+  >;
 }
 
 interface PageRun {
@@ -38,6 +46,8 @@ interface PageRun {
   readonly lcpMs: number;
   readonly fcpMs: number;
   readonly tbtMs: number;
+  /** Compressed JavaScript the page fetched while loading, preloaded chunks included. */
+  readonly fetchedScriptBytes: number;
 }
 
 /** Runs in a child process, so this process keeps serving the pages meanwhile. */
@@ -67,6 +77,9 @@ async function lighthouse(url: string, debuggingPort: number): Promise<PageRun> 
       lcpMs: audit('largest-contentful-paint'),
       fcpMs: audit('first-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
+      fetchedScriptBytes: (report.audits['network-requests']?.details?.items ?? [])
+        .filter((request) => request.resourceType === 'Script')
+        .reduce((sum, request) => sum + (request.transferSize ?? 0), 0),
     };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
@@ -100,9 +113,13 @@ try {
   const row = (name: string, page: readonly PageRun[], scripts: number) =>
     `| ${name} | ${kb(scripts)} KB | ${medianOf(page, 'lcpMs').toFixed(0)} ms | ` +
     `${medianOf(page, 'fcpMs').toFixed(0)} ms | ${medianOf(page, 'tbtMs').toFixed(0)} ms | ` +
-    `${medianOf(page, 'score')} | ${page.map((r) => r.score).join(', ')} |`;
-  console.log('| page | JavaScript (gzip) | LCP | FCP | TBT | score | scores of the runs |');
-  console.log('|---|---|---|---|---|---|---|');
+    `${medianOf(page, 'score')} | ${page.map((r) => r.score).join(', ')} | ` +
+    `${kb(medianOf(page, 'fetchedScriptBytes'))} KB |`;
+  console.log(
+    '| page | JavaScript (gzip) | LCP | FCP | TBT | score | scores of the runs | ' +
+      'JavaScript fetched at start-up |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|');
   console.log(row('"/login"', results.ours, ourScripts));
   console.log(row('floor', results.floor, floorScripts));
   console.log(

@@ -19,6 +19,11 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
+  a11yLight: '+919876500141',
+  a11yDark: '+919876500142',
+  codeStepReload: '+919876500143',
+  codePaste: '+919876500144',
+  smallPhones: '+919876500145',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

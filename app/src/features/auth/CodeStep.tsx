@@ -6,6 +6,7 @@ import {
   HaldaOtpField,
   type HaldaOtpFieldHandle,
 } from '@halda/shared-core/ui/components/HaldaOtpField';
+import { errorTextColor } from '@halda/shared-core/ui/components/errorText';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useEffect, useState, type Ref } from 'react';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
@@ -46,7 +47,10 @@ export function CodeStep({ otpRef, ...props }: CodeStepProps) {
         label="Enter the 6-digit code"
       />
       {props.error ? (
-        <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center' }}>
+        <Typography
+          role="alert"
+          sx={(theme) => ({ color: errorTextColor(theme), textAlign: 'center' })}
+        >
           {tr(props.error)}
         </Typography>
       ) : null}

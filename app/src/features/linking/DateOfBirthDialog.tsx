@@ -18,7 +18,12 @@ const earliest = new Date(1900, 0, 1);
 export function DateOfBirthDialog({ open, initial, onChosen, onCancel }: DateOfBirthDialogProps) {
   const tr = useHaldaTr();
   return (
-    <Dialog open={open} onClose={onCancel}>
+    // Named for assistive technology by the picker's own help text.
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { 'aria-label': tr('Select your date of birth') } }}
+    >
       {open ? (
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <StaticDatePicker

@@ -2,6 +2,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import Box from '@mui/material/Box';
 import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
+import { warningTextColor } from '@halda/shared-core/ui/components/errorText';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import {
@@ -63,7 +64,7 @@ export function LinkCodeScreen() {
           }}
         >
           <AccessTimeIcon sx={{ color: HaldaPalette.warning }} aria-hidden />
-          <T variant="body2" sx={{ color: HaldaPalette.warning }}>
+          <T variant="body2" sx={(theme) => ({ color: warningTextColor(theme) })}>
             Codes expire after 15 minutes. Ask for a new one if needed.
           </T>
         </Box>

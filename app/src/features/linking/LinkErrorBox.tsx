@@ -2,6 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
+import { errorTextColor } from '@halda/shared-core/ui/components/errorText';
 
 /** The light red box in which the linking screens show a failure. */
 export function LinkErrorBox({ message }: { message: string }) {
@@ -19,7 +20,7 @@ export function LinkErrorBox({ message }: { message: string }) {
       }}
     >
       <ErrorOutlineIcon sx={{ color: HaldaPalette.danger, fontSize: 20 }} aria-hidden />
-      <T variant="body2" sx={{ color: HaldaPalette.danger }}>
+      <T variant="body2" sx={(theme) => ({ color: errorTextColor(theme) })}>
         {message}
       </T>
     </Box>

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
@@ -131,9 +130,7 @@ export function QrScanScreen({ loadReader = loadZxingReader }: QrScanScreenProps
             bgcolor: HaldaColors.primarySurfaceOf(theme),
           })}
         >
-          <T sx={{ fontWeight: 600, color: HaldaPalette.primary, mb: 0.5 }}>
-            Where to find the QR code?
-          </T>
+          <T sx={{ fontWeight: 600, color: 'primary.main', mb: 0.5 }}>Where to find the QR code?</T>
           <T variant="body2" sx={{ whiteSpace: 'pre-line' }}>
             {'• Ask the reception desk to show your app link QR\n• The QR is valid for 15 minutes'}
           </T>

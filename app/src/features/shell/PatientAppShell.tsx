@@ -25,6 +25,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { selectedTabIndex, shellTabs } from './shellTabs';
 import { useFacilityContextSync } from './useFacilityContextSync';
+import { InsideMainContext } from '../../routing/mainLandmark';
 
 const tabIcons: readonly (readonly [outlined: ReactElement, filled: ReactElement])[] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -66,7 +67,9 @@ export function PatientAppShell() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flexGrow: 1, pb: 9 }}>
-        <Outlet />
+        <InsideMainContext.Provider value={true}>
+          <Outlet />
+        </InsideMainContext.Provider>
       </Box>
       <Box component="nav" sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
         <BottomNavigation showLabels value={selected}>

@@ -104,7 +104,8 @@ function DayHeader({ day }: { day: CalendarDay }) {
     <Stack direction="row" alignItems="center" spacing={1} sx={{ pt: 1 }}>
       <Box
         component="h2"
-        sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: HaldaPalette.primary }}
+        // The lighter teal of the dark theme: the brand teal is too dim on its page (3.45:1).
+        sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: 'primary.main' }}
       >
         {dayHeaderText(day, locale)}
       </Box>
@@ -170,7 +171,8 @@ const EventList = styled('div')(({ theme }) => {
     '& .event-card__body': { display: 'block', flex: 1, minWidth: 0 },
     '& .event-card__head': { display: 'flex', alignItems: 'baseline', gap: 8 },
     '& .event-card__label': { flex: 1, margin: 0, fontSize: '0.75rem', fontWeight: 700 },
-    '& .event-card__time': { fontSize: '0.6875rem', color: HaldaColors.textTertiaryOf(theme) },
+    // Secondary, not tertiary, text: at 11 px the tertiary colour falls short of 4.5:1 on a card.
+    '& .event-card__time': { fontSize: '0.6875rem', color: HaldaColors.textSecondaryOf(theme) },
     '& .event-card__description': {
       display: '-webkit-box',
       marginTop: 4,

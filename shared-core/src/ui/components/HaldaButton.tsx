@@ -40,23 +40,24 @@ const looks: Record<
   },
   secondary: {
     muiVariant: 'contained',
+    // The theme's primary, lighter in the dark theme: the brand teal is too dim on its surfaces.
     sx: (theme) => ({
       bgcolor: HaldaColors.primarySurfaceOf(theme),
-      color: HaldaPalette.primary,
+      color: theme.palette.primary.main,
       boxShadow: 'none',
     }),
   },
   outlined: {
     muiVariant: 'outlined',
-    sx: () => ({
-      color: HaldaPalette.primary,
-      border: `1.5px solid ${HaldaPalette.primary}`,
+    sx: (theme) => ({
+      color: theme.palette.primary.main,
+      border: `1.5px solid ${theme.palette.primary.main}`,
       bgcolor: 'transparent',
     }),
   },
   text: {
     muiVariant: 'text',
-    sx: () => ({ color: HaldaPalette.primary, bgcolor: 'transparent' }),
+    sx: (theme) => ({ color: theme.palette.primary.main, bgcolor: 'transparent' }),
   },
   danger: {
     muiVariant: 'contained',

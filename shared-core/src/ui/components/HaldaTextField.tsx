@@ -3,6 +3,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useId, type Ref } from 'react';
 import { useHaldaTr } from '../i18n/haldaTr';
+import { errorTextColor } from './errorText';
 import { filterInput, type InputFilter } from './inputFilters';
 
 export interface HaldaTextFieldProps {
@@ -72,7 +73,14 @@ export function HaldaTextField({
           },
         }}
       />
-      {invalid ? <FormHelperText id={helperId}>{errorText}</FormHelperText> : null}
+      {invalid ? (
+        <FormHelperText
+          id={helperId}
+          sx={(theme) => ({ '&.Mui-error': { color: errorTextColor(theme) } })}
+        >
+          {errorText}
+        </FormHelperText>
+      ) : null}
     </FormControl>
   );
 }
