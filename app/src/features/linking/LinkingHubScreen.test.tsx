@@ -70,6 +70,13 @@ describe('LinkingHubScreen', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('shows "Sign out" in the primary teal on the white bar, not white on white', () => {
+    renderHub();
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Sign out' })).color).toBe(
+      'rgb(15, 118, 110)',
+    );
+  });
+
   it('signs out and goes to "/login"', async () => {
     const { user, auth, location } = renderHub();
     await user.click(screen.getByRole('button', { name: 'Sign out' }));

@@ -81,15 +81,8 @@ export function LinkingHubScreen() {
           <Typography component="h1" sx={{ flex: 1, fontSize: '1.125rem', fontWeight: 600 }}>
             {l10n.linkYourAccount}
           </Typography>
-          <Button
-            onClick={() => void signOut()}
-            sx={(theme) => ({
-              color:
-                theme.palette.mode === 'dark'
-                  ? 'rgba(255, 255, 255, 0.7)'
-                  : theme.palette.primary.contrastText,
-            })}
-          >
+          {/* The bar is the surface colour in both themes, so the action takes the primary. */}
+          <Button onClick={() => void signOut()} sx={{ color: 'primary.main' }}>
             {l10n.signOut}
           </Button>
         </Toolbar>
