@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { searchCountries, type CountryDialCode } from '../../data/countries';
 import { CountryCodeBadge } from './CountryCodeBadge';
+import { useBackCloses } from '../useBackCloses';
 
 export interface CountryPickerDialogProps {
   readonly open: boolean;
@@ -21,6 +22,7 @@ export interface CountryPickerDialogProps {
 }
 
 export function CountryPickerDialog({ open, selectedCode, onClose }: CountryPickerDialogProps) {
+  useBackCloses(open, () => onClose(null));
   return (
     <Dialog
       open={open}
