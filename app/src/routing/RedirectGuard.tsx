@@ -11,6 +11,8 @@ import { Navigate, Outlet, useLocation } from 'react-router';
 import { AppBackNavigation } from './AppBackNavigation';
 import { forgetPassedObjects, navigationStateOf, type NavigationState } from './appNavigation';
 import { followRedirects } from './redirectRules';
+import { pageTitleOf } from './pageTitles';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 
 const LinkStatusFailure = lazy(async () => ({
   default: (await import('./LinkStatusFailure')).LinkStatusFailure,
@@ -34,6 +36,7 @@ export function RedirectGuard() {
   }, [uid]);
   const status = useWatch(patientLinkStatusProvider);
   const sessionLinked = useWatch(sessionLinkedProvider);
+  usePageTitle(location.pathname);
   const failedReads = useFailedLinkReads();
   if (failedReads.showFailure) {
     return (
@@ -81,4 +84,13 @@ function useFailedLinkReads() {
     retrying: links.status === 'loading',
     count,
   };
+}
+
+/** Each location's own page title, translated, with the app's name after it. */
+function usePageTitle(pathname: string) {
+  const tr = useHaldaTr();
+  useEffect(() => {
+    const title = pageTitleOf(pathname);
+    document.title = title ? `${tr(title)} · ${tr('Halda Care')}` : tr('Halda Care');
+  }, [pathname, tr]);
 }

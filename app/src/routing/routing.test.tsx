@@ -58,6 +58,7 @@ describe('the route map and its redirect rules', () => {
     expect(await heading('Halda Care')).toBeInTheDocument();
     expect(location()).toBe('/login');
     expect(screen.queryByText('Bills')).not.toBeInTheDocument();
+    expect(document.title).toBe('Sign in · Halda Care');
   });
 
   it.each([
@@ -84,6 +85,7 @@ describe('the route map and its redirect rules', () => {
     act(() => release());
     expect(await heading('My Care Timeline')).toBeInTheDocument();
     expect(location()).toBe('/home');
+    expect(document.title).toBe('My Care Timeline · Halda Care');
     await waitFor(() => expect(container.read(currentFacilityIdProvider)).toBe('f1'));
   });
 
