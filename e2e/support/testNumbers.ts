@@ -19,11 +19,14 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
-  a11yLight: '+919876500141',
-  a11yDark: '+919876500142',
-  codeStepReload: '+919876500143',
-  codePaste: '+919876500144',
-  smallPhones: '+919876500145',
+  tokenRenewal: '+919876500141',
+  privacyConsent: '+919876500151',
+  privacyShare: '+919876500152',
+  a11yLight: '+919876500161',
+  a11yDark: '+919876500162',
+  codeStepReload: '+919876500163',
+  codePaste: '+919876500164',
+  smallPhones: '+919876500165',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -1,3 +1,4 @@
+import { consentDemoDocuments } from './consentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { linkingDemoDocuments } from './linkingDemoData';
@@ -8,4 +9,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...clinicDemoDocuments,
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...consentDemoDocuments,
 ];

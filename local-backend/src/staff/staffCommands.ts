@@ -1,3 +1,4 @@
+import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { linkingStaffCommands } from './linkingCommands';
 import type { StaffCommand } from './staffCommand';
@@ -8,4 +9,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...documentStaffCommands,
   ...linkingStaffCommands,
   ...timelineStaffCommands,
+  ...consentStaffCommands,
 };

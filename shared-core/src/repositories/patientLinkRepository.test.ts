@@ -5,8 +5,8 @@ import { recentDebugLines } from '../utils/debugLog';
 import { FirestorePatientLinkRepository } from './patientLinkRepository';
 import { FirestorePatientRepository } from './patientRepository';
 import { FirestoreFacilityRepository } from './facilityRepository';
-import { ScriptedAuthService } from './scriptedAuthService';
-import { scriptedFunctionsClient } from './scriptedFunctionsClient';
+import { ScriptedAuthService } from './testing/scriptedAuthService';
+import { scriptedFunctionsClient } from './testing/scriptedFunctionsClient';
 
 /** Documents by path; queries filter by equality and come back ascending by id. */
 class MemoryDatabase implements Pick<DocumentDatabase, 'query' | 'get'> {
@@ -94,6 +94,53 @@ describe('getLinksForAuthUid', () => {
     );
     await expect(repository.getLinksForAuthUid('u1')).rejects.toThrow(TypeError);
   });
+});
+
+describe('access after a successful link', () => {
+  type Repository = FirestorePatientLinkRepository;
+  // A hosted backend grants the new patient's records through the identity token's claims.
+  it.each<[string, string, unknown, (repository: Repository) => Promise<unknown>]>([
+    [
+      'a reception code',
+      'verifyLinkCode',
+      { success: true, facilityId: 'f1', patientId: 'p1' },
+      (repository) => repository.verifyLinkCode('123456', '+919800000001'),
+    ],
+    [
+      'a Patient ID',
+      'linkPatientByPatientId',
+      { success: true, facilityId: 'f1', patientId: 'P1' },
+      (repository) => repository.linkByPatientIdViaFunction('P1'),
+    ],
+    [
+      'phone and date of birth',
+      'linkPatientByPhoneDob',
+      { success: true, links: [{ facilityId: 'f1', patientId: 'P1' }] },
+      (repository) => repository.linkByPhoneDobViaFunction('1988-03-14'),
+    ],
+  ])(
+    'linking by %s ends only once a fresh identity token has arrived',
+    async (_way, name, result, link) => {
+      const { repository, calls, auth } = setup({ [name]: { body: { result } } });
+      let tokenArrives!: () => void;
+      const asked: boolean[] = [];
+      auth.getIdToken = (forceRefresh = false) => {
+        asked.push(forceRefresh);
+        if (!forceRefresh) return Promise.resolve('token-u1');
+        return new Promise((resolve) => (tokenArrives = () => resolve('fresh-token-u1')));
+      };
+      let finished = false;
+      const linking = link(repository).then(() => (finished = true));
+
+      await vi.waitFor(() => expect(asked).toEqual([false, true]));
+      expect(calls.map((call) => call.name)).toEqual([name]);
+      await Promise.resolve();
+      expect(finished).toBe(false);
+      tokenArrives();
+      await linking;
+      expect(finished).toBe(true);
+    },
+  );
 });
 
 describe('verifyLinkCode', () => {

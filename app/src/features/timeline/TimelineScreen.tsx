@@ -2,14 +2,13 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useState, type ReactNode } from 'react';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
 import { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePayload';
 import { PrescriptionPayload } from '@halda/shared-core/models/prescriptionPayload';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientIdProvider } from '@halda/shared-core/providers/patientContextProviders';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
+import { primaryPatientLinkProvider } from '@halda/shared-core/providers/sessionProviders';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
@@ -19,7 +18,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { ClinicalNoteSheet } from './ClinicalNoteSheet';
 import { PrescriptionSheet } from './PrescriptionSheet';
-import { TimelineFeed } from './TimelineFeed';
+import { TimelineError, TimelineFeed, TimelineSkeleton } from './TimelineFeed';
 
 type OpenSheet =
   | { readonly kind: 'note'; readonly note: ClinicalNotePayload }
@@ -42,17 +41,13 @@ function _showDetail(event: CareEvent): OpenSheet | null {
 
 function NoPatientLinked() {
   const navigator = useAppNavigator();
-  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ flex: 1, p: 3 }}>
-      <LinkOff
-        aria-hidden
-        sx={(theme) => ({ fontSize: 64, color: HaldaColors.textTertiaryOf(theme) })}
-      />
+      <LinkOff aria-hidden sx={{ fontSize: 64, color: 'text.tertiary' }} />
       <T component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
         No Patient Linked
       </T>
-      <T sx={{ textAlign: 'center', fontSize: '0.875rem', color: secondary }}>
+      <T sx={{ textAlign: 'center', fontSize: '0.875rem', color: 'text.secondary' }}>
         Please go to Profile and enter your Patient ID (debug mode) to view your history.
       </T>
       <Box sx={{ width: '100%', maxWidth: 360 }}>
@@ -60,6 +55,17 @@ function NoPatientLinked() {
       </Box>
     </Stack>
   );
+}
+
+/**
+ * What stands in for the feed without a patient: the unlinked panel only once the links have
+ * arrived and hold none; loading while they (re)load, as a linked user's links may be arriving.
+ */
+function WithoutPatient() {
+  const primaryLink = useWatch(primaryPatientLinkProvider);
+  if (primaryLink.status === 'loading') return <TimelineSkeleton />;
+  if (primaryLink.status === 'error') return <TimelineError />;
+  return <NoPatientLinked />;
 }
 
 export interface TimelineScreenProps {
@@ -80,7 +86,7 @@ export function TimelineScreen({ visitCard }: TimelineScreenProps) {
     <Stack sx={{ minHeight: '100%' }}>
       <HaldaAppBar title={l10n.myCareTimeline} />
       {patientId === null ? (
-        <NoPatientLinked />
+        <WithoutPatient />
       ) : (
         <>
           {visitCard}

@@ -8,7 +8,6 @@ import {
   type KeyboardEvent,
   type Ref,
 } from 'react';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { editOtpBox, spreadOtp, type OtpEntry } from './otpEntry';
 
@@ -133,7 +132,7 @@ export function HaldaOtpField({
             fontWeight: 600,
             color: 'text.primary',
             bgcolor: 'transparent',
-            border: `1px solid ${HaldaColors.borderOf(theme)}`,
+            border: `1px solid ${theme.palette.border}`,
             borderRadius: '8px',
             outline: 'none',
             '&:focus': {
