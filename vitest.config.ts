@@ -16,6 +16,8 @@ function project(name: string, root: string, include: string, environment: 'node
       environment,
       globals: true,
       setupFiles: ['../vitest.setup.ts'],
+      // Component tests draw whole screens; on a machine busy with other suites they take longer.
+      ...(environment === 'jsdom' ? { testTimeout: 30_000 } : {}),
     },
   };
 }
