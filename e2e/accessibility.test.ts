@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations, useBrightness, type Brightness } from './support/axe';
-import { startAsLinkedPatient } from './support/patientSession';
+import { startAsLinkedDemoPatient } from './support/patientSession';
 import { e2eNumbers } from './support/testNumbers';
 
 const signInNumbers: Record<Brightness, string> = {
@@ -61,9 +61,12 @@ for (const brightness of ['light', 'dark'] as const) {
     });
   });
 
-  test(`home and both sheets pass axe-core in ${brightness} mode`, async ({ page, request }) => {
+  test(`home and both sheets pass axe-core in ${brightness} mode`, async ({ page }) => {
     await useBrightness(page, brightness);
-    await startAsLinkedPatient(page, request);
+    await startAsLinkedDemoPatient(
+      page,
+      brightness === 'light' ? e2eNumbers.homeA11yLight : e2eNumbers.homeA11yDark,
+    );
     await check(page, 'the timeline', async () => {
       await page.goto('/home');
       await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { startAsLinkedPatient } from './support/patientSession';
+import { startAsLinkedDemoPatient } from './support/patientSession';
 import { e2eNumbers } from './support/testNumbers';
 
 const boxes = (page: Page) => page.getByRole('textbox', { name: /^Digit \d of 6$/ });
@@ -66,11 +66,8 @@ test('a code the phone offers from its SMS, set into the first box, fills every 
   await expect(page).toHaveURL(/\/link$/);
 });
 
-test('back with a sheet open closes the sheet and stays on the timeline', async ({
-  page,
-  request,
-}) => {
-  await startAsLinkedPatient(page, request);
+test('back with a sheet open closes the sheet and stays on the timeline', async ({ page }) => {
+  await startAsLinkedDemoPatient(page, e2eNumbers.sheetBack);
   await page.goto('/home');
   await page
     .getByRole('button', { name: /^Doctor Note/ })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInThroughBackend } from './support/linkingSetup';
-import { startAsLinkedPatient } from './support/patientSession';
+import { startAsLinkedDemoPatient } from './support/patientSession';
 import { e2eNumbers } from './support/testNumbers';
 
 const tabLabels = ['Home', 'Appointments', 'Health', 'Bills', 'Profile'];
@@ -37,10 +37,15 @@ async function expectTabLabelsVisible(page: Page) {
   }
 }
 
+const numbers: Record<number, string> = {
+  320: e2eNumbers.phone320,
+  360: e2eNumbers.phone360,
+  390: e2eNumbers.phone390,
+};
+
 for (const width of [320, 360, 390]) {
   test(`at ${width} px the sign-in and home screens fit, with every tab label`, async ({
     page,
-    request,
   }, testInfo) => {
     await page.setViewportSize({ width, height: 740 });
     const shot = (name: string) =>
@@ -54,7 +59,7 @@ for (const width of [320, 360, 390]) {
     });
 
     await test.step('home', async () => {
-      await startAsLinkedPatient(page, request);
+      await startAsLinkedDemoPatient(page, numbers[width]);
       await page.goto('/home');
       await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();
       await expectNoSidewaysScroll(page);
@@ -72,9 +77,9 @@ test('the link-code screen at 200 % zoom (195 px) does not scroll sideways', asy
   await expectNoSidewaysScroll(page);
 });
 
-test('at 200 % text size the tab labels stay apart and whole', async ({ page, request }) => {
+test('at 200 % text size the tab labels stay apart and whole', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 740 });
-  await startAsLinkedPatient(page, request);
+  await startAsLinkedDemoPatient(page, e2eNumbers.largeText);
   await page.goto('/home');
   await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });

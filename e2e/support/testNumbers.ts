@@ -27,6 +27,13 @@ export const e2eNumbers = {
   codeStepReload: '+919876500163',
   codePaste: '+919876500164',
   smallPhones: '+919876500165',
+  homeA11yLight: '+919876500166',
+  homeA11yDark: '+919876500167',
+  sheetBack: '+919876500168',
+  phone320: '+919876500169',
+  phone360: '+919876500170',
+  phone390: '+919876500171',
+  largeText: '+919876500172',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
