@@ -34,6 +34,8 @@ export const e2eNumbers = {
   phone360: '+919876500170',
   phone390: '+919876500171',
   largeText: '+919876500172',
+  billsPay: '+919876500181',
+  billsFail: '+919876500182',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -3,9 +3,6 @@ import { lazy, Suspense } from 'react';
 // Placeholders carry the app bar, which the sign-in screen does not need: they load on first use.
 const pages = () => import('./PlaceholderPage');
 const PlaceholderPage = lazy(async () => ({ default: (await pages()).PlaceholderPage }));
-const PassedObjectPlaceholderPage = lazy(async () => ({
-  default: (await pages()).PassedObjectPlaceholderPage,
-}));
 
 /** Stands for a screen that is not built yet: its app bar only, with the way back. */
 export function placeholderScreen(title: string) {
@@ -18,16 +15,4 @@ export function placeholderScreen(title: string) {
   }
   Placeholder.displayName = `Placeholder(${title})`;
   return Placeholder;
-}
-
-/** A placeholder for a screen that cannot be drawn without the object passed to it. */
-export function passedObjectPlaceholder(title: string, objectName: string) {
-  function NeedsPassedObject() {
-    return (
-      <Suspense fallback={null}>
-        <PassedObjectPlaceholderPage title={title} objectName={objectName} />
-      </Suspense>
-    );
-  }
-  return NeedsPassedObject;
 }

@@ -1,4 +1,5 @@
 import { consentDemoDocuments } from './consentDemoData';
+import { billingDemoDocuments } from './billingDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { linkingDemoDocuments } from './linkingDemoData';
@@ -10,4 +11,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
   ...consentDemoDocuments,
+  ...billingDemoDocuments,
 ];

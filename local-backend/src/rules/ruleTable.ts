@@ -1,4 +1,5 @@
 import { accountRules } from './accountRules';
+import { billingRules } from './billingRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { timelineRules } from './timelineRules';
@@ -12,4 +13,5 @@ export const defaultRules: readonly CollectionRule[] = [
   ...accountRules,
   ...timelineRules,
   ...consentRules,
+  ...billingRules,
 ];
