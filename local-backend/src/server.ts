@@ -81,7 +81,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
   const live = new LiveQueries(store, rules, tokens);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
-  if (options.demo && store.isEmpty()) loadDemoData(store);
+  if (options.demo && store.isEmpty()) loadDemoData(store, files);
 
   const deps: BackendDeps = { store, rules, tokens, signIn, files, live, adminKey, now };
   const server = createServer((req, res) => {

@@ -1,4 +1,5 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { demoBrandingUrls, labDemoDocuments } from './labDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
 
@@ -43,6 +44,9 @@ export const demoDocuments: readonly DemoDocument[] = [
       email: 'reception@haldademo.example',
       registrationNo: 'GJ-CLN-2019-0457',
       tagline: 'Care close to home',
+      ...demoBrandingUrls,
+      labHeaderHeight: 90,
+      footerHeight: 36,
       idleSignOutMinutes: 30,
       createdAt: '2024-04-01T08:00:00.000',
       enabledDepartments: ['opd', 'lab', 'billing', 'pharmacy'],
@@ -98,4 +102,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   },
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...labDemoDocuments,
 ];

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { AdminClient } from '../admin/adminClient';
 import { adminKeyFile } from '../admin/adminKey';
 import { staffCommands } from './staffCommands';
+import { labStaffOptions } from './labCommands';
 import { timelineStaffOptions } from './timelineCommands';
 
 const help = `Usage: npm run staff -- <command> [--url http://127.0.0.1:8787] [--admin-key KEY]
@@ -24,6 +25,7 @@ async function main(argv: string[]): Promise<void> {
       merge: { type: 'boolean' },
       help: { type: 'boolean' },
       ...timelineStaffOptions,
+      ...labStaffOptions,
     },
   });
   const [name, ...args] = positionals;

@@ -4,6 +4,7 @@ import type { DocData } from '@halda/shared-core/platform/values';
 import { decodeData, encodeData } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import type { AdminClient } from '../admin/adminClient';
+import { labStaffCommands } from './labCommands';
 import { timelineStaffCommands } from './timelineCommands';
 
 /** Option values from the command line, by name. */
@@ -73,6 +74,7 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
     },
   },
   ...timelineStaffCommands,
+  ...labStaffCommands,
 };
 
 /**
