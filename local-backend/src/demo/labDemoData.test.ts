@@ -2,7 +2,8 @@ import { Facility } from '@halda/shared-core/models/facility';
 import { LabOrder } from '@halda/shared-core/models/labOrder';
 import { LabResult } from '@halda/shared-core/models/labResult';
 import { demoDocuments } from './demoData';
-import { labDemo, labDemoFiles } from './labDemoData';
+import { brandingDemoFiles } from './brandingDemoFiles';
+import { labDemo } from './labDemoData';
 
 const now = Date.parse('2026-12-19T04:30:00Z');
 const documents = labDemo(now);
@@ -49,7 +50,7 @@ describe('the lab demo data', () => {
     const facilities = demoDocuments
       .filter((d) => /^facilities\/[^/]+$/.test(d.path))
       .map((d) => Facility.fromJson(d.data));
-    const stored = new Set(labDemoFiles().map((f) => `/api/files/${f.path}`));
+    const stored = new Set(brandingDemoFiles().map((f) => `/api/files/${f.path}`));
     const branded = facilities.find((f) => f.facilityId === 'halda_demo_clinic')!;
     for (const url of [branded.logoUrl, branded.labHeaderImageUrl, branded.footerImageUrl]) {
       expect(stored.has(url!)).toBe(true);

@@ -1,34 +1,11 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
-import type { StoredFile } from '../store/fileStore';
-import type { DemoDocument } from './demoData';
-import { demoFooterPng, demoLabHeaderPng, demoLogoPng } from './demoImages';
+import { demoFacilityId, demoPatientId } from './clinicDemoData';
+import type { DemoDocument } from './demoDocument';
 import { riversideFacilityId, riversidePatientId } from './linkingDemoData';
 
-const demoFacility = 'halda_demo_clinic';
-const demoPatient = 'HDC-000101';
+const demoFacility = demoFacilityId;
+const demoPatient = demoPatientId;
 const dayMs = 86_400_000;
-
-/** Where the demo clinic's branding images are stored; the riverside hospital has none. */
-const brandingPath = (name: string) => `facilities/${demoFacility}/branding/${name}`;
-export const demoBrandingUrls = {
-  logoUrl: `/api/files/${brandingPath('logo.png')}`,
-  labHeaderImageUrl: `/api/files/${brandingPath('lab-header.png')}`,
-  footerImageUrl: `/api/files/${brandingPath('footer.png')}`,
-};
-
-export interface DemoFile {
-  readonly path: string;
-  readonly file: StoredFile;
-}
-
-export const labDemoFiles = (): DemoFile[] => [
-  { path: brandingPath('logo.png'), file: { contentType: 'image/png', bytes: demoLogoPng() } },
-  {
-    path: brandingPath('lab-header.png'),
-    file: { contentType: 'image/png', bytes: demoLabHeaderPng() },
-  },
-  { path: brandingPath('footer.png'), file: { contentType: 'image/png', bytes: demoFooterPng() } },
-];
 
 /** Local wall-clock text (no zone), `daysAgo` days before `now` at the given hour. */
 function localAt(now: number, daysAgo: number, hour: number, minute = 0): string {

@@ -1,12 +1,12 @@
 import type { DocumentStore } from '../store/documentStore';
 import type { FileStore } from '../store/fileStore';
 import { demoDocuments } from './demoData';
-import { labDemoFiles } from './labDemoData';
+import { brandingDemoFiles } from './brandingDemoFiles';
 
 /** Writes the demo documents in one transaction, and the demo's stored files. */
 export function loadDemoData(store: DocumentStore, files?: FileStore): void {
   store.batch(() => {
     for (const doc of demoDocuments) store.set(doc.path, doc.data);
   });
-  for (const { path, file } of files ? labDemoFiles() : []) files?.put(path, file);
+  for (const { path, file } of files ? brandingDemoFiles() : []) files?.put(path, file);
 }

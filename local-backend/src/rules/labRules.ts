@@ -1,11 +1,5 @@
-import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
-import type { WireValue } from '@halda/shared-core/platform/local/wireValues';
-import type { CollectionRule } from './ruleTable';
-
-// The rule table imports this list, so its own helper cannot be imported here.
-function constraintOn(query: WireQuery, field: string): WireValue | undefined {
-  return query.where?.find((filter) => filter.field === field)?.value;
-}
+import { constraintOn } from './collectionRule';
+import type { CollectionRule } from './collectionRule';
 
 const ownRecords = (collection: string): CollectionRule => ({
   collection,

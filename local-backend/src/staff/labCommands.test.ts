@@ -1,7 +1,7 @@
 import { LabOrder } from '@halda/shared-core/models/labOrder';
 import { LabResult } from '@halda/shared-core/models/labResult';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import type { StaffOptions } from './staffCommands';
+import type { StaffOptions } from './staffCommand';
 import { staffCommands } from './staffCommands';
 
 let backend: TestBackend;

@@ -2,13 +2,17 @@ import { randomUUID } from 'node:crypto';
 import { LabResultInterpretation } from '@halda/shared-core/models/labResult';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
-import type { StaffCommand, StaffOptions } from './staffCommands';
+import type { StaffCommand, StaffOptions } from './staffCommand';
 
-/** The options these commands read, for the command line's parser. */
-export const labStaffOptions = {
+const orderOptions = {
+  id: { type: 'string' },
   tests: { type: 'string' },
   urgent: { type: 'boolean' },
   status: { type: 'string' },
+} as const;
+
+const resultOptions = {
+  id: { type: 'string' },
   value: { type: 'string' },
   unit: { type: 'string' },
   range: { type: 'string' },
@@ -150,10 +154,12 @@ async function addResult(
 
 export const labStaffCommands: Readonly<Record<string, StaffCommand>> = {
   'lab-order': {
+    options: orderOptions,
     usage: 'lab-order <facilityId> <patientId> --tests "CBC,TSH" [--urgent] [--status S] [--id ID]',
     run: (client, args, _flags, options = {}) => addOrder(client, args, options),
   },
   'lab-result': {
+    options: resultOptions,
     usage:
       'lab-result <facilityId> <orderId> <testName> [--value V --unit U --range R] [--interpretation I] [--params JSON] [--code C] [--comments T] [--verify [--verifier NAME]] [--id ID]',
     run: (client, args, _flags, options = {}) => addResult(client, args, options),
