@@ -1,0 +1,82 @@
+import { Facility } from '../../models/facility';
+import { DateTime } from '../../models/kit/dateTime';
+import type { LabOrder } from '../../models/labOrder';
+import { Patient } from '../../models/patient';
+import type { FacilityRepository } from '../../repositories/facilityRepository';
+import type { LabRepository } from '../../repositories/labRepository';
+import type { PatientRepository } from '../../repositories/patientRepository';
+import { debugLog, describeError } from '../../utils/debugLog';
+import type { PdfService } from './haldaPdfService';
+import { PdfBrandingData } from './pdfBrandingData';
+import type { PdfImageCacheService } from './pdfImageCacheService';
+
+export interface LabReportSources {
+  readonly labs: LabRepository;
+  readonly patients: PatientRepository;
+  readonly facilities: FacilityRepository;
+  readonly images: PdfImageCacheService;
+  readonly pdf: PdfService;
+  readonly now?: () => DateTime;
+}
+
+/** A read whose failure counts as no record; the report is drawn with a substitute instead. */
+async function orNone<T>(read: Promise<T | null>, what: string): Promise<T | null> {
+  try {
+    return await read;
+  } catch (error) {
+    debugLog(`Lab report drawn without the ${what}: ${describeError(error)}`);
+    return null;
+  }
+}
+
+/** Gathers what one order's report shows and draws it. */
+export class LabReportGenerator {
+  constructor(private readonly sources: LabReportSources) {}
+
+  async generate(facilityId: string, order: LabOrder): Promise<Uint8Array> {
+    const { labs, patients, facilities, images, pdf } = this.sources;
+    const now = this.sources.now?.() ?? DateTime.now();
+    const [results, storedPatient, storedFacility] = await Promise.all([
+      labs.getResultsForOrder(facilityId, order.orderId, order.patientId),
+      orNone(patients.getPatient(facilityId, order.patientId), 'patient record'),
+      orNone(facilities.getFacility(facilityId), 'facility record'),
+    ]);
+    const patient =
+      storedPatient ??
+      new Patient({
+        patientId: order.patientId,
+        facilityId,
+        fullName: order.patientName,
+        nameLowerCase: order.patientName.toLowerCase(),
+        phone: '',
+        dobOrAge: '',
+        createdAt: now,
+        isSynced: true,
+      });
+    const facility =
+      storedFacility ??
+      new Facility({
+        facilityId,
+        name: 'Halda Care Clinic',
+        address: '',
+        country: 'IN',
+        timezone: 'Asia/Kolkata',
+        currencyCode: 'INR',
+        idleSignOutMinutes: 30,
+        createdAt: now,
+      });
+    const [logo, headerImage, footerImage, labHeaderImage] = await Promise.all([
+      images.getImageBytes(facility.logoUrl),
+      images.getImageBytes(facility.headerImageUrl),
+      images.getImageBytes(facility.footerImageUrl),
+      images.getImageBytes(facility.labHeaderImageUrl),
+    ]);
+    const branding = new PdfBrandingData(facility, {
+      logo,
+      headerImage,
+      footerImage,
+      labHeaderImage,
+    });
+    return pdf.buildLabReportPdf({ branding, facility, order, patient, results });
+  }
+}
