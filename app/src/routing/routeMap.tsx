@@ -100,7 +100,11 @@ export const patientAppRoutes: RouteObject[] = [
             return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
           }),
           screen('/appointments', placeholderScreen('Appointments')),
-          screen('/health', placeholderScreen('My Health')),
+          lazyScreen(
+            '/health',
+            async () =>
+              (await import('../features/health/lab/LabResultsStandalone')).LabResultsStandalone,
+          ),
           screen('/bills', placeholderScreen('Bills')),
           screen('/profile', placeholderScreen('My Profile')),
           ...testOnlyShellRoutes,

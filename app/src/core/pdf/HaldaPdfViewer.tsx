@@ -144,7 +144,12 @@ export function HaldaPdfViewer({ bytes }: { bytes: Uint8Array }) {
           <MenuItem value="landscape">{tr('Landscape')}</MenuItem>
         </TextField>
       </Stack>
-      <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'action.hover', p: 2 }}>
+      <Box
+        role="region"
+        aria-label={tr('Report preview')}
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', bgcolor: 'action.hover', p: 2 }}
+      >
         {failed !== null ? (
           <Typography role="alert" sx={{ textAlign: 'center' }}>
             {failed}

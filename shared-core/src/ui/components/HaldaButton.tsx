@@ -40,7 +40,8 @@ const looks: Record<
     muiVariant: 'contained',
     sx: {
       bgcolor: 'background.primarySurface',
-      color: 'brand.main',
+      // The brand teal is too dark on the dark primary surface; primary lightens in dark mode.
+      color: 'primary.main',
       boxShadow: 'none',
     },
   },

@@ -4,13 +4,11 @@ import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import ButtonBase from '@mui/material/ButtonBase';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { LabOrderStatus, type LabOrder } from '@halda/shared-core/models/labOrder';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { orderTitle, statusColourOf, urgentColourOf } from './labLook';
+import { chipColoursOf, orderTitle, statusColourOf, urgentColourOf } from './labLook';
 
 /** yMMMd then jm in the active language: "Dec 16, 2026 3:05 PM" in English. */
 export function formatOrderedAt(date: Date, locale: string): string {
@@ -30,8 +28,7 @@ function StatusChip({ status }: { status: LabOrderStatus }) {
         borderRadius: '8px',
         fontSize: '0.75rem',
         fontWeight: 600,
-        color: statusColourOf(status, theme),
-        bgcolor: alpha(statusColourOf(status, theme), 0.12),
+        ...chipColoursOf(statusColourOf(status, theme), 0.12, theme),
       })}
     >
       {LabOrderStatus.displayName(status)}
@@ -54,7 +51,7 @@ function InfoLine({
       <Typography
         sx={(theme) => ({
           fontSize: '0.8125rem',
-          color: colour ?? HaldaColors.textSecondaryOf(theme),
+          color: colour ?? theme.palette.text.secondary,
         })}
       >
         {text}
@@ -84,13 +81,13 @@ export function LabOrderCard({
         mb: 1,
         p: 2,
         borderRadius: '12px',
-        border: `1px solid ${alpha(HaldaColors.borderOf(theme), 0.6)}`,
-        bgcolor: HaldaColors.cardBackgroundOf(theme),
+        border: `1px solid ${theme.palette.border}`,
+        bgcolor: theme.palette.background.card,
       })}
     >
       <Stack direction="row" spacing={1} alignItems="flex-start" justifyContent="space-between">
         <T
-          component="h3"
+          component="h2"
           maxLines={2}
           overflow="ellipsis"
           sx={{ m: 0, fontWeight: 700, fontSize: '1rem' }}

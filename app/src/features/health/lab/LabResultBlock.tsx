@@ -3,17 +3,16 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import {
   LabResultInterpretation,
   type LabParameterResult,
   type LabResult,
 } from '@halda/shared-core/models/labResult';
 import { _getFlag, flagWords } from '@halda/shared-core/services/labReport/labFlag';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
-import { interpretationColourOf, valueWithUnit } from './labLook';
+import { chipColoursOf, interpretationColourOf, valueWithUnit } from './labLook';
 
 /** One parameter: name, value coloured by its interpretation with the flag in words, range. */
 function ParamRow({ parameter }: { parameter: LabParameterResult }) {
@@ -41,17 +40,14 @@ function ParamRow({ parameter }: { parameter: LabParameterResult }) {
           fontSize: 'inherit',
           fontWeight: normal ? 400 : 700,
           color: normal
-            ? HaldaColors.textSecondaryOf(theme)
+            ? theme.palette.text.secondary
             : interpretationColourOf(parameter.interpretation, theme),
         }}
       >
         {valueWithUnit(parameter.value, parameter.unit)}
         {words !== '' ? ` (${tr(words)})` : ''}
       </Typography>
-      <Typography
-        role="cell"
-        sx={{ fontSize: '0.75rem', color: HaldaColors.textTertiaryOf(theme) }}
-      >
+      <Typography role="cell" sx={{ fontSize: '0.75rem', color: theme.palette.text.tertiary }}>
         {parameter.normalRangeDisplay ?? '-'}
       </Typography>
     </Box>
@@ -74,7 +70,7 @@ function SingleValue({ result }: { result: LabResult }) {
         ) : null}
       </Stack>
       {result.normalRangeDisplay ? (
-        <Typography sx={{ fontSize: '0.8125rem', color: HaldaColors.textSecondaryOf(theme) }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: theme.palette.text.secondary }}>
           {`Normal: ${result.normalRangeDisplay}`}
         </Typography>
       ) : null}
@@ -120,8 +116,7 @@ export function LabResultBlock({ result }: { result: LabResult }) {
             borderRadius: '6px',
             fontSize: '0.75rem',
             fontWeight: 600,
-            color: colour,
-            bgcolor: alpha(colour, 0.1),
+            ...chipColoursOf(colour, 0.1, theme),
           }}
         >
           {LabResultInterpretation.displayName(overall)}

@@ -1,20 +1,25 @@
-import { lighten, type Theme } from '@mui/material/styles';
+import { alpha, darken, lighten, type Theme } from '@mui/material/styles';
 import type { LabOrderStatus } from '@halda/shared-core/models/labOrder';
 import type { LabResultInterpretation } from '@halda/shared-core/models/labResult';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 
-const statusColours: Readonly<Record<LabOrderStatus, string>> = {
-  ordered: HaldaPalette.warning,
-  sampleCollected: HaldaPalette.warning,
-  partialResult: HaldaPalette.primary,
-  resultReady: HaldaPalette.success,
-  completed: HaldaPalette.success,
+type Meaning = (theme: Theme) => string;
+const amber: Meaning = (theme) => theme.palette.warning.main;
+const teal: Meaning = (theme) => theme.palette.brand.main;
+const green: Meaning = (theme) => theme.palette.success.main;
+const red: Meaning = (theme) => theme.palette.error.main;
+
+const statusColours: Readonly<Record<LabOrderStatus, Meaning>> = {
+  ordered: amber,
+  sampleCollected: amber,
+  partialResult: teal,
+  resultReady: green,
+  completed: green,
 };
 
-const interpretationColours: Readonly<Record<LabResultInterpretation, string>> = {
-  critical: HaldaPalette.danger,
-  abnormal: HaldaPalette.warning,
-  normal: HaldaPalette.success,
+const interpretationColours: Readonly<Record<LabResultInterpretation, Meaning>> = {
+  critical: red,
+  abnormal: amber,
+  normal: green,
 };
 
 /** Meaning colours are drawn lighter on dark surfaces, where the light-mode shade is too faint to read. */
@@ -23,12 +28,23 @@ function onSurface(colour: string, theme: Theme): string {
 }
 
 export const statusColourOf = (status: LabOrderStatus, theme: Theme) =>
-  onSurface(statusColours[status], theme);
+  onSurface(statusColours[status](theme), theme);
 
 export const interpretationColourOf = (interpretation: LabResultInterpretation, theme: Theme) =>
-  onSurface(interpretationColours[interpretation], theme);
+  onSurface(interpretationColours[interpretation](theme), theme);
 
-export const urgentColourOf = (theme: Theme) => onSurface(HaldaPalette.danger, theme);
+/**
+ * A chip in a meaning colour: its text on a tint of the same colour. The text is drawn a shade
+ * deeper (lighter in dark mode) than the colour itself, so it stays readable on its own tint.
+ */
+export function chipColoursOf(colour: string, tint: number, theme: Theme) {
+  return {
+    color: theme.palette.mode === 'dark' ? colour : darken(colour, 0.25),
+    bgcolor: alpha(colour, tint),
+  };
+}
+
+export const urgentColourOf = (theme: Theme) => onSurface(red(theme), theme);
 
 /** The order's test names, or "Lab Order" when it names none. */
 export function orderTitle(testNames: readonly string[]): string {
