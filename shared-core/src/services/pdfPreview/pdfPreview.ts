@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+import type * as PdfJs from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 /** A PDF opened for preview: its pages drawn on canvases by pdf.js. */
@@ -9,10 +10,10 @@ export interface PdfPreview {
   close(): Promise<void>;
 }
 
-let ready: Promise<typeof import('pdfjs-dist')> | undefined;
+let ready: Promise<typeof PdfJs> | undefined;
 
 /** pdf.js and its worker, both served from the app's own bundle, loaded on first preview. */
-function loadPdfJs(): Promise<typeof import('pdfjs-dist')> {
+function loadPdfJs(): Promise<typeof PdfJs> {
   ready ??= Promise.all([
     import('pdfjs-dist'),
     import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
