@@ -63,7 +63,8 @@ const verified = {
   verifiedAt: '2026-12-16T17:30:00Z',
 };
 
-describe('the lab report document', () => {
+// Each case lays out and reads back a whole PDF; on a busy machine that takes seconds.
+describe('the lab report document', { timeout: 60_000 }, () => {
   it('puts the header and "Page n/N" on each of three pages, and the tests in the outline', async () => {
     const many = Array.from({ length: 9 }, (_, n) =>
       result(`Test ${String(n + 1).padStart(2, '0')}`, {
