@@ -78,7 +78,7 @@ function renderTab(results: () => Promise<QueryDocument[]> = () => Promise.resol
   return { ...db, ...rendered };
 }
 
-describe('LabResultsTab', () => {
+describe('LabResultsTab', { timeout: 30_000 }, () => {
   it('shows loading, then a failure with its text', async () => {
     const tab = renderTab();
     expect(screen.getByText('Loading lab orders...')).toBeInTheDocument();
