@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoAxeViolations, switchToDark } from './support/accessibility';
+import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import { e2eBackend } from './support/backend';
 import { e2eNumbers, signInThroughBackend } from './support/linkingSetup';
 import { demoFacilityId, linkedUser, staff } from './support/timelineSetup';
@@ -87,12 +87,13 @@ async function openReport(page: Page) {
   return dialog;
 }
 
-test('a patient opens an order, sees its results and the report pages, all from 127.0.0.1', async ({
+test('a patient opens an order, sees its results and the report pages, all from 127.0.0.1, axe-clean light and dark', async ({
   page,
 }) => {
   await linkedUser(e2eNumbers.labResults, patientId);
   await seed();
   await signInThroughBackend(page, e2eNumbers.labResults);
+  await followSystemAppearance(page);
   const requests = requestsOf(page);
 
   await test.step('the order card shows its tests, status, date and urgency', async () => {
@@ -176,21 +177,4 @@ test('orders and results the staff enter appear in the list live', async ({ page
   const sheet = page.getByRole('dialog', { name: 'Lab Results' });
   await expect(sheet.getByText('212')).toBeVisible();
   await expect(sheet.getByText('Abnormal')).toBeVisible();
-});
-
-test('the tab, the sheet and the report dialog pass axe-core in the dark appearance', async ({
-  page,
-}) => {
-  await linkedUser(e2eNumbers.labDark, patientId);
-  await seed();
-  await signInThroughBackend(page, e2eNumbers.labDark);
-  await page.goto('/health');
-  await switchToDark(page);
-  await expect(page.getByRole('button', { name: /CBC, TSH/ })).toBeVisible();
-  await expectNoAxeViolations(page, 'the lab results tab, dark');
-  await openOrder(page);
-  await expectNoAxeViolations(page, 'the results sheet, dark');
-  await page.getByRole('button', { name: 'View / Print Report' }).click();
-  await expect(page.locator('canvas[data-drawn="true"]').first()).toBeVisible({ timeout: 30_000 });
-  await expectNoAxeViolations(page, 'the report dialog, dark');
 });

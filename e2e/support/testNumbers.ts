@@ -19,9 +19,11 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
-  labResults: '+919876500151',
-  labLive: '+919876500152',
-  labDark: '+919876500153',
+  tokenRenewal: '+919876500141',
+  privacyConsent: '+919876500151',
+  privacyShare: '+919876500152',
+  labResults: '+919876500161',
+  labLive: '+919876500162',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -10,6 +10,7 @@ import { IdentityTokens } from './auth/identityTokens';
 import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneSignIn';
 import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
+import { recordConsentHistory } from './triggers/consentHistory';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
 import type { FunctionHandler } from './functions/functionContext';
@@ -19,6 +20,7 @@ import { databaseHandlers } from './http/databaseRoutes';
 import { serveStoredFile } from './http/fileRoutes';
 import { maxBodyBytes, requestPath, sendFailure, sendJson } from './http/httpKit';
 import { serveStatic } from './http/staticFiles';
+import type { LiveLimits } from './live/liveLimits';
 import { LiveQueries } from './live/liveQueries';
 import { AccessRules } from './rules/accessRules';
 import type { CollectionRule } from './rules/collectionRule';
@@ -42,6 +44,10 @@ export interface LocalBackendOptions {
   /** Test numbers as "+91…=123456,+91…=instant". */
   readonly testNumbers?: string;
   readonly rules?: readonly CollectionRule[];
+  /** How long identity tokens last (an hour unless set). */
+  readonly tokenLifetimeSeconds?: number;
+  /** Caps on live queries and their sockets (see `defaultLiveLimits`). */
+  readonly liveLimits?: Partial<LiveLimits>;
   readonly now?: () => number;
   /** Where codes for numbers that are not test numbers are printed. */
   readonly log?: (line: string) => void;
@@ -55,6 +61,12 @@ export interface LocalBackend {
   registerFunction(name: string, handler: FunctionHandler): void;
   /** Active live queries per user uid. */
   subscriptionCounts(): Record<string, number>;
+  /** Open live-query sockets. */
+  liveSockets(): number;
+  /** Live queries every write still looks at, over all sockets. */
+  indexedLiveQueries(): number;
+  /** Resolves once the live sockets' messages received so far are all handled. */
+  liveQueriesIdle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -68,7 +80,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const secret =
     options.jwtSecret ??
     storedSetting(sqlite, 'jwtSecret', () => randomBytes(32).toString('base64url'));
-  const tokens = new IdentityTokens(secret, now);
+  const tokens = new IdentityTokens(secret, now, options.tokenLifetimeSeconds);
   const rules = new AccessRules(store, options.rules);
   const signIn = new PhoneSignIn(
     sqlite,
@@ -79,9 +91,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   );
   const functions = new FunctionRegistry(tokens, adminDatabase(store), now);
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
-  const live = new LiveQueries(store, rules, tokens);
+  const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
   if (options.demo && store.isEmpty()) loadDemoData(store, files);
+  // After the demo data, which brings its own history.
+  recordConsentHistory(store, now);
 
   const deps: BackendDeps = { store, rules, tokens, signIn, files, live, adminKey, now };
   const server = createServer((req, res) => {
@@ -94,6 +108,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   server.on('upgrade', (req, socket, head) => {
     if (requestPath(req) !== routes.dbListen) {
       socket.destroy();
+      return;
+    }
+    if (!live.hasRoom()) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(req, socket, head, (ws) => live.attach(ws));
@@ -112,6 +130,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     store,
     registerFunction: (name, handler) => functions.register(name, handler),
     subscriptionCounts: () => live.countsByUid(),
+    liveSockets: () => live.socketCount(),
+    indexedLiveQueries: () => live.indexedCount(),
+    liveQueriesIdle: () => live.idle(),
     close: async () => {
       live.closeAll();
       sockets.close();

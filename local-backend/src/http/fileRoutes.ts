@@ -1,19 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BackendError } from './backendError';
 import type { BackendDeps } from './backendDeps';
-import { AccessContext } from '../rules/accessContext';
 import { databaseCaller } from './identity';
 
-/** The facility a stored file belongs to (its branding images), if any. */
-function facilityOfFile(path: string): string | undefined {
-  return /^facilities\/([^/]+)\//.exec(path)?.[1];
-}
-
-/** Stored files are for signed-in users only; a facility's files for users linked there. */
+/** A stored file, for a caller whose access covers it (see the file rules). */
 export async function serveStoredFile(
   req: IncomingMessage,
   res: ServerResponse,
-  { files, tokens, store }: BackendDeps,
+  { files, tokens, rules }: BackendDeps,
   encodedPath: string,
 ): Promise<void> {
   const caller = await databaseCaller(req, tokens);
@@ -24,10 +18,7 @@ export async function serveStoredFile(
   } catch {
     throw new BackendError('invalid-argument', 'Bad file path');
   }
-  const facilityId = facilityOfFile(path);
-  if (facilityId !== undefined && !new AccessContext(caller.uid, store).hasFacility(facilityId)) {
-    throw new BackendError('permission-denied', 'Files of a facility are for its patients only');
-  }
+  rules.checkFile(rules.contextFor(caller.uid), path);
   const file = files.get(path);
   if (!file) throw new BackendError('not-found', `No file at ${path}`);
   res.writeHead(200, {

@@ -3,15 +3,25 @@ import type { WireDocument, WireQuery } from '@halda/shared-core/platform/local/
 import { encodeKey } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { BackendError } from '../http/backendError';
-import { mergeData, resolveServerTime } from './writeValues';
+import { checkDocumentSize, checkWriteValues } from './documentLimits';
+import { applyUpdate, mergeData, resolveServerTime } from './writeValues';
 import { compareText, compareValues, valuesEqual } from './valueOrder';
 import type { Sqlite } from './sqlite';
 import type { Statement } from 'better-sqlite3';
 
 /** One committed document write: its data before and after (absent: no document). */
 export interface DocumentChange {
+  /** The document's id within its collection. */
+  readonly id: string;
   readonly before: WireData | undefined;
   readonly after: WireData | undefined;
+  /** Who wrote it, where the writer said: a user's uid, or "staff" for the staff side. */
+  readonly by?: string;
+}
+
+/** Who a write is made for, passed on to the change listeners. */
+export interface WriteOptions {
+  readonly by?: string;
 }
 
 type ChangeListener = (collection: string, changes: readonly DocumentChange[]) => void;
@@ -67,33 +77,42 @@ export class DocumentStore {
     return query.limit === undefined ? docs : docs.slice(0, query.limit);
   }
 
-  set(path: string, data: WireData, options: { merge?: boolean } = {}, guard?: WriteGuard): void {
+  set(
+    path: string,
+    data: WireData,
+    options: { merge?: boolean } & WriteOptions = {},
+    guard?: WriteGuard,
+  ): void {
+    const incoming = checkWriteValues(data);
     this.write(
       path,
       (existing) => {
-        const resolved = resolveServerTime(data, this.now());
+        const resolved = resolveServerTime(incoming, this.now());
         return options.merge && existing ? mergeData(existing, resolved) : resolved;
       },
       guard,
+      options,
     );
   }
 
   /** Changes only the given keys; fails with "not-found" when the document does not exist. */
-  update(path: string, data: WireData, guard?: WriteGuard): void {
+  update(path: string, data: WireData, guard?: WriteGuard, options: WriteOptions = {}): void {
+    const incoming = checkWriteValues(data);
     this.write(
       path,
       (existing) => {
-        const changes = resolveServerTime(data, this.now());
-        if (existing) return { ...existing, ...changes };
+        const changes = resolveServerTime(incoming, this.now());
+        if (existing) return applyUpdate(existing, changes);
         // A caller with no right to write learns nothing about whether the document exists.
         guard?.(undefined, changes);
         throw new BackendError('not-found', `No document to update: ${path}`);
       },
       guard,
+      options,
     );
   }
 
-  delete(path: string, guard?: WriteGuard): void {
+  delete(path: string, guard?: WriteGuard, options: WriteOptions = {}): void {
     const { segments } = parseDocumentPath(path);
     const before = this.db.transaction(() => {
       const existing = this.get(path);
@@ -101,7 +120,9 @@ export class DocumentStore {
       this.statements.delete.run(path);
       return existing;
     })();
-    this.announce(segments.slice(0, -1).join('/'), [{ before, after: undefined }]);
+    this.announce(segments.slice(0, -1).join('/'), [
+      { id: segments.at(-1)!, before, after: undefined, by: options.by },
+    ]);
   }
 
   /** Runs several writes as one transaction, announcing them only once all have committed. */
@@ -122,15 +143,18 @@ export class DocumentStore {
     path: string,
     next: (existing: WireData | undefined) => WireData,
     guard: WriteGuard | undefined,
+    options: WriteOptions,
   ): void {
     const { segments } = parseDocumentPath(path);
     const collection = segments.slice(0, -1).join('/');
+    const id = segments.at(-1)!;
     const change = this.db.transaction((): DocumentChange => {
       const existing = this.get(path);
       const data = next(existing);
       guard?.(existing, data);
-      this.statements.put.run(path, collection, segments.at(-1)!, JSON.stringify(data));
-      return { before: existing, after: data };
+      checkDocumentSize(path, data);
+      this.statements.put.run(path, collection, id, JSON.stringify(data));
+      return { id, before: existing, after: data, by: options.by };
     })();
     this.announce(collection, [change]);
   }
