@@ -16,7 +16,10 @@ export async function showTheme(page: Page, brightness: Brightness): Promise<voi
     .toBe(backgroundOf(brightness));
   // Colours change with a short transition; axe must read the settled ones.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+    // A cancelled animation (one replaced by the next) has settled too.
+    Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+    ),
   );
 }
 
