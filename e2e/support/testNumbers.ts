@@ -22,8 +22,10 @@ export const e2eNumbers = {
   tokenRenewal: '+919876500141',
   privacyConsent: '+919876500151',
   privacyShare: '+919876500152',
-  labResults: '+919876500161',
-  labLive: '+919876500162',
+  billsPay: '+919876500161',
+  billsFail: '+919876500162',
+  labResults: '+919876501301',
+  labLive: '+919876501302',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

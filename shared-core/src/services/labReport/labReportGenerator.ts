@@ -1,19 +1,24 @@
 import { Facility } from '../../models/facility';
 import { DateTime } from '../../models/kit/dateTime';
 import type { LabOrder } from '../../models/labOrder';
+import type { LabResult } from '../../models/labResult';
 import { Patient } from '../../models/patient';
-import type { FacilityRepository } from '../../repositories/facilityRepository';
-import type { LabRepository } from '../../repositories/labRepository';
-import type { PatientRepository } from '../../repositories/patientRepository';
 import { debugLog, describeError } from '../../utils/debugLog';
 import type { PdfService } from './haldaPdfService';
 import { PdfBrandingData } from './pdfBrandingData';
 import type { PdfImageCacheService } from './pdfImageCacheService';
 
+/** What the report reads, as the lab, patient and facility repositories offer it. */
 export interface LabReportSources {
-  readonly labs: LabRepository;
-  readonly patients: PatientRepository;
-  readonly facilities: FacilityRepository;
+  readonly labs: {
+    getResultsForOrder(
+      facilityId: string,
+      orderId: string,
+      patientId: string,
+    ): Promise<LabResult[]>;
+  };
+  readonly patients: { getPatient(facilityId: string, patientId: string): Promise<Patient | null> };
+  readonly facilities: { getFacility(facilityId: string): Promise<Facility | null> };
   readonly images: PdfImageCacheService;
   readonly pdf: PdfService;
   readonly now?: () => DateTime;
