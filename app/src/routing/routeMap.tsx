@@ -106,7 +106,11 @@ export const patientAppRoutes: RouteObject[] = [
             async () =>
               (await import('../features/appointments/AppointmentsScreen')).AppointmentsScreen,
           ),
-          screen('/health', placeholderScreen('My Health')),
+          lazyScreen(
+            '/health',
+            async () =>
+              (await import('../features/health/lab/LabResultsStandalone')).LabResultsStandalone,
+          ),
           lazyScreen(
             '/bills',
             async () => (await import('../features/bills/BillsScreen')).BillsScreen,

@@ -4,6 +4,7 @@ import { appointmentDemoDocuments } from './appointmentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { accessLogDemoDocuments } from './documentsDemoData';
+import { labDemoDocuments } from './labDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
 
@@ -16,4 +17,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...consentDemoDocuments,
   ...billingDemoDocuments,
   ...appointmentDemoDocuments,
+  ...labDemoDocuments,
 ];

@@ -4,6 +4,7 @@ import { appointmentRules } from './appointmentRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { privacyRules } from './privacyRules';
+import { labRules } from './labRules';
 import { timelineRules } from './timelineRules';
 
 /**
@@ -18,4 +19,5 @@ export const defaultRules: readonly CollectionRule[] = [
   ...billingRules,
   ...privacyRules,
   ...appointmentRules,
+  ...labRules,
 ];

@@ -3,6 +3,7 @@ import { accessLogStaffCommands } from './accessLogCommands';
 import { consentStaffCommands } from './consentCommands';
 import { appointmentStaffCommands } from './appointmentCommands';
 import { documentStaffCommands } from './documentCommands';
+import { labStaffCommands } from './labCommands';
 import { linkingStaffCommands } from './linkingCommands';
 import type { StaffCommand } from './staffCommand';
 import { timelineStaffCommands } from './timelineCommands';
@@ -16,4 +17,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...consentStaffCommands,
   ...billingStaffCommands,
   ...appointmentStaffCommands,
+  ...labStaffCommands,
 };
