@@ -34,6 +34,10 @@ function setup() {
   store.set('consents/p2_f1', { patientId: 'p2', facilityId: 'f1', status: 'GRANTED' });
   store.set('consents/p2_f1/history/h2', { toStatus: 'REVOKED' });
   store.set('shareTokens/t1', { patientId: 'p1', facilityId: 'f1' });
+  for (const collection of ['appointments', 'labOrders', 'labResults', 'invoices', 'payments']) {
+    store.set(`facilities/f1/${collection}/${collection}-p1`, { patientId: 'p1' });
+    store.set(`facilities/f1/${collection}/${collection}-p2`, { patientId: 'p2' });
+  }
   const call = (uid: string | undefined, data: unknown) => {
     const context: FunctionContext = { ...(uid && { uid }), db, now: () => now };
     return Promise.resolve(exportPatientData(data, context));
@@ -60,6 +64,11 @@ describe('exportPatientData', () => {
       ],
       consents: [{ id: 'p1_f1', patientId: 'p1', facilityId: 'f1', status: 'GRANTED' }],
       consentHistory: [{ id: 'h1', toStatus: 'GRANTED' }],
+      appointments: [{ id: 'appointments-p1', patientId: 'p1' }],
+      labOrders: [{ id: 'labOrders-p1', patientId: 'p1' }],
+      labResults: [{ id: 'labResults-p1', patientId: 'p1' }],
+      invoices: [{ id: 'invoices-p1', patientId: 'p1' }],
+      payments: [{ id: 'payments-p1', patientId: 'p1' }],
     });
   });
 

@@ -85,4 +85,9 @@ export const exportedCollections: readonly ExportedCollection[] = [
   byPatient('accessLogs'),
   consentDocument,
   consentHistory,
+  byPatient('appointments'),
+  byPatient('labOrders'),
+  byPatient('labResults'),
+  byPatient('invoices'),
+  byPatient('payments'),
 ];
