@@ -86,6 +86,18 @@ describe('ProfileScreen', () => {
     expect(exportCalls[0]).toEqual(['f1', 'p1']);
   });
 
+  it('starts one export however often it is pressed while one runs', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { user, exportCalls } = renderProfile({
+      exportAnswers: [() => new Promise((resolve) => (answer = resolve))],
+    });
+    await user.click(row(/Export My Data/));
+    await user.click(row(/Export My Data/));
+    answer({ patient: { id: 'p1' } });
+    await screen.findByText('Your data was saved: my-health-data.json');
+    expect(exportCalls).toHaveLength(1);
+  });
+
   it("shows the backend's own sentence, else the export fallback", async () => {
     const { user } = renderProfile({
       exportAnswers: [

@@ -19,7 +19,7 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
-import { useNotifier, useWatch } from '@halda/shared-core/providers/kit';
+import { useNotifier, useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import {
   patientFacilityIdProvider,
   patientIdProvider,
@@ -79,25 +79,33 @@ export function ProfileScreen() {
     if (code !== null) localeNotifier.setLocale(code);
   };
 
-  const requestDeletion = async (yes: boolean) => {
+  const deletion = useScreenWrite(
+    async (facilityId: string, patientId: string) => {
+      try {
+        await deletions.requestDeletion(facilityId, patientId, user?.uid ?? null);
+        if (stillShown()) {
+          messages.show({
+            text: tr('Deletion request submitted. The clinic will process it shortly.'),
+            tone: 'success',
+          });
+        }
+      } catch (error) {
+        if (stillShown()) {
+          messages.show({
+            text: tr(toUserErrorMessage(error, 'Failed to submit request. Please try again.')),
+            tone: 'danger',
+          });
+        }
+      }
+    },
+    { fallback: 'Failed to submit request. Please try again.' },
+  );
+
+  /** One request however often the dialog is answered while it is being sent. */
+  const requestDeletion = (yes: boolean) => {
     setDeletionAsked(false);
     if (!yes || !linked || !stillShown()) return;
-    try {
-      await deletions.requestDeletion(facilityId, patientId, user?.uid ?? null);
-      if (stillShown()) {
-        messages.show({
-          text: tr('Deletion request submitted. The clinic will process it shortly.'),
-          tone: 'success',
-        });
-      }
-    } catch (error) {
-      if (stillShown()) {
-        messages.show({
-          text: tr(toUserErrorMessage(error, 'Failed to submit request. Please try again.')),
-          tone: 'danger',
-        });
-      }
-    }
+    void deletion.run(facilityId, patientId);
   };
 
   const signOut = async () => {
@@ -254,7 +262,7 @@ export function ProfileScreen() {
         current={languageCode}
         onClose={pickLanguage}
       />
-      <DeletionDialog open={deletionAsked} onAnswer={(yes) => void requestDeletion(yes)} />
+      <DeletionDialog open={deletionAsked} onAnswer={requestDeletion} />
       <ProfileMessageBar shown={messages.shown} dismiss={messages.dismiss} />
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useWatch } from '@halda/shared-core/providers/kit';
+import { useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import {
   dataExportRepositoryProvider,
   fileSaverProvider,
@@ -8,13 +8,13 @@ import { useStillShown } from '@halda/shared-core/ui/useStillShown';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { exportFileName, exportJson } from '@halda/shared-core/utils/fileSaving';
 import { toUserErrorMessage } from '@halda/shared-core/utils/userErrorMessage';
-import { useCallback } from 'react';
 import type { ProfileMessage } from './ProfileMessageBar';
 
 /**
  * `_exportData`: the backend's answer saved as `my-health-data.json` in the app's private storage,
  * replacing an earlier export; the message offers the text for copying and the file for download.
- * A failed call writes nothing, so an earlier export stays as it was.
+ * A failed call writes nothing, so an earlier export stays as it was. A press while an export
+ * runs starts nothing.
  */
 export function useDataExport(show: (message: ProfileMessage) => void) {
   const tr = useHaldaTr();
@@ -22,7 +22,7 @@ export function useDataExport(show: (message: ProfileMessage) => void) {
   const saver = useWatch(fileSaverProvider);
   const stillShown = useStillShown();
 
-  return useCallback(
+  const write = useScreenWrite(
     async (facilityId: string, patientId: string) => {
       show({ text: tr('Preparing your data export...'), tone: 'plain' });
       let text: string;
@@ -58,6 +58,7 @@ export function useDataExport(show: (message: ProfileMessage) => void) {
         ],
       });
     },
-    [repository, saver, show, stillShown, tr],
+    { fallback: 'Export failed. Please try again.' },
   );
+  return write.run;
 }
