@@ -1,6 +1,7 @@
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { AccessContext } from './accessContext';
+import { healthRules } from './healthRules';
 import { timelineRules } from './timelineRules';
 
 /** The names a pattern's "{name}" segments matched, plus the document id as "docId". */
@@ -37,6 +38,7 @@ export function constraintOn(query: WireQuery, field: string): WireValue | undef
  */
 export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
+  ...healthRules,
   {
     collection: 'patientAccountLinks',
     get: (access, _params, data) => access.uid !== null && data?.authUid === access.uid,
