@@ -100,7 +100,10 @@ export const patientAppRoutes: RouteObject[] = [
             return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
           }),
           screen('/appointments', placeholderScreen('Appointments')),
-          screen('/health', placeholderScreen('My Health')),
+          lazyScreen(
+            '/health',
+            async () => (await import('../features/health/HealthScreen')).HealthScreen,
+          ),
           screen('/bills', placeholderScreen('Bills')),
           screen('/profile', placeholderScreen('My Profile')),
           ...testOnlyShellRoutes,

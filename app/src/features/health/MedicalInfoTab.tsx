@@ -1,0 +1,220 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import MedicalInformation from '@mui/icons-material/MedicalInformation';
+import Person from '@mui/icons-material/Person';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { Fragment, type ReactNode } from 'react';
+import {
+  AllergyType,
+  type AllergySeverity,
+  type FamilyHistory,
+  type MedicalConditionStatus,
+  type MedicalHistory,
+  type PatientAllergy,
+} from '@halda/shared-core/models/patientMedical';
+import { useWatch } from '@halda/shared-core/providers/kit';
+import {
+  patientAllergiesProvider,
+  patientFamilyHistoryProvider,
+  patientMedicalHistoryProvider,
+} from '@halda/shared-core/providers/healthProviders';
+import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
+import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
+import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
+import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { describeError } from '@halda/shared-core/utils/debugLog';
+import { medicalInfoState } from './medicalInfoState';
+
+const severityColors: Record<AllergySeverity, string> = {
+  mild: HaldaPalette.success,
+  moderate: HaldaPalette.warning,
+  severe: HaldaPalette.danger,
+};
+
+const statusColors: Record<MedicalConditionStatus, string> = {
+  active: HaldaPalette.danger,
+  resolved: HaldaPalette.success,
+};
+
+function TintedChip({ label, color }: { label: string; color: string }) {
+  return (
+    <Chip
+      size="small"
+      label={label}
+      sx={{ flex: 'none', fontWeight: 600, color, bgcolor: alpha(color, 0.12) }}
+    />
+  );
+}
+
+function Section<T>({
+  title,
+  icon: Icon,
+  color,
+  empty,
+  items,
+  entry,
+}: {
+  title: string;
+  icon: typeof SvgIcon;
+  color: string;
+  empty: string;
+  items: readonly T[];
+  entry: (item: T) => ReactNode;
+}) {
+  const tr = useHaldaTr();
+  return (
+    <HaldaCard>
+      <Box component="section" aria-label={tr(title)}>
+        <Stack direction="row" alignItems="center" spacing={1}>
+          <Icon aria-hidden sx={{ color, fontSize: 22 }} />
+          <Typography component="h2" sx={{ m: 0, fontSize: '1rem', fontWeight: 600 }}>
+            {tr(title)}
+          </Typography>
+        </Stack>
+        <Box sx={{ mt: 1.5 }}>
+          {items.length === 0 ? (
+            <Typography sx={{ fontStyle: 'italic', fontSize: '0.875rem', color: 'text.secondary' }}>
+              {tr(empty)}
+            </Typography>
+          ) : (
+            items.map((item, index) => (
+              // Ids come from the data and may repeat; the position keeps keys apart.
+              <Fragment key={index}>
+                {index > 0 ? <Divider sx={{ my: 1 }} /> : null}
+                {entry(item)}
+              </Fragment>
+            ))
+          )}
+        </Box>
+      </Box>
+    </HaldaCard>
+  );
+}
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+function Line({ children, bold }: { children: ReactNode; bold?: boolean }) {
+  return (
+    <Typography
+      sx={
+        bold
+          ? { fontWeight: 600, fontSize: '0.9375rem' }
+          : { fontSize: '0.8125rem', color: 'text.secondary' }
+      }
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function AllergyEntry({ allergy }: { allergy: PatientAllergy }) {
+  return (
+    <Stack direction="row" alignItems="center" spacing={1}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Line bold>{allergy.allergyName}</Line>
+        <Line>{AllergyType.toWire(allergy.allergyType).toUpperCase()}</Line>
+        {present(allergy.notes) ? <Line>{allergy.notes}</Line> : null}
+      </Box>
+      <TintedChip label={allergy.severity} color={severityColors[allergy.severity]} />
+    </Stack>
+  );
+}
+
+function HistoryEntry({ entry }: { entry: MedicalHistory }) {
+  const tr = useHaldaTr();
+  return (
+    <Stack direction="row" alignItems="center" spacing={1}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Line bold>{entry.condition}</Line>
+        {present(entry.diagnosedDate) ? (
+          <Line>{`${tr('Diagnosed: ')}${entry.diagnosedDate}`}</Line>
+        ) : null}
+        {present(entry.notes) ? <Line>{entry.notes}</Line> : null}
+      </Box>
+      <TintedChip label={entry.status} color={statusColors[entry.status]} />
+    </Stack>
+  );
+}
+
+function FamilyEntry({ entry }: { entry: FamilyHistory }) {
+  return (
+    <Stack direction="row" alignItems="center" spacing={1.5}>
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          flex: 'none',
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(HaldaPalette.primary, 0.12),
+        }}
+      >
+        <Person aria-hidden sx={{ fontSize: 18, color: 'primary.main' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Line bold>{`${entry.relation} -- ${entry.condition}`}</Line>
+        {present(entry.notes) ? <Line>{entry.notes}</Line> : null}
+      </Box>
+    </Stack>
+  );
+}
+
+/** Allergies, medical history and family history, shown once all three have arrived. */
+export function MedicalInfoTab() {
+  const state = medicalInfoState(
+    useWatch(patientAllergiesProvider),
+    useWatch(patientMedicalHistoryProvider),
+    useWatch(patientFamilyHistoryProvider),
+  );
+  switch (state.kind) {
+    case 'loading':
+      return <HaldaLoading message="Loading medical info..." size={32} />;
+    case 'error':
+      return (
+        <HaldaEmptyState
+          icon={ErrorOutline}
+          title="Failed to load medical info"
+          message={describeError(state.error)}
+        />
+      );
+    case 'data':
+      return (
+        <Stack spacing={1.5} sx={{ p: 2, overflowY: 'scroll', flex: 1 }}>
+          <Section
+            title="Allergies"
+            icon={WarningAmber}
+            color={HaldaPalette.warning}
+            empty="No allergies recorded"
+            items={state.allergies ?? []}
+            entry={(allergy) => <AllergyEntry allergy={allergy} />}
+          />
+          <Section
+            title="Medical History"
+            icon={MedicalInformation}
+            color={HaldaPalette.primary}
+            empty="No medical history recorded"
+            items={state.history ?? []}
+            entry={(entry) => <HistoryEntry entry={entry} />}
+          />
+          <Section
+            title="Family History"
+            icon={FamilyRestroom}
+            color={HaldaPalette.primary}
+            empty="No family history recorded"
+            items={state.family ?? []}
+            entry={(entry) => <FamilyEntry entry={entry} />}
+          />
+        </Stack>
+      );
+  }
+}
