@@ -12,7 +12,7 @@ import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
-import type { FunctionHandler } from './functions/functionRegistry';
+import type { FunctionHandler } from './functions/functionContext';
 import { BackendError } from './http/backendError';
 import type { BackendDeps } from './http/backendDeps';
 import { databaseHandlers } from './http/databaseRoutes';
@@ -21,7 +21,7 @@ import { maxBodyBytes, requestPath, sendFailure, sendJson } from './http/httpKit
 import { serveStatic } from './http/staticFiles';
 import { LiveQueries } from './live/liveQueries';
 import { AccessRules } from './rules/accessRules';
-import type { CollectionRule } from './rules/ruleTable';
+import type { CollectionRule } from './rules/collectionRule';
 import { adminDatabase } from './store/adminDatabase';
 import { DocumentStore } from './store/documentStore';
 import { FileStore } from './store/fileStore';

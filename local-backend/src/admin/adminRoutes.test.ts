@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { demoDocuments, demoFacilityId, demoPatientId } from '../demo/demoData';
+import { demoFacilityId, demoPatientId } from '../demo/clinicDemoData';
+import { demoDocuments } from '../demo/demoData';
 import { staffCommands } from '../staff/staffCommands';
 import { localPlatform, signIn, startTestBackend, testPhones } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';

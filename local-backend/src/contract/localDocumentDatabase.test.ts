@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describeDocumentDatabaseContract } from '@halda/shared-core/platform/contract/documentDatabaseContract';
 import { defaultRules } from '../rules/ruleTable';
-import type { CollectionRule } from '../rules/ruleTable';
+import type { CollectionRule } from '../rules/collectionRule';
 import { localPlatform, signIn, startTestBackend, testPhones } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
 

@@ -1,4 +1,4 @@
-import type { DemoDocument } from './demoData';
+import type { DemoDocument } from './demoDocument';
 
 /**
  * A second facility where the demo patient is registered too, with the same phone and date of

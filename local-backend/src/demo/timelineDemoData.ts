@@ -1,11 +1,8 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { facilityDay } from '../functions/visitStatus';
-import type { DemoDocument } from './demoData';
+import { demoFacilityId as facilityId, demoPatientId as patientId } from './clinicDemoData';
+import type { DemoDocument } from './demoDocument';
 
-// The demo patient on the demo phone number (see demoData.ts); repeated here because that module
-// lists these documents while it is still being evaluated.
-const facilityId = 'halda_demo_clinic';
-const patientId = 'HDC-000101';
 const timeZone = 'Asia/Kolkata';
 const dayMs = 86_400_000;
 const minuteMs = 60_000;

@@ -1,4 +1,4 @@
-import type { FunctionHandler } from './functionRegistry';
+import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
 import { getMyVisitStatus } from './visitStatus';
 

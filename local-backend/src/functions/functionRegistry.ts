@@ -1,20 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import type { DocumentDatabase } from '@halda/shared-core/platform/database';
 import type { ServiceErrorCode } from '@halda/shared-core/platform/errors';
 import type { IdentityTokens } from '../auth/identityTokens';
 import { BackendError } from '../http/backendError';
 import { bearerToken, readJsonObject } from '../http/httpKit';
-
-export interface FunctionContext {
-  readonly uid?: string;
-  readonly phoneNumber?: string;
-  /** The backend's own store, with full authority (no access rules). */
-  readonly db: Omit<DocumentDatabase, 'watch'>;
-  readonly now: () => Date;
-}
-
-/** A callable function; throw a `BackendError` to answer with its status and message. */
-export type FunctionHandler = (data: unknown, context: FunctionContext) => unknown;
+import type { FunctionContext, FunctionHandler } from './functionContext';
 
 export interface CallableReply {
   readonly status: number;

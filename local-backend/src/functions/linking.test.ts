@@ -4,7 +4,7 @@ import { BackendError } from '../http/backendError';
 import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
-import type { FunctionContext } from './functionRegistry';
+import type { FunctionContext } from './functionContext';
 import { linkingFunctions } from './linking';
 import { dateOfBirth, phonesMatch } from './linkingRules';
 

@@ -3,7 +3,7 @@ import { parseDocumentPath } from '@halda/shared-core/platform/local/documentPat
 import { serverTimestamp, type DocData } from '@halda/shared-core/platform/values';
 import { linkCodesCollection } from '../admin/linkCodes';
 import { BackendError } from '../http/backendError';
-import type { FunctionContext, FunctionHandler } from './functionRegistry';
+import type { FunctionContext, FunctionHandler } from './functionContext';
 import {
   AttemptLimiter,
   KeyedQueue,

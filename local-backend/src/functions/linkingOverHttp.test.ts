@@ -1,5 +1,10 @@
 import { routes } from '@halda/shared-core/platform/local/protocol';
-import { demoFacilityId, demoLinkCode, demoPatientId, demoPhoneNumber } from '../demo/demoData';
+import {
+  demoFacilityId,
+  demoLinkCode,
+  demoPatientId,
+  demoPhoneNumber,
+} from '../demo/clinicDemoData';
 import { riversideFacilityId, riversidePatientId } from '../demo/linkingDemoData';
 import { startLocalBackend, type LocalBackend } from '../server';
 

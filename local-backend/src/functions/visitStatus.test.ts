@@ -2,7 +2,7 @@ import { BackendError } from '../http/backendError';
 import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
-import type { FunctionContext } from './functionRegistry';
+import type { FunctionContext } from './functionContext';
 import { facilityDay, getMyVisitStatus } from './visitStatus';
 
 // 20:00 UTC on Dec 19 is already Dec 20 in Kolkata.

@@ -1,6 +1,6 @@
 import type { DocData } from '@halda/shared-core/platform/values';
 import { BackendError } from '../http/backendError';
-import type { FunctionContext, FunctionHandler } from './functionRegistry';
+import type { FunctionContext, FunctionHandler } from './functionContext';
 
 /** Where the staff side keeps the visits of a facility, one document per visit. */
 export const visitsCollection = (facilityId: string) => `facilities/${facilityId}/visits`;

@@ -8,7 +8,7 @@ import { BackendError } from '../http/backendError';
 import type { DocumentStore } from '../store/documentStore';
 import { AccessContext } from './accessContext';
 import { defaultRules } from './ruleTable';
-import type { CollectionRule, PathParams } from './ruleTable';
+import type { CollectionRule, PathParams } from './collectionRule';
 
 export const deniedMessage = 'Missing or insufficient permissions.';
 

@@ -1,11 +1,5 @@
-import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
-import type { WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { AccessContext } from './accessContext';
-import type { CollectionRule, PathParams } from './ruleTable';
-
-function constraint(query: WireQuery, field: string): WireValue | undefined {
-  return query.where?.find((filter) => filter.field === field)?.value;
-}
+import { constraintOn, type CollectionRule, type PathParams } from './collectionRule';
 
 const ownMedicalRecords = (collection: string): CollectionRule => ({
   collection: `facilities/{facilityId}/patients/{patientId}/${collection}`,
@@ -25,7 +19,7 @@ export const healthRules: readonly CollectionRule[] = [
     collection: 'facilities/{facilityId}/vitals',
     get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
     list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraint(query, 'patientId')),
+      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
   },
   ownMedicalRecords('allergies'),
   ownMedicalRecords('medicalHistory'),

@@ -1,12 +1,7 @@
-import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
-import type { WireValue } from '@halda/shared-core/platform/local/wireValues';
-import type { CollectionRule } from './ruleTable';
+import { constraintOn } from './collectionRule';
+import type { CollectionRule } from './collectionRule';
 
 const patientVisible = 'PATIENT_VISIBLE';
-
-function constraint(query: WireQuery, field: string): WireValue | undefined {
-  return query.where?.find((filter) => filter.field === field)?.value;
-}
 
 /**
  * Care events: only a linked patient's own patient-visible events. A query must carry both
@@ -19,8 +14,8 @@ export const timelineRules: readonly CollectionRule[] = [
     get: (access, params, data) =>
       access.isLinked(params.facilityId, data?.patientId) && data?.visibility === patientVisible,
     list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraint(query, 'patientId')) &&
-      constraint(query, 'visibility') === patientVisible,
+      access.isLinked(params.facilityId, constraintOn(query, 'patientId')) &&
+      constraintOn(query, 'visibility') === patientVisible,
   },
   { collection: 'facilities/{facilityId}/visits' },
 ];

@@ -4,7 +4,6 @@ import { parseArgs } from 'node:util';
 import { AdminClient } from '../admin/adminClient';
 import { adminKeyFile } from '../admin/adminKey';
 import { staffCommands } from './staffCommands';
-import { timelineStaffOptions } from './timelineCommands';
 
 const help = `Usage: npm run staff -- <command> [--url http://127.0.0.1:8787] [--admin-key KEY]
 Commands:
@@ -23,7 +22,7 @@ async function main(argv: string[]): Promise<void> {
       'admin-key': { type: 'string' },
       merge: { type: 'boolean' },
       help: { type: 'boolean' },
-      ...timelineStaffOptions,
+      ...commandOptions(),
     },
   });
   const [name, ...args] = positionals;
@@ -40,6 +39,13 @@ async function main(argv: string[]): Promise<void> {
   );
   const flags = new Set(values.merge ? ['merge'] : []);
   console.info(await command.run(client, args, flags, values));
+}
+
+/** Every option any command reads, for the parser. */
+function commandOptions(): Record<string, { type: 'string' | 'boolean' }> {
+  return Object.fromEntries(
+    Object.values(staffCommands).flatMap((command) => Object.entries(command.options ?? {})),
+  );
 }
 
 /** npm runs this inside the workspace; the key file sits where the backend was started. */

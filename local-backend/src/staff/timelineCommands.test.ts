@@ -2,7 +2,7 @@ import { CareEvent } from '@halda/shared-core/models/careEvent';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { getMyVisitStatus } from '../functions/visitStatus';
 import { adminDatabase } from '../store/adminDatabase';
-import type { StaffOptions } from './staffCommands';
+import type { StaffOptions } from './staffCommand';
 import { staffCommands } from './staffCommands';
 
 let backend: TestBackend;

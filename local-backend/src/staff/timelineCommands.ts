@@ -4,10 +4,10 @@ import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
 import { facilityDay, visitsCollection } from '../functions/visitStatus';
-import type { StaffCommand, StaffOptions } from './staffCommands';
+import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 
-/** The options these commands read, for the command line's parser. */
-export const timelineStaffOptions = {
+/** The options these commands read. */
+const timelineStaffOptions: StaffOptionSpec = {
   payload: { type: 'string' },
   timestamp: { type: 'string' },
   visibility: { type: 'string' },
@@ -20,7 +20,7 @@ export const timelineStaffOptions = {
   doctor: { type: 'string' },
   steps: { type: 'string' },
   finished: { type: 'boolean' },
-} as const;
+};
 
 const defaultSteps = ['registered', 'doctor', 'lab', 'pharmacy', 'billing'];
 
@@ -166,11 +166,13 @@ export const timelineStaffCommands: Readonly<Record<string, StaffCommand>> = {
   'add-event': {
     usage:
       'add-event <facilityId> <patientId> <type> [--payload json] [--timestamp iso] [--visibility PATIENT_VISIBLE|INTERNAL_ONLY] [--id eventId]',
+    options: timelineStaffOptions,
     run: (client, args, _flags, options = {}) => addEvent(client, args, options),
   },
   visit: {
     usage:
       'visit <facilityId> <patientId> [--stage X] [--position N] [--wait M] [--called-to COUNTER] [--finished] [--token T] [--doctor NAME] [--steps a,b,c]',
+    options: timelineStaffOptions,
     run: (client, args, _flags, options = {}) => moveVisit(client, args, options),
   },
 };

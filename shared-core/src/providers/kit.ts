@@ -6,6 +6,8 @@ export {
   family,
   liveProvider,
   notifierProvider,
+  releasedFamily,
+  releasedLiveProvider,
   stateProvider,
   streamOf,
   valueProvider,
@@ -15,8 +17,11 @@ export {
   type NotifierRef,
   type Provider,
   type ProviderRef,
+  type ReleasableProvider,
+  type ReleasedLiveProvider,
   type StateProvider,
   type Stream,
   type ValueProvider,
 } from './kit/providers';
 export { ProviderScope, useContainer, useNotifier, useWatch } from './kit/react';
+export { useScreenWrite, type ScreenWrite, type ScreenWriteOptions } from './kit/screenWrite';

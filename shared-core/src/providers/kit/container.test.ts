@@ -1,3 +1,4 @@
+import { onDebugLine } from '../../utils/debugLog';
 import { AsyncValue } from './asyncValue';
 import { ProviderContainer, override } from './container';
 import {
@@ -6,6 +7,8 @@ import {
   family,
   liveProvider,
   notifierProvider,
+  releasedFamily,
+  releasedLiveProvider,
   stateProvider,
   valueProvider,
   type Stream,
@@ -183,21 +186,24 @@ describe('async providers', () => {
   });
 });
 
-describe('live providers', () => {
-  function fakeSource() {
-    const subscribers = new Map<
-      string,
-      { next: (v: string[]) => void; fail: (e: unknown) => void }
-    >();
-    const stream =
-      (key: string): Stream<string[]> =>
-      (next, fail) => {
-        subscribers.set(key, { next, fail });
-        return () => subscribers.delete(key);
-      };
-    return { subscribers, stream };
-  }
+/** A stream source per key that records who is subscribed and how often each subscribed. */
+function fakeSource() {
+  const subscribers = new Map<
+    string,
+    { next: (v: string[]) => void; fail: (e: unknown) => void }
+  >();
+  const subscriptions: string[] = [];
+  const stream =
+    (key: string): Stream<string[]> =>
+    (next, fail) => {
+      subscribers.set(key, { next, fail });
+      subscriptions.push(key);
+      return () => subscribers.delete(key);
+    };
+  return { subscribers, subscriptions, stream };
+}
 
+describe('live providers', () => {
   it('passes on every delivered value and errors, and follows its inputs', async () => {
     const source = fakeSource();
     const patient = stateProvider('patient', 'p1');
@@ -252,6 +258,94 @@ describe('live providers', () => {
   });
 });
 
+describe('released live providers', () => {
+  it('subscribes on the first watcher only, stops with the last, and starts afresh', async () => {
+    const source = fakeSource();
+    const list = releasedLiveProvider('list', () => source.stream('only'));
+    const container = new ProviderContainer();
+
+    expect(container.read(list)).toEqual(AsyncValue.loading());
+    await settle();
+    expect(source.subscriptions).toEqual([]);
+
+    const first = container.listen(list, () => {});
+    const second = container.listen(list, () => {});
+    await settle();
+    expect(source.subscriptions).toEqual(['only']);
+    source.subscribers.get('only')!.next(['a', 'b']);
+    first();
+    await settle();
+    expect(source.subscribers.has('only')).toBe(true);
+    second();
+    await settle();
+    expect(source.subscribers.size).toBe(0);
+    expect(container.read(list)).toEqual(AsyncValue.loading());
+
+    const seen: AsyncValue<string[]>[] = [];
+    container.listen(list, (value) => seen.push(value));
+    await settle();
+    expect(source.subscriptions).toEqual(['only', 'only']);
+    source.subscribers.get('only')!.next(['a', 'b', 'c']);
+    expect(seen.at(-1)).toEqual(AsyncValue.data(['a', 'b', 'c']));
+  });
+
+  it('keeps one subscription when a watcher leaves as another arrives in the same turn', async () => {
+    const source = fakeSource();
+    const list = releasedLiveProvider('list', () => source.stream('only'));
+    const container = new ProviderContainer();
+    const leaving = container.listen(list, () => {});
+    await settle();
+    source.subscribers.get('only')!.next(['kept']);
+
+    leaving();
+    container.listen(list, () => {});
+    await settle();
+    expect(source.subscriptions).toEqual(['only']);
+    expect(container.read(list).value).toEqual(['kept']);
+  });
+
+  it('follows its inputs while watched, and a dependant watching it keeps it running', async () => {
+    const source = fakeSource();
+    const patient = stateProvider('patient', 'p1');
+    const list = releasedLiveProvider('list', (ref) => source.stream(ref.watch(patient)));
+    const count = valueProvider('count', (ref) => ref.watch(list).value?.length ?? 0);
+    const container = new ProviderContainer();
+    const stop = container.listen(count, () => {});
+    await settle();
+    source.subscribers.get('p1')!.next(['a']);
+    expect(container.read(count)).toBe(1);
+
+    container.set(patient, 'p2');
+    expect([...source.subscribers.keys()]).toEqual(['p2']);
+    expect(container.read(count)).toBe(0);
+    stop();
+    await settle();
+    expect(source.subscribers.size).toBe(0);
+  });
+});
+
+describe('diagnostic line of a failed live delivery', () => {
+  it.each([
+    ['live', liveProvider],
+    ['released live', releasedLiveProvider],
+  ])('a %s value writes one line with the reason', async (_kind, make) => {
+    const lines: string[] = [];
+    const stopLog = onDebugLine((line) => lines.push(line));
+    const failing = make<string[]>('eventsOfPatient', () => (_next, fail) => {
+      fail(new TypeError('Event e7: "timestamp" is not a date'));
+      return () => {};
+    });
+    const container = new ProviderContainer();
+    container.listen(failing, () => {});
+    await settle();
+    stopLog();
+    expect(container.read(failing).status).toBe('error');
+    expect(lines).toEqual([
+      'Live value eventsOfPatient failed: TypeError: Event e7: "timestamp" is not a date',
+    ]);
+  });
+});
+
 describe('families', () => {
   it('hands out one cached provider per argument', () => {
     const byId = family((id: string) => valueProvider(`item(${id})`, () => ({ id })));
@@ -260,6 +354,86 @@ describe('families', () => {
     expect(byId('a')).not.toBe(byId('b'));
     expect(container.read(byId('a'))).toBe(container.read(byId('a')));
     expect(container.read(byId('b'))).toEqual({ id: 'b' });
+  });
+});
+
+describe('released families', () => {
+  it('keeps a member while watched and drops it, state and all, when unwatched', async () => {
+    const builds = vi.fn();
+    const byId = releasedFamily((id: string) =>
+      valueProvider(`item(${id})`, () => {
+        builds(id);
+        return { id };
+      }),
+    );
+    const container = new ProviderContainer();
+    const stopA = container.listen(byId('a'), () => {});
+    const stopB = container.listen(byId('b'), () => {});
+    await settle();
+    expect(container.read(byId('a'))).toBe(container.read(byId('a')));
+    expect(container.read(byId('b'))).toEqual({ id: 'b' });
+    expect(container.heldMembersOf(byId('a'))).toBe(2);
+
+    stopA();
+    await settle();
+    expect(container.heldMembersOf(byId('a'))).toBe(1);
+    stopB();
+    await settle();
+    expect(container.heldMembersOf(byId('a'))).toBe(0);
+
+    container.listen(byId('a'), () => {});
+    expect(container.read(byId('a'))).toEqual({ id: 'a' });
+    expect(builds.mock.calls).toEqual([['a'], ['b'], ['a']]);
+  });
+
+  it('stops a released live member with its last watcher and starts it afresh', async () => {
+    const source = fakeSource();
+    const history = releasedFamily(
+      ({ patientId, facilityId }: { patientId: string; facilityId: string }) =>
+        releasedLiveProvider(`history(${patientId}, ${facilityId})`, () =>
+          source.stream(`${patientId}_${facilityId}`),
+        ),
+      ({ patientId, facilityId }) => `${patientId}_${facilityId}`,
+    );
+    const container = new ProviderContainer();
+    const member = () => history({ patientId: 'p1', facilityId: 'f1' });
+    const stop = container.listen(member(), () => {});
+    await settle();
+    source.subscribers.get('p1_f1')!.next(['consented']);
+    expect(container.read(member()).value).toEqual(['consented']);
+
+    stop();
+    await settle();
+    expect(source.subscribers.size).toBe(0);
+    expect(container.heldMembersOf(member())).toBe(0);
+
+    container.listen(member(), () => {});
+    expect(container.read(member())).toEqual(AsyncValue.loading());
+    await settle();
+    source.subscribers.get('p1_f1')!.next(['consented', 'withdrawn']);
+    expect(container.read(member()).value).toEqual(['consented', 'withdrawn']);
+    expect(source.subscriptions).toEqual(['p1_f1', 'p1_f1']);
+  });
+
+  it('takes overrides for a member by its key', () => {
+    const byId = releasedFamily((id: string) => stateProvider(`count(${id})`, 0));
+    const container = new ProviderContainer({ overrides: [override(byId('a'), 7)] });
+    container.listen(byId('a'), () => {});
+    expect(container.read(byId('a'))).toBe(7);
+    container.set(byId('a'), (n) => n + 1);
+    expect(container.read(byId('a'))).toBe(8);
+    expect(container.read(byId('b'))).toBe(0);
+  });
+
+  it('refuses members that would keep a subscription of their own', () => {
+    const source = fakeSource();
+    // @ts-expect-error a kept live value cannot be released
+    const lives = releasedFamily((id: string) =>
+      liveProvider(`live(${id})`, () => source.stream(id)),
+    );
+    expect(() => new ProviderContainer().read(lives('a'))).toThrow(
+      'live(a): a released family holds no live providers',
+    );
   });
 });
 

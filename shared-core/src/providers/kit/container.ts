@@ -1,5 +1,14 @@
-import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai/vanilla';
+import {
+  atom,
+  createStore,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type WritableAtom,
+} from 'jotai/vanilla';
+import { debugLog, describeError } from '../../utils/debugLog';
 import { AsyncValue } from './asyncValue';
+import { ProviderTable } from './providerTable';
 import type {
   AsyncProvider,
   LiveProvider,
@@ -7,9 +16,12 @@ import type {
   NotifierProvider,
   Provider,
   ProviderRef,
+  ReleasedLiveProvider,
   StateProvider,
+  Stream,
   ValueProvider,
 } from './providers';
+import { whileWatched } from './release';
 
 type Store = ReturnType<typeof createStore>;
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -33,15 +45,16 @@ interface Entry {
 
 /**
  * Holds the state of every provider used through it. Providers are created on first use and
- * kept for the container's whole life: nothing is disposed when its last watcher goes away.
+ * kept for the container's whole life, except the released kinds: a released live value stops
+ * its stream when its last watcher goes away, and a released family's member is dropped then.
  */
 export class ProviderContainer {
   readonly #store: Store = createStore();
-  readonly #entries = new Map<Provider<unknown>, Entry>();
-  readonly #overrides: Map<Provider<unknown>, unknown>;
+  readonly #entries = new ProviderTable<Entry>();
+  readonly #overrides = new ProviderTable<unknown>();
 
   constructor(options: { overrides?: readonly Override[] } = {}) {
-    this.#overrides = new Map((options.overrides ?? []).map((o) => [o.provider, o.value]));
+    for (const { provider, value } of options.overrides ?? []) this.#overrides.set(provider, value);
   }
 
   read<Out>(provider: Provider<Out>): Out {
@@ -85,19 +98,61 @@ export class ProviderContainer {
     return this.#store;
   }
 
+  /** How many members of `member`'s released family this container holds; for tests. */
+  heldMembersOf(member: Provider<unknown>): number {
+    return this.#entries.membersOf(member);
+  }
+
   #entry(provider: Provider<unknown>): Entry {
     let entry = this.#entries.get(provider);
     if (!entry) {
       entry = this.#create(provider);
+      if (provider.member) entry = this.#droppedWhenUnwatched(provider, entry);
       this.#entries.set(provider, entry);
     }
     return entry;
+  }
+
+  /**
+   * A released family's member leaves the container when nothing watches it any more. One that
+   * is watched again after it was dropped (a screen still holding it) is taken back, unless a
+   * newer one took its place.
+   */
+  #droppedWhenUnwatched(provider: Provider<unknown>, entry: Entry): Entry {
+    const table = this.#entries;
+    const watch = whileWatched(
+      () => {
+        if (!table.has(provider)) table.set(provider, counted);
+      },
+      () => {
+        if (table.get(provider) === counted) table.delete(provider);
+      },
+    );
+    const wrap = <V>(inner: Atom<V>): Atom<V> => {
+      const outer: WritableAtom<V, [unknown], void> = atom(
+        (get) => get(inner),
+        (_get, set, next) => {
+          if ('write' in inner) set(inner as PrimitiveAtom<unknown>, next);
+        },
+      );
+      outer.onMount = watch;
+      return outer;
+    };
+    const counted: Entry = {
+      ...entry,
+      atom: wrap(entry.atom),
+      ...(entry.promise ? { promise: wrap(entry.promise) } : {}),
+    };
+    return counted;
   }
 
   #create(provider: Provider<unknown>): Entry {
     if (this.#overrides.has(provider)) {
       const value = this.#overrides.get(provider);
       return { atom: provider.kind === 'state' ? atom(value) : atom(() => value) };
+    }
+    if (provider.member && (provider.kind === 'live' || provider.kind === 'notifier')) {
+      throw new Error(`${provider.name}: a released family holds no ${provider.kind} providers`);
     }
     switch (provider.kind) {
       case 'value':
@@ -108,6 +163,8 @@ export class ProviderContainer {
         return this.#createAsync(provider as AsyncProvider<unknown>);
       case 'live':
         return this.#createLive(provider as LiveProvider<unknown>);
+      case 'releasedLive':
+        return this.#createReleasedLive(provider as ReleasedLiveProvider<unknown>);
       case 'notifier':
         return this.#createNotifier(provider as NotifierProvider<unknown, Notifier<unknown>>);
     }
@@ -170,6 +227,42 @@ export class ProviderContainer {
   }
 
   #createLive(provider: LiveProvider<unknown>): Entry {
+    const live = this.#liveParts(provider);
+    this.#afterCurrentWork(() => {
+      this.#store.sub(live.source, live.connect);
+      live.connect();
+    });
+    return { atom: live.state, refresh: live.refresh };
+  }
+
+  #createReleasedLive(provider: ReleasedLiveProvider<unknown>): Entry {
+    const store = this.#store;
+    const live = this.#liveParts(provider);
+    let unfollow: (() => void) | undefined;
+    const watch = whileWatched(
+      () => {
+        unfollow = store.sub(live.source, live.connect);
+        live.connect();
+      },
+      () => {
+        unfollow?.();
+        unfollow = undefined;
+        live.disconnect();
+      },
+    );
+    const state: WritableAtom<AsyncValue<unknown>, [], void> = atom(
+      (get) => get(live.state),
+      () => {},
+    );
+    state.onMount = watch;
+    return { atom: state, refresh: live.refresh };
+  }
+
+  /**
+   * The parts of a live value: the stream picked from its inputs, its state, and the connection
+   * between them. Every failed delivery leaves one diagnostic line with its reason.
+   */
+  #liveParts(provider: LiveProvider<unknown> | ReleasedLiveProvider<unknown>) {
     const store = this.#store;
     const refresh = atom(0);
     const source = atom((get) => {
@@ -179,29 +272,32 @@ export class ProviderContainer {
     const state = atom<AsyncValue<unknown>>(AsyncValue.loading());
     let teardown: (() => void) | undefined;
     let generation = 0;
-    const connect = () => {
+    const disconnect = () => {
       teardown?.();
       teardown = undefined;
-      const current = ++generation;
-      // A new subscription starts empty: values of the previous inputs are never shown for new ones.
+      generation += 1;
       store.set(state, AsyncValue.loading());
+    };
+    const connect = () => {
+      // A new subscription starts empty: values of the previous inputs are never shown for new ones.
+      disconnect();
+      const current = generation;
       const fail = (error: unknown) => {
-        if (current === generation) store.set(state, (prev) => AsyncValue.error(error, prev));
+        if (current !== generation) return;
+        debugLog(`Live value ${provider.name} failed: ${describeError(error)}`);
+        store.set(state, (prev) => AsyncValue.error(error, prev));
       };
       // A stream that cannot be picked or subscribed to fails like one that fails later.
       try {
-        teardown = store.get(source)((value) => {
+        const stream: Stream<unknown> = store.get(source);
+        teardown = stream((value) => {
           if (current === generation) store.set(state, AsyncValue.data(value));
         }, fail);
       } catch (error) {
         fail(error);
       }
     };
-    this.#afterCurrentWork(() => {
-      store.sub(source, connect);
-      connect();
-    });
-    return { atom: state, refresh };
+    return { refresh, source, state, connect, disconnect };
   }
 
   #createNotifier(provider: NotifierProvider<unknown, Notifier<unknown>>): Entry {

@@ -1,6 +1,12 @@
 import type { AsyncValue } from './asyncValue';
 
-export type ProviderKind = 'value' | 'state' | 'async' | 'live' | 'notifier';
+export type ProviderKind = 'value' | 'state' | 'async' | 'live' | 'releasedLive' | 'notifier';
+
+/** Which released family a provider belongs to, and under which key. */
+export interface FamilyMembership {
+  readonly family: object;
+  readonly key: string;
+}
 
 /**
  * A named, lazily created, cached unit of shared state. `Out` is what watching or reading it
@@ -9,6 +15,8 @@ export type ProviderKind = 'value' | 'state' | 'async' | 'live' | 'notifier';
 export interface Provider<Out> {
   readonly name: string;
   readonly kind: ProviderKind;
+  /** Set on the members of a released family: the container knows them by family and key. */
+  readonly member?: FamilyMembership;
   /** Type marker only; never set. */
   readonly _out?: Out;
 }
@@ -51,6 +59,16 @@ export type Stream<T> = (next: (value: T) => void, fail: (error: unknown) => voi
 
 export interface LiveProvider<T> extends Provider<AsyncValue<T>> {
   readonly kind: 'live';
+  /** Picks the stream from watched inputs; must not subscribe itself (the container does). */
+  readonly build: (ref: ProviderRef) => Stream<T>;
+}
+
+/**
+ * A live value that exists only while watched: its stream starts with the first watcher, stops
+ * when the last one leaves, and starts afresh (loading, then the whole result) when watched again.
+ */
+export interface ReleasedLiveProvider<T> extends Provider<AsyncValue<T>> {
+  readonly kind: 'releasedLive';
   /** Picks the stream from watched inputs; must not subscribe itself (the container does). */
   readonly build: (ref: ProviderRef) => Stream<T>;
 }
@@ -110,6 +128,13 @@ export function liveProvider<T>(
   return { name, kind: 'live', build };
 }
 
+export function releasedLiveProvider<T>(
+  name: string,
+  build: (ref: ProviderRef) => Stream<T>,
+): ReleasedLiveProvider<T> {
+  return { name, kind: 'releasedLive', build };
+}
+
 export function notifierProvider<N extends Notifier<unknown>>(
   name: string,
   create: (ref: NotifierRef) => N,
@@ -132,6 +157,29 @@ export function family<A, P extends Provider<unknown>>(
     }
     return member;
   };
+}
+
+/**
+ * The kinds a released family may hold: the ones that own no subscription of their own, and the
+ * released live value, which gives its subscription up when unwatched.
+ */
+export type ReleasableProvider =
+  | ValueProvider<unknown>
+  | StateProvider<unknown>
+  | AsyncProvider<unknown>
+  | ReleasedLiveProvider<unknown>;
+
+/**
+ * One provider per argument, told apart by `key`, whose members exist only while watched: a
+ * member nobody watches any more is dropped with its state, and made afresh when asked for again.
+ */
+export function releasedFamily<A, P extends ReleasableProvider>(
+  create: (arg: A) => P,
+  key: (arg: A) => string = String,
+): (arg: A) => P {
+  const identity = {};
+  // Members are not kept here: the container holds each one's state while it is watched.
+  return (arg) => ({ ...create(arg), member: { family: identity, key: key(arg) } });
 }
 
 /** A stream that delivers one value and nothing more. */

@@ -1,7 +1,16 @@
 import '@testing-library/jest-dom/vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { ProviderContainer } from './container';
-import { Notifier, notifierProvider, stateProvider, valueProvider } from './providers';
+import {
+  Notifier,
+  notifierProvider,
+  releasedFamily,
+  releasedLiveProvider,
+  stateProvider,
+  valueProvider,
+  type Stream,
+} from './providers';
 import { ProviderScope, useNotifier, useWatch } from './react';
 
 class Toggle extends Notifier<boolean> {
@@ -48,5 +57,60 @@ describe('React bindings', () => {
   it('fails clearly outside a scope', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Greeting />)).toThrow('useContainer needs a ProviderScope above it');
+  });
+});
+
+describe('released providers in screens', () => {
+  const subscribed = new Map<string, (value: string) => void>();
+  const opened: string[] = [];
+  const stream =
+    (key: string): Stream<string> =>
+    (next) => {
+      opened.push(key);
+      subscribed.set(key, next);
+      return () => subscribed.delete(key);
+    };
+  const history = releasedFamily((key: string) =>
+    releasedLiveProvider(`history(${key})`, () => stream(key)),
+  );
+
+  function History({ id }: { id: string }) {
+    const state = useWatch(history(id));
+    return <p>{state.status === 'data' ? state.value : 'loading'}</p>;
+  }
+
+  beforeEach(() => {
+    subscribed.clear();
+    opened.length = 0;
+  });
+
+  it('follows the shown member and releases each one the screen leaves', async () => {
+    const container = new ProviderContainer();
+    const view = render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <History id="a" />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(subscribed.has('a')).toBe(true));
+    act(() => subscribed.get('a')!('first'));
+    expect(screen.getByText('first')).toBeInTheDocument();
+
+    view.rerender(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <History id="b" />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await waitFor(() => expect([...subscribed.keys()]).toEqual(['b']));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+
+    view.unmount();
+    await waitFor(() => expect(subscribed.size).toBe(0));
+    expect(container.heldMembersOf(history('a'))).toBe(0);
+    // Strict mode's extra mount and unmount in one turn opened no second stream.
+    expect(opened).toEqual(['a', 'b']);
   });
 });
