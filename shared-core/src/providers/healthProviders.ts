@@ -6,7 +6,7 @@ import {
   type PatientMedicalRepository,
 } from '../repositories/patientMedicalRepository';
 import { FirestoreVitalRepository, type VitalRepository } from '../repositories/vitalRepository';
-import { liveProvider, streamOf, valueProvider, type ProviderRef } from './kit';
+import { releasedLiveProvider, streamOf, valueProvider, type ProviderRef } from './kit';
 import { patientFacilityIdProvider, patientIdProvider } from './patientContextProviders';
 import { platformProvider } from './platformProvider';
 
@@ -21,8 +21,9 @@ export const patientMedicalRepositoryProvider = valueProvider<PatientMedicalRepo
 );
 
 /**
- * The linked patient's list, live: one empty list (and no query) while no patient is linked; a
- * change of patient or facility replaces the subscription.
+ * The linked patient's list, live while something watches it (the query closes when the last
+ * watcher leaves): one empty list, and no query, while no patient is linked; a change of patient
+ * or facility replaces the subscription.
  */
 function forLinkedPatient<T>(
   ref: ProviderRef,
@@ -35,11 +36,11 @@ function forLinkedPatient<T>(
 }
 
 /** The patient's vitals, newest first. */
-export const patientVitalsProvider = liveProvider<Vital[]>('patientVitalsProvider', (ref) =>
+export const patientVitalsProvider = releasedLiveProvider<Vital[]>('patientVitalsProvider', (ref) =>
   forLinkedPatient(ref, (f, p) => ref.watch(vitalRepositoryProvider).watchPatientVitals(f, p)),
 );
 
-export const patientAllergiesProvider = liveProvider<PatientAllergy[]>(
+export const patientAllergiesProvider = releasedLiveProvider<PatientAllergy[]>(
   'patientAllergiesProvider',
   (ref) =>
     forLinkedPatient(ref, (f, p) =>
@@ -47,7 +48,7 @@ export const patientAllergiesProvider = liveProvider<PatientAllergy[]>(
     ),
 );
 
-export const patientMedicalHistoryProvider = liveProvider<MedicalHistory[]>(
+export const patientMedicalHistoryProvider = releasedLiveProvider<MedicalHistory[]>(
   'patientMedicalHistoryProvider',
   (ref) =>
     forLinkedPatient(ref, (f, p) =>
@@ -55,7 +56,7 @@ export const patientMedicalHistoryProvider = liveProvider<MedicalHistory[]>(
     ),
 );
 
-export const patientFamilyHistoryProvider = liveProvider<FamilyHistory[]>(
+export const patientFamilyHistoryProvider = releasedLiveProvider<FamilyHistory[]>(
   'patientFamilyHistoryProvider',
   (ref) =>
     forLinkedPatient(ref, (f, p) =>

@@ -63,11 +63,11 @@ function VitalTile({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: alpha(look.color, 0.12),
+          bgcolor: (theme) => alpha(theme.palette[look.tone].main, 0.12),
           flex: 'none',
         }}
       >
-        <Icon aria-hidden sx={{ fontSize: 18, color: look.color }} />
+        <Icon aria-hidden sx={{ fontSize: 18, color: `${look.tone}.main` }} />
       </Box>
       <Typography sx={{ mt: 0.5, fontWeight: 700, fontSize: '1rem', ...oneLine }}>
         {value ?? '--'}

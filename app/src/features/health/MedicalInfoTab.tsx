@@ -25,31 +25,36 @@ import {
   patientFamilyHistoryProvider,
   patientMedicalHistoryProvider,
 } from '@halda/shared-core/providers/healthProviders';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { describeError } from '@halda/shared-core/utils/debugLog';
 import { medicalInfoState } from './medicalInfoState';
+import type { Tone } from './vitalMeasures';
 
-const severityColors: Record<AllergySeverity, string> = {
-  mild: HaldaPalette.success,
-  moderate: HaldaPalette.warning,
-  severe: HaldaPalette.danger,
+const severityTones: Record<AllergySeverity, Tone> = {
+  mild: 'success',
+  moderate: 'warning',
+  severe: 'error',
 };
 
-const statusColors: Record<MedicalConditionStatus, string> = {
-  active: HaldaPalette.danger,
-  resolved: HaldaPalette.success,
+const statusTones: Record<MedicalConditionStatus, Tone> = {
+  active: 'error',
+  resolved: 'success',
 };
 
-function TintedChip({ label, color }: { label: string; color: string }) {
+function TintedChip({ label, tone }: { label: string; tone: Tone }) {
   return (
     <Chip
       size="small"
       label={label}
-      sx={{ flex: 'none', fontWeight: 600, color, bgcolor: alpha(color, 0.12) }}
+      sx={{
+        flex: 'none',
+        fontWeight: 600,
+        color: `${tone}.main`,
+        bgcolor: (theme) => alpha(theme.palette[tone].main, 0.12),
+      }}
     />
   );
 }
@@ -57,14 +62,14 @@ function TintedChip({ label, color }: { label: string; color: string }) {
 function Section<T>({
   title,
   icon: Icon,
-  color,
+  tone,
   empty,
   items,
   entry,
 }: {
   title: string;
   icon: typeof SvgIcon;
-  color: string;
+  tone: Tone;
   empty: string;
   items: readonly T[];
   entry: (item: T) => ReactNode;
@@ -74,7 +79,7 @@ function Section<T>({
     <HaldaCard>
       <Box component="section" aria-label={tr(title)}>
         <Stack direction="row" alignItems="center" spacing={1}>
-          <Icon aria-hidden sx={{ color, fontSize: 22 }} />
+          <Icon aria-hidden sx={{ color: `${tone}.main`, fontSize: 22 }} />
           <Typography component="h2" sx={{ m: 0, fontSize: '1rem', fontWeight: 600 }}>
             {tr(title)}
           </Typography>
@@ -123,7 +128,7 @@ function AllergyEntry({ allergy }: { allergy: PatientAllergy }) {
         <Line>{AllergyType.toWire(allergy.allergyType).toUpperCase()}</Line>
         {present(allergy.notes) ? <Line>{allergy.notes}</Line> : null}
       </Box>
-      <TintedChip label={allergy.severity} color={severityColors[allergy.severity]} />
+      <TintedChip label={allergy.severity} tone={severityTones[allergy.severity]} />
     </Stack>
   );
 }
@@ -139,7 +144,7 @@ function HistoryEntry({ entry }: { entry: MedicalHistory }) {
         ) : null}
         {present(entry.notes) ? <Line>{entry.notes}</Line> : null}
       </Box>
-      <TintedChip label={entry.status} color={statusColors[entry.status]} />
+      <TintedChip label={entry.status} tone={statusTones[entry.status]} />
     </Stack>
   );
 }
@@ -156,7 +161,7 @@ function FamilyEntry({ entry }: { entry: FamilyHistory }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: alpha(HaldaPalette.primary, 0.12),
+          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12),
         }}
       >
         <Person aria-hidden sx={{ fontSize: 18, color: 'primary.main' }} />
@@ -193,7 +198,7 @@ export function MedicalInfoTab() {
           <Section
             title="Allergies"
             icon={WarningAmber}
-            color={HaldaPalette.warning}
+            tone="warning"
             empty="No allergies recorded"
             items={state.allergies ?? []}
             entry={(allergy) => <AllergyEntry allergy={allergy} />}
@@ -201,7 +206,7 @@ export function MedicalInfoTab() {
           <Section
             title="Medical History"
             icon={MedicalInformation}
-            color={HaldaPalette.primary}
+            tone="primary"
             empty="No medical history recorded"
             items={state.history ?? []}
             entry={(entry) => <HistoryEntry entry={entry} />}
@@ -209,7 +214,7 @@ export function MedicalInfoTab() {
           <Section
             title="Family History"
             icon={FamilyRestroom}
-            color={HaldaPalette.primary}
+            tone="primary"
             empty="No family history recorded"
             items={state.family ?? []}
             entry={(entry) => <FamilyEntry entry={entry} />}

@@ -2,6 +2,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { Vital } from '@halda/shared-core/models/vital';
 import { useWatch } from '@halda/shared-core/providers/kit';
@@ -18,6 +19,7 @@ import { vitalMeasures } from './vitalMeasures';
 
 function VitalsList({ vitals }: { vitals: readonly Vital[] }) {
   const tr = useHaldaTr();
+  const { palette } = useTheme();
   // The open chart follows the live list, so a new record reaches an open sheet too.
   const [open, setOpen] = useState<VitalMeasure | null>(null);
   const look = vitalMeasures.find((candidate) => candidate.measure === open);
@@ -32,7 +34,10 @@ function VitalsList({ vitals }: { vitals: readonly Vital[] }) {
         <VitalHistoryCard key={`${vital.id}:${index}`} vital={vital} />
       ))}
       {look ? (
-        <TrendChartSheet spec={vitalTrendSpec(look, vitals, tr)} onClose={() => setOpen(null)} />
+        <TrendChartSheet
+          spec={vitalTrendSpec(look, vitals, tr, (tone) => palette[tone].main)}
+          onClose={() => setOpen(null)}
+        />
       ) : null}
     </Stack>
   );

@@ -29,7 +29,7 @@ const history = [
 
 describe('vital trends', () => {
   it('draws blood pressure as two lines, oldest first, with gaps where a value is missing', () => {
-    const data = trendChartData(vitalTrendSpec(look('bp'), history, tr));
+    const data = trendChartData(vitalTrendSpec(look('bp'), history, tr, String));
     expect(data.times.map((t) => t.toISOString().slice(0, 10))).toEqual([
       '2026-06-01',
       '2026-12-01',
@@ -48,7 +48,7 @@ describe('vital trends', () => {
   ])(
     '%s: the occasions that measured it, and the newest as the tile shows it',
     (measure, values, latest) => {
-      const data = trendChartData(vitalTrendSpec(look(measure), history, tr));
+      const data = trendChartData(vitalTrendSpec(look(measure), history, tr, String));
       expect(data.series).toEqual([values]);
       expect(data.latest?.text).toBe(latest);
     },
@@ -64,6 +64,7 @@ describe('vital trends', () => {
           vital('2026-12-01T10:00:00Z', { bloodPressureSystolic: 122, bloodPressureDiastolic: 81 }),
         ],
         tr,
+        String,
       ),
     );
     expect(data.series).toEqual([

@@ -1,7 +1,9 @@
 import type { Vital } from '@halda/shared-core/models/vital';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { formatMeasure } from '@halda/shared-core/utils/measureText';
 import type { TrendChartSpec } from '../../core/charts/trendData';
+
+/** A palette colour that carries meaning, the same in both appearances. */
+export type Tone = 'error' | 'primary' | 'success' | 'warning';
 
 export type VitalMeasure = 'bp' | 'pulse' | 'spo2' | 'temperature' | 'weight' | 'bmi';
 
@@ -11,7 +13,7 @@ export interface VitalMeasureLook {
   /** The tile's label (English; shown translated). */
   readonly label: string;
   readonly unit?: string;
-  readonly color: string;
+  readonly tone: Tone;
   /** The chart sheet's title (English; shown translated). */
   readonly chartTitle: string;
   /** The value as the tile shows it; none when this record lacks it. */
@@ -31,7 +33,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     measure: 'bp',
     label: 'BP',
     unit: 'mmHg',
-    color: HaldaPalette.danger,
+    tone: 'error',
     chartTitle: 'Blood Pressure',
     value: (vital) => vital.bpDisplay,
   },
@@ -39,7 +41,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     measure: 'pulse',
     label: 'Pulse',
     unit: 'bpm',
-    color: HaldaPalette.primary,
+    tone: 'primary',
     chartTitle: 'Pulse',
     value: decimals((v) => v.pulse, 0),
   },
@@ -47,7 +49,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     measure: 'spo2',
     label: 'SpO2',
     unit: '%',
-    color: HaldaPalette.success,
+    tone: 'success',
     chartTitle: 'SpO2',
     value: decimals((v) => v.spo2, 0),
   },
@@ -55,7 +57,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     measure: 'temperature',
     label: 'Temp',
     unit: '°F',
-    color: HaldaPalette.warning,
+    tone: 'warning',
     chartTitle: 'Temperature',
     value: decimals((v) => v.temperature, 1),
   },
@@ -63,14 +65,14 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     measure: 'weight',
     label: 'Weight',
     unit: 'kg',
-    color: HaldaPalette.primary,
+    tone: 'primary',
     chartTitle: 'Weight',
     value: decimals((v) => v.weight, 1),
   },
   {
     measure: 'bmi',
     label: 'BMI',
-    color: HaldaPalette.success,
+    tone: 'success',
     chartTitle: 'BMI',
     value: decimals((v) => v.bmi, 1),
   },
@@ -117,14 +119,15 @@ export function vitalTrendSpec(
   look: VitalMeasureLook,
   vitals: readonly Vital[],
   tr: (text: string) => string,
+  colorOf: (tone: Tone) => string,
 ): TrendChartSpec {
   const series =
     look.measure === 'bp'
       ? ([
-          { label: tr('Systolic'), color: HaldaPalette.danger },
-          { label: tr('Diastolic'), color: HaldaPalette.primary },
+          { label: tr('Systolic'), color: colorOf('error') },
+          { label: tr('Diastolic'), color: colorOf('primary') },
         ] as const)
-      : ([{ label: tr(look.label), color: look.color }] as const);
+      : ([{ label: tr(look.label), color: colorOf(look.tone) }] as const);
   return {
     title: tr(look.chartTitle),
     unit: look.unit,
