@@ -1,4 +1,5 @@
 import { documentStaffCommands } from './documentCommands';
+import { healthStaffCommands } from './healthCommands';
 import { linkingStaffCommands } from './linkingCommands';
 import type { StaffCommand } from './staffCommand';
 import { timelineStaffCommands } from './timelineCommands';
@@ -8,4 +9,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...documentStaffCommands,
   ...linkingStaffCommands,
   ...timelineStaffCommands,
+  ...healthStaffCommands,
 };
