@@ -9,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken, lighten, type Theme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
 import {
   AllergyType,
@@ -44,6 +44,12 @@ const statusTones: Record<MedicalConditionStatus, Tone> = {
   resolved: 'success',
 };
 
+/** The tone as chip text on its own tint, dark enough (light enough in dark mode) to read. */
+function readableTone(theme: Theme, tone: Tone): string {
+  const main = theme.palette[tone].main;
+  return theme.palette.mode === 'dark' ? lighten(main, 0.4) : darken(main, 0.2);
+}
+
 function TintedChip({ label, tone }: { label: string; tone: Tone }) {
   return (
     <Chip
@@ -52,7 +58,7 @@ function TintedChip({ label, tone }: { label: string; tone: Tone }) {
       sx={{
         flex: 'none',
         fontWeight: 600,
-        color: `${tone}.main`,
+        color: (theme) => readableTone(theme, tone),
         bgcolor: (theme) => alpha(theme.palette[tone].main, 0.12),
       }}
     />
