@@ -1,6 +1,6 @@
 import { ServiceError } from '../platform/errors';
 import { FirebaseAuthRepository } from '../repositories/authRepository';
-import { ScriptedAuthService } from '../repositories/scriptedAuthService';
+import { ScriptedAuthService } from '../repositories/testing/scriptedAuthService';
 import { AuthNotifier, AuthState } from './authNotifier';
 
 function setup() {

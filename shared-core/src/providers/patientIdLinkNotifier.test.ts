@@ -1,12 +1,12 @@
 import type { Platform } from '../platform/platform';
 import { FirestorePatientLinkRepository } from '../repositories/patientLinkRepository';
-import { ScriptedAuthService } from '../repositories/scriptedAuthService';
+import { ScriptedAuthService } from '../repositories/testing/scriptedAuthService';
 import {
   errorReply,
   resultReply,
   scriptedFunctionsClient,
   type ScriptedReply,
-} from '../repositories/scriptedFunctionsClient';
+} from '../repositories/testing/scriptedFunctionsClient';
 import type { DocumentDatabase } from '../platform/database';
 import { ProviderContainer, override } from './kit';
 import { patientLinkRepositoryProvider } from './linkingProviders';

@@ -1,7 +1,7 @@
 import { ServiceError } from '../platform/errors';
 import { recentDebugLines } from '../utils/debugLog';
 import { AUTO_VERIFIED, FirebaseAuthRepository } from './authRepository';
-import { ScriptedAuthService } from './scriptedAuthService';
+import { ScriptedAuthService } from './testing/scriptedAuthService';
 
 function setup() {
   const auth = new ScriptedAuthService();

@@ -5,8 +5,8 @@ import { recentDebugLines } from '../utils/debugLog';
 import { FirestorePatientLinkRepository } from './patientLinkRepository';
 import { FirestorePatientRepository } from './patientRepository';
 import { FirestoreFacilityRepository } from './facilityRepository';
-import { ScriptedAuthService } from './scriptedAuthService';
-import { scriptedFunctionsClient } from './scriptedFunctionsClient';
+import { ScriptedAuthService } from './testing/scriptedAuthService';
+import { scriptedFunctionsClient } from './testing/scriptedFunctionsClient';
 
 /** Documents by path; queries filter by equality and come back ascending by id. */
 class MemoryDatabase implements Pick<DocumentDatabase, 'query' | 'get'> {

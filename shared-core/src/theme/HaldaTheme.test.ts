@@ -1,6 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import { HaldaColors } from './HaldaColors';
 import { HaldaTheme } from './HaldaTheme';
+import { HaldaPalette, navigationRailColors, rolesFor, type BrightnessRoles } from './haldaPalette';
 
 type Styles = Record<string, Record<string, unknown>>;
 
@@ -88,6 +89,70 @@ describe('HaldaColors', () => {
       expect(HaldaColors.borderOf(place)).toBe(border);
       expect(HaldaColors.surfaceOf(place)).toBe(surface);
       expect(HaldaColors.primaryOf(place)).toBe(primary);
+    },
+  );
+});
+
+/** The `sx` token that carries each brightness role; a role added without a token fails here. */
+const tokenOfRole: Record<keyof BrightnessRoles, string> = {
+  primary: 'primary.main',
+  onPrimary: 'primary.contrastText',
+  secondary: 'secondary.main',
+  surface: 'background.paper',
+  pageBackground: 'background.default',
+  cardBackground: 'background.card',
+  surfaceVariant: 'background.surfaceVariant',
+  primarySurface: 'background.primarySurface',
+  inputFill: 'background.input',
+  border: 'border',
+  divider: 'divider',
+  textPrimary: 'text.primary',
+  textSecondary: 'text.secondary',
+  textTertiary: 'text.tertiary',
+  onPrimaryContainer: 'text.onPrimarySurface',
+  onTooltip: 'text.onTooltip',
+};
+
+const tokenOfFixedColour: Record<keyof typeof HaldaPalette, string> = {
+  primary: 'brand.main',
+  success: 'success.main',
+  warning: 'warning.main',
+  danger: 'error.main',
+  info: 'info.main',
+};
+
+/** Looks a token up the way `sx` does for colour properties: a dotted path into the palette. */
+function paletteValue(theme: Theme, token: string): unknown {
+  return token
+    .split('.')
+    .reduce<unknown>(
+      (at, key) => (at as Record<string, unknown> | undefined)?.[key],
+      theme.palette,
+    );
+}
+
+describe('the palette in the theme', () => {
+  it.each(['light', 'dark'] as const)(
+    'carries every %s role, fixed colour and rail colour',
+    (brightness) => {
+      const theme = HaldaTheme.build(brightness, 'compact');
+      const roles = rolesFor(brightness);
+      expect(Object.keys(tokenOfRole).sort()).toEqual(Object.keys(roles).sort());
+      for (const [role, token] of Object.entries(tokenOfRole)) {
+        expect([token, paletteValue(theme, token)]).toEqual([
+          token,
+          roles[role as keyof BrightnessRoles],
+        ]);
+      }
+      for (const [name, token] of Object.entries(tokenOfFixedColour)) {
+        expect([token, paletteValue(theme, token)]).toEqual([
+          token,
+          HaldaPalette[name as keyof typeof HaldaPalette],
+        ]);
+      }
+      expect(theme.palette.navigationRail).toEqual(navigationRailColors);
+      expect(theme.palette.brand).toMatchObject({ contrastText: '#FFFFFF' });
+      expect(theme.palette.brand.light).toMatch(/^rgb/);
     },
   );
 });

@@ -2,7 +2,7 @@ import { override } from '@halda/shared-core/providers/kit';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
 import { ServiceError } from '@halda/shared-core/platform/errors';
 import type { Platform } from '@halda/shared-core/platform/platform';
-import { ScriptedAuthService } from '@halda/shared-core/repositories/scriptedAuthService';
+import { ScriptedAuthService } from '@halda/shared-core/repositories/testing/scriptedAuthService';
 import { screen, waitFor } from '@testing-library/react';
 import { renderScreen } from '../../testing/renderScreen';
 import { PatientLoginScreen } from './PatientLoginScreen';

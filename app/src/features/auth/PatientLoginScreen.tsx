@@ -3,8 +3,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
 import { useNotifier } from '@halda/shared-core/providers/kit';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { HaldaOtpField } from '@halda/shared-core/ui/components/HaldaOtpField';
@@ -102,15 +100,10 @@ export function PatientLoginScreen() {
           boxShadow: '0 4px 12px rgba(15, 118, 110, 0.2)',
         }}
       />
-      <Typography
-        component="h1"
-        sx={{ mt: 2, fontSize: 28, fontWeight: 700, color: HaldaPalette.primary }}
-      >
+      <Typography component="h1" sx={{ mt: 2, fontSize: 28, fontWeight: 700, color: 'brand.main' }}>
         {tr('Halda Care')}
       </Typography>
-      <Typography sx={(theme) => ({ color: HaldaColors.textSecondaryOf(theme) })}>
-        {l10n.signInTagline}
-      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{l10n.signInTagline}</Typography>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ width: '100%' }}>
         {codeStep ? (
@@ -118,7 +111,7 @@ export function PatientLoginScreen() {
             <Typography>{l10n.enterOtpPrompt}</Typography>
             <HaldaOtpField length={6} onCompleted={(code) => void verify(code)} />
             {error ? (
-              <Typography role="alert" sx={{ color: HaldaPalette.danger }}>
+              <Typography role="alert" sx={{ color: 'error.main' }}>
                 {error}
               </Typography>
             ) : null}

@@ -3,10 +3,10 @@ import {
   errorReply,
   resultReply,
   type ScriptedReply,
-} from '@halda/shared-core/repositories/scriptedFunctionsClient';
+} from '@halda/shared-core/repositories/testing/scriptedFunctionsClient';
 import { screen, waitFor } from '@testing-library/react';
 import { LinkCodeScreen } from './LinkCodeScreen';
-import { asha, renderLinkingScreen } from './linkingTestSetup';
+import { asha, renderLinkingScreen } from './testing/linkingTestSetup';
 
 const linked = resultReply({ success: true, facilityId: 'f1', patientId: 'p1' });
 

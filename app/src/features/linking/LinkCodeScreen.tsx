@@ -1,7 +1,5 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import Box from '@mui/material/Box';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { HaldaOtpField } from '@halda/shared-core/ui/components/HaldaOtpField';
@@ -29,7 +27,7 @@ export function LinkCodeScreen() {
         <T variant="h6" component="h2" sx={{ fontWeight: 600 }}>
           Enter your 6-digit code
         </T>
-        <T variant="body2" sx={(theme) => ({ color: HaldaColors.textSecondaryOf(theme) })}>
+        <T variant="body2" sx={{ color: 'text.secondary' }}>
           The staff at reception will give you this code.
         </T>
         <HaldaOtpField length={codeLength} onCompleted={onCompleted} label="Enter Link Code" />
@@ -46,8 +44,8 @@ export function LinkCodeScreen() {
             bgcolor: 'rgba(180, 83, 9, 0.1)',
           }}
         >
-          <AccessTimeIcon sx={{ color: HaldaPalette.warning }} aria-hidden />
-          <T variant="body2" sx={{ color: HaldaPalette.warning }}>
+          <AccessTimeIcon sx={{ color: 'warning.main' }} aria-hidden />
+          <T variant="body2" sx={{ color: 'warning.main' }}>
             Codes expire after 15 minutes. Ask for a new one if needed.
           </T>
         </Box>

@@ -1,7 +1,6 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import { T } from '@halda/shared-core/ui/i18n/T';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 
 /** The light red box in which the linking screens show a failure. */
 export function LinkErrorBox({ message }: { message: string }) {
@@ -18,8 +17,8 @@ export function LinkErrorBox({ message }: { message: string }) {
         border: '1px solid rgba(220, 38, 38, 0.25)',
       }}
     >
-      <ErrorOutlineIcon sx={{ color: HaldaPalette.danger, fontSize: 20 }} aria-hidden />
-      <T variant="body2" sx={{ color: HaldaPalette.danger }}>
+      <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 20 }} aria-hidden />
+      <T variant="body2" sx={{ color: 'error.main' }}>
         {message}
       </T>
     </Box>

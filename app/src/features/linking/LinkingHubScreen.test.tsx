@@ -1,8 +1,11 @@
 import { sessionLinkedProvider } from '@halda/shared-core/providers/sessionProviders';
-import { errorReply, resultReply } from '@halda/shared-core/repositories/scriptedFunctionsClient';
+import {
+  errorReply,
+  resultReply,
+} from '@halda/shared-core/repositories/testing/scriptedFunctionsClient';
 import { screen, waitFor } from '@testing-library/react';
 import { LinkingHubScreen } from './LinkingHubScreen';
-import { renderLinkingScreen } from './linkingTestSetup';
+import { renderLinkingScreen } from './testing/linkingTestSetup';
 
 const linked = resultReply({ success: true, facilityId: 'f1', patientId: 'ktr1' });
 

@@ -16,8 +16,6 @@ import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
 import { useNotifier, useWatch } from '@halda/shared-core/providers/kit';
 import { patientIdLinkNotifierProvider } from '@halda/shared-core/providers/patientIdLinkNotifier';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
@@ -95,7 +93,7 @@ export function LinkingHubScreen() {
         <T variant="h6" component="h2" sx={{ fontWeight: 600 }}>
           Enter your Patient ID
         </T>
-        <T variant="body2" sx={(theme) => ({ color: HaldaColors.textSecondaryOf(theme) })}>
+        <T variant="body2" sx={{ color: 'text.secondary' }}>
           Enter the Patient ID given to you at your clinic or hospital (e.g. KTRVA10001).
         </T>
         <Box
@@ -134,10 +132,7 @@ export function LinkingHubScreen() {
             onClick={() => void submit()}
           />
         </Box>
-        <Typography
-          variant="caption"
-          sx={(theme) => ({ color: HaldaColors.textSecondaryOf(theme), mt: 1 })}
-        >
+        <Typography variant="caption" sx={{ color: 'text.secondary', mt: 1 }}>
           {l10n.otherWaysToLink}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -158,17 +153,17 @@ export function LinkingHubScreen() {
           />
         </Box>
         <Box
-          sx={(theme) => ({
+          sx={{
             mt: 'auto',
             p: 2,
             borderRadius: '12px',
             display: 'flex',
             gap: 1.5,
             alignItems: 'flex-start',
-            bgcolor: HaldaColors.surfaceVariantOf(theme),
-          })}
+            bgcolor: 'background.surfaceVariant',
+          }}
         >
-          <HelpOutlineIcon sx={{ color: HaldaPalette.primary }} aria-hidden />
+          <HelpOutlineIcon sx={{ color: 'brand.main' }} aria-hidden />
           <Typography variant="body2">{l10n.patientIdHelp}</Typography>
         </Box>
       </Box>
@@ -179,7 +174,7 @@ export function LinkingHubScreen() {
       >
         <SnackbarContent
           message={messageBar ? tr(messageBar) : ''}
-          sx={{ bgcolor: HaldaPalette.danger, color: '#FFFFFF' }}
+          sx={{ bgcolor: 'error.main', color: 'common.white' }}
         />
       </Snackbar>
     </Box>

@@ -3,9 +3,9 @@ import {
   errorReply,
   resultReply,
   type ScriptedReply,
-} from '@halda/shared-core/repositories/scriptedFunctionsClient';
+} from '@halda/shared-core/repositories/testing/scriptedFunctionsClient';
 import { screen, waitFor, within } from '@testing-library/react';
-import { asha, renderLinkingScreen } from './linkingTestSetup';
+import { asha, renderLinkingScreen } from './testing/linkingTestSetup';
 import { PhoneDobScreen } from './PhoneDobScreen';
 
 const twoFacilities = resultReply({

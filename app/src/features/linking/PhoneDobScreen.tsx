@@ -8,8 +8,6 @@ import Typography from '@mui/material/Typography';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientLinkRepositoryProvider } from '@halda/shared-core/providers/linkingProviders';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
@@ -70,23 +68,23 @@ export function PhoneDobScreen() {
         <T variant="h6" component="h2" sx={{ fontWeight: 600 }}>
           Find your records
         </T>
-        <T variant="body2" sx={(theme) => ({ color: HaldaColors.textSecondaryOf(theme) })}>
+        <T variant="body2" sx={{ color: 'text.secondary' }}>
           We will look for records registered with your mobile number and date of birth.
         </T>
         <HaldaCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <PhoneAndroidIcon sx={{ color: HaldaPalette.primary }} aria-hidden />
+            <PhoneAndroidIcon sx={{ color: 'brand.main' }} aria-hidden />
             {phone ? (
               <Typography sx={{ flex: 1 }}>{phone}</Typography>
             ) : (
               <T sx={{ flex: 1 }}>Not signed in with a mobile number</T>
             )}
-            <CheckCircleIcon sx={{ color: HaldaPalette.success }} aria-hidden />
+            <CheckCircleIcon sx={{ color: 'success.main' }} aria-hidden />
           </Box>
         </HaldaCard>
         <HaldaCard onTap={() => setPicking(true)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <CakeOutlinedIcon sx={{ color: HaldaPalette.primary }} aria-hidden />
+            <CakeOutlinedIcon sx={{ color: 'brand.main' }} aria-hidden />
             {dob ? (
               <Typography sx={{ flex: 1 }}>{format(dob, 'd MMM yyyy')}</Typography>
             ) : (

@@ -2,9 +2,9 @@ import {
   errorReply,
   resultReply,
   type ScriptedReply,
-} from '@halda/shared-core/repositories/scriptedFunctionsClient';
+} from '@halda/shared-core/repositories/testing/scriptedFunctionsClient';
 import { screen, waitFor } from '@testing-library/react';
-import { asha, renderLinkingScreen } from './linkingTestSetup';
+import { asha, renderLinkingScreen } from './testing/linkingTestSetup';
 import { QrScanScreen } from './QrScanScreen';
 import type { BarcodeReader } from './scanner/qrScanner';
 

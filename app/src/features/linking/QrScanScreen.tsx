@@ -3,8 +3,6 @@ import NoPhotographyOutlinedIcon from '@mui/icons-material/NoPhotographyOutlined
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
@@ -67,7 +65,7 @@ export function QrScanScreen({ loadReader = loadZxingReader }: QrScanScreenProps
       >
         {status === 'unavailable' ? (
           <Box
-            sx={(theme) => ({
+            sx={{
               flex: 1,
               minHeight: 240,
               borderRadius: '12px',
@@ -76,8 +74,8 @@ export function QrScanScreen({ loadReader = loadZxingReader }: QrScanScreenProps
               alignItems: 'center',
               justifyContent: 'center',
               gap: 1.5,
-              bgcolor: HaldaColors.surfaceVariantOf(theme),
-            })}
+              bgcolor: 'background.surfaceVariant',
+            }}
           >
             <NoPhotographyOutlinedIcon sx={{ fontSize: 48 }} aria-hidden />
             <T>Camera is not available on this device.</T>
@@ -125,15 +123,13 @@ export function QrScanScreen({ loadReader = loadZxingReader }: QrScanScreenProps
         {error ? <LinkErrorBox message={error} /> : null}
         {enterInstead}
         <Box
-          sx={(theme) => ({
+          sx={{
             p: 2,
             borderRadius: '12px',
-            bgcolor: HaldaColors.primarySurfaceOf(theme),
-          })}
+            bgcolor: 'background.primarySurface',
+          }}
         >
-          <T sx={{ fontWeight: 600, color: HaldaPalette.primary, mb: 0.5 }}>
-            Where to find the QR code?
-          </T>
+          <T sx={{ fontWeight: 600, color: 'brand.main', mb: 0.5 }}>Where to find the QR code?</T>
           <T variant="body2" sx={{ whiteSpace: 'pre-line' }}>
             {'• Ask the reception desk to show your app link QR\n• The QR is valid for 15 minutes'}
           </T>

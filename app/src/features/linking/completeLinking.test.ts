@@ -9,10 +9,10 @@ import {
 import type { DocumentDatabase, QueryDocument } from '@halda/shared-core/platform/database';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { FirestorePatientLinkRepository } from '@halda/shared-core/repositories/patientLinkRepository';
-import { ScriptedAuthService } from '@halda/shared-core/repositories/scriptedAuthService';
-import { scriptedFunctionsClient } from '@halda/shared-core/repositories/scriptedFunctionsClient';
+import { ScriptedAuthService } from '@halda/shared-core/repositories/testing/scriptedAuthService';
+import { scriptedFunctionsClient } from '@halda/shared-core/repositories/testing/scriptedFunctionsClient';
 import { completeLinking } from './completeLinking';
-import { asha } from './linkingTestSetup';
+import { asha } from './testing/linkingTestSetup';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,3 @@
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -79,7 +78,7 @@ export function PatientAppShell() {
                 label={tab.label(l10n)}
                 icon={isSelected ? filled : outlined}
                 onClick={() => navigator.go(tab.path)}
-                sx={isSelected ? { color: HaldaPalette.primary } : undefined}
+                sx={isSelected ? { color: 'brand.main' } : undefined}
               />
             );
           })}

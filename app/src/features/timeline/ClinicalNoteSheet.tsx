@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
-import { useTheme } from '@mui/material/styles';
 import type { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePayload';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { DetailSheet } from './DetailSheet';
 
 /** A section only when its text is there and not empty: a small heading over the text. */
-function _buildSection(heading: string, text: string | undefined, headingColor: string) {
+function _buildSection(heading: string, text: string | undefined) {
   if (!text) return null;
   return (
     <Box key={heading} sx={{ mb: 2 }}>
-      <T sx={{ fontSize: '0.75rem', color: headingColor }}>{heading}</T>
+      <T sx={{ fontSize: '0.75rem', color: 'text.secondary' }}>{heading}</T>
       <T sx={{ mt: 0.5, fontSize: '0.9375rem', whiteSpace: 'pre-line' }}>{text}</T>
     </Box>
   );
@@ -26,15 +24,14 @@ export function ClinicalNoteSheet({
   note: ClinicalNotePayload;
   onClose: () => void;
 }) {
-  const secondary = HaldaColors.textSecondaryOf(useTheme());
   const sections =
     note.noteType === 'soap'
       ? [
-          _buildSection('Chief Complaint', note.chiefComplaint, secondary),
-          _buildSection('Assessment', note.assessment, secondary),
-          _buildSection('Plan', note.plan, secondary),
+          _buildSection('Chief Complaint', note.chiefComplaint),
+          _buildSection('Assessment', note.assessment),
+          _buildSection('Plan', note.plan),
         ]
-      : [_buildSection('Note', note.freeTextNote, secondary)];
+      : [_buildSection('Note', note.freeTextNote)];
   return (
     <DetailSheet title="Clinical Note" onClose={onClose}>
       <Box sx={{ flex: 1, overflowY: 'auto', mt: 2 }}>

@@ -4,10 +4,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import { useTheme } from '@mui/material/styles';
 import { Fragment } from 'react';
 import type { PrescriptionPayload, RxItem } from '@halda/shared-core/models/prescriptionPayload';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
@@ -15,11 +13,10 @@ import { openExternal } from '@halda/shared-core/utils/openExternal';
 import { DetailSheet } from './DetailSheet';
 
 function MedicineLine({ item }: { item: RxItem }) {
-  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Box sx={{ py: 1.5 }}>
       <T sx={{ fontSize: '0.9375rem', fontWeight: 600 }}>{item.name}</T>
-      <T sx={{ mt: 0.5, fontSize: '0.8125rem', color: secondary, whiteSpace: 'pre-line' }}>
+      <T sx={{ mt: 0.5, fontSize: '0.8125rem', color: 'text.secondary', whiteSpace: 'pre-line' }}>
         {`${item.dose} • ${item.durationDays} days\n${item.instructions}`}
       </T>
     </Box>
@@ -37,7 +34,6 @@ export function PrescriptionSheet({
   onCannotOpen: () => void;
 }) {
   const tr = useHaldaTr();
-  const secondary = HaldaColors.textSecondaryOf(useTheme());
   const pdfUrl = prescription.generatedPdfUrl;
   const _launchPdf = (url: string) => {
     if (!openExternal(url)) onCannotOpen();
@@ -61,7 +57,7 @@ export function PrescriptionSheet({
         </Stack>
       )}
     >
-      <T sx={{ mt: 1, fontSize: '0.875rem', color: secondary }}>
+      <T sx={{ mt: 1, fontSize: '0.875rem', color: 'text.secondary' }}>
         {`${tr('Prescribed by')} ${prescription.prescriberName}`}
       </T>
       <Box sx={{ flex: 1, overflowY: 'auto', mt: 1 }}>

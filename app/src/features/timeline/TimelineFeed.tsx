@@ -1,13 +1,11 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import History from '@mui/icons-material/History';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientTimelineProvider } from '@halda/shared-core/providers/timelineProviders';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
-import { HaldaPalette } from '@halda/shared-core/theme/haldaPalette';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { relativeTime } from '@halda/shared-core/utils/relativeTime';
@@ -27,8 +25,8 @@ function TimelineSkeleton() {
             boxSizing: 'border-box',
             p: 2,
             borderRadius: '12px',
-            border: `0.5px solid ${HaldaColors.borderOf(theme)}`,
-            '& > *, & > * > *': { bgcolor: HaldaColors.surfaceVariantOf(theme) },
+            border: `0.5px solid ${theme.palette.border}`,
+            '& > *, & > * > *': { bgcolor: 'background.surfaceVariant' },
           })}
         >
           <Box sx={{ width: 40, height: 40, borderRadius: '50%', flex: 'none' }} />
@@ -43,7 +41,6 @@ function TimelineSkeleton() {
 }
 
 function TimelineError() {
-  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Stack
       alignItems="center"
@@ -52,15 +49,14 @@ function TimelineError() {
       sx={{ flex: 1, p: 3 }}
       role="alert"
     >
-      <ErrorOutline aria-hidden sx={{ fontSize: 48, color: HaldaPalette.danger }} />
+      <ErrorOutline aria-hidden sx={{ fontSize: 48, color: 'error.main' }} />
       <T sx={{ fontSize: '1rem', fontWeight: 600 }}>Something went wrong</T>
-      <T sx={{ fontSize: '0.875rem', color: secondary }}>Please try again later</T>
+      <T sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>Please try again later</T>
     </Stack>
   );
 }
 
 function TimelineEmpty() {
-  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ flex: 1, p: 3 }}>
       <Box
@@ -71,16 +67,21 @@ function TimelineEmpty() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: alpha(HaldaPalette.primary, 0.08),
+          bgcolor: (theme) => alpha(theme.palette.brand.main, 0.08),
         }}
       >
-        <History aria-hidden sx={{ fontSize: 48, color: HaldaPalette.primary }} />
+        <History aria-hidden sx={{ fontSize: 48, color: 'brand.main' }} />
       </Box>
       <T component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
         No history yet
       </T>
       <T
-        sx={{ fontSize: '0.875rem', textAlign: 'center', whiteSpace: 'pre-line', color: secondary }}
+        sx={{
+          fontSize: '0.875rem',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          color: 'text.secondary',
+        }}
       >
         {'Your medical events and records\nwill appear here.'}
       </T>
@@ -102,16 +103,10 @@ function DayHeader({ day }: { day: CalendarDay }) {
   const locale = useLocale() ?? 'en';
   return (
     <Stack direction="row" alignItems="center" spacing={1} sx={{ pt: 1 }}>
-      <Box
-        component="h2"
-        sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: HaldaPalette.primary }}
-      >
+      <Box component="h2" sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: 'brand.main' }}>
         {dayHeaderText(day, locale)}
       </Box>
-      <Box
-        aria-hidden
-        sx={(theme) => ({ flex: 1, height: '1px', bgcolor: HaldaColors.borderOf(theme) })}
-      />
+      <Box aria-hidden sx={{ flex: 1, height: '1px', bgcolor: 'border' }} />
     </Stack>
   );
 }
@@ -133,9 +128,9 @@ const EventList = styled('div')(({ theme }) => {
       width: '100%',
       boxSizing: 'border-box',
       padding: 16,
-      color: HaldaColors.textPrimaryOf(theme),
-      background: HaldaColors.cardBackgroundOf(theme),
-      border: `${dark ? 1 : 0.5}px solid ${HaldaColors.borderOf(theme)}`,
+      color: theme.palette.text.primary,
+      background: theme.palette.background.card,
+      border: `${dark ? 1 : 0.5}px solid ${theme.palette.border}`,
       borderRadius: 12,
       boxShadow: dark ? 'none' : '0 2px 6px rgba(156, 175, 192, 0.1)',
     },
@@ -150,9 +145,9 @@ const EventList = styled('div')(({ theme }) => {
       background: 'transparent',
       cursor: 'pointer',
     },
-    '& .event-card__open:hover': { background: alpha(HaldaColors.textPrimaryOf(theme), 0.04) },
+    '& .event-card__open:hover': { background: alpha(theme.palette.text.primary, 0.04) },
     '& .event-card__open:focus-visible': {
-      outline: `2px solid ${HaldaPalette.primary}`,
+      outline: `2px solid ${theme.palette.brand.main}`,
       outlineOffset: 2,
     },
     '& .event-card__icon': {
@@ -164,13 +159,13 @@ const EventList = styled('div')(({ theme }) => {
       height: 40,
       borderRadius: '50%',
       fontSize: 20,
-      color: HaldaColors.textSecondaryOf(theme),
-      backgroundColor: alpha(HaldaColors.textSecondaryOf(theme), 0.1),
+      color: theme.palette.text.secondary,
+      backgroundColor: alpha(theme.palette.text.secondary, 0.1),
     },
     '& .event-card__body': { display: 'block', flex: 1, minWidth: 0 },
     '& .event-card__head': { display: 'flex', alignItems: 'baseline', gap: 8 },
     '& .event-card__label': { flex: 1, margin: 0, fontSize: '0.75rem', fontWeight: 700 },
-    '& .event-card__time': { fontSize: '0.6875rem', color: HaldaColors.textTertiaryOf(theme) },
+    '& .event-card__time': { fontSize: '0.6875rem', color: theme.palette.text.tertiary },
     '& .event-card__description': {
       display: '-webkit-box',
       marginTop: 4,

@@ -2,14 +2,12 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useState, type ReactNode } from 'react';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
 import { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePayload';
 import { PrescriptionPayload } from '@halda/shared-core/models/prescriptionPayload';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientIdProvider } from '@halda/shared-core/providers/patientContextProviders';
-import { HaldaColors } from '@halda/shared-core/theme/HaldaColors';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
@@ -42,17 +40,13 @@ function _showDetail(event: CareEvent): OpenSheet | null {
 
 function NoPatientLinked() {
   const navigator = useAppNavigator();
-  const secondary = HaldaColors.textSecondaryOf(useTheme());
   return (
     <Stack alignItems="center" justifyContent="center" spacing={2} sx={{ flex: 1, p: 3 }}>
-      <LinkOff
-        aria-hidden
-        sx={(theme) => ({ fontSize: 64, color: HaldaColors.textTertiaryOf(theme) })}
-      />
+      <LinkOff aria-hidden sx={{ fontSize: 64, color: 'text.tertiary' }} />
       <T component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
         No Patient Linked
       </T>
-      <T sx={{ textAlign: 'center', fontSize: '0.875rem', color: secondary }}>
+      <T sx={{ textAlign: 'center', fontSize: '0.875rem', color: 'text.secondary' }}>
         Please go to Profile and enter your Patient ID (debug mode) to view your history.
       </T>
       <Box sx={{ width: '100%', maxWidth: 360 }}>

@@ -6,7 +6,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { useBackNavigation } from './backNavigation';
 
@@ -33,9 +32,9 @@ export function HaldaAppBar({ title, onBack, canGoBack }: HaldaAppBarProps) {
       position="sticky"
       elevation={0}
       sx={(theme) => ({
-        bgcolor: HaldaColors.surfaceOf(theme),
-        color: HaldaColors.textPrimaryOf(theme),
-        boxShadow: scrolledUnder ? `0 0.5px 0 ${HaldaColors.borderOf(theme)}` : 'none',
+        bgcolor: 'background.paper',
+        color: 'text.primary',
+        boxShadow: scrolledUnder ? `0 0.5px 0 ${theme.palette.border}` : 'none',
       })}
     >
       <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 1, gap: 0.5 }}>

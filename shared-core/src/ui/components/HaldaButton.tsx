@@ -4,8 +4,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
-import { HaldaColors } from '../../theme/HaldaColors';
-import { HaldaPalette } from '../../theme/haldaPalette';
 import { buttonLabelStyle } from '../../theme/haldaTypography';
 import { useHaldaTr } from '../i18n/haldaTr';
 
@@ -28,7 +26,7 @@ export interface HaldaButtonProps {
   readonly type?: 'button' | 'submit';
 }
 
-type Look = (theme: Theme) => SystemStyleObject<Theme>;
+type Look = SystemStyleObject<Theme>;
 
 const looks: Record<
   HaldaButtonVariant,
@@ -36,31 +34,32 @@ const looks: Record<
 > = {
   primary: {
     muiVariant: 'contained',
-    sx: () => ({ bgcolor: HaldaPalette.primary, color: '#FFFFFF' }),
+    sx: { bgcolor: 'brand.main', color: 'brand.contrastText' },
   },
   secondary: {
     muiVariant: 'contained',
-    sx: (theme) => ({
-      bgcolor: HaldaColors.primarySurfaceOf(theme),
-      color: HaldaPalette.primary,
+    sx: {
+      bgcolor: 'background.primarySurface',
+      color: 'brand.main',
       boxShadow: 'none',
-    }),
+    },
   },
   outlined: {
     muiVariant: 'outlined',
-    sx: () => ({
-      color: HaldaPalette.primary,
-      border: `1.5px solid ${HaldaPalette.primary}`,
+    sx: {
+      color: 'brand.main',
+      border: '1.5px solid',
+      borderColor: 'brand.main',
       bgcolor: 'transparent',
-    }),
+    },
   },
   text: {
     muiVariant: 'text',
-    sx: () => ({ color: HaldaPalette.primary, bgcolor: 'transparent' }),
+    sx: { color: 'brand.main', bgcolor: 'transparent' },
   },
   danger: {
     muiVariant: 'contained',
-    sx: () => ({ bgcolor: HaldaPalette.danger, color: '#FFFFFF' }),
+    sx: { bgcolor: 'error.main', color: 'common.white' },
   },
 };
 
@@ -88,7 +87,7 @@ export function HaldaButton({
       onClick={onClick}
       aria-busy={loading || undefined}
       aria-label={loading ? text : undefined}
-      sx={(theme) => ({
+      sx={{
         ...buttonLabelStyle,
         height,
         minHeight: height,
@@ -96,17 +95,17 @@ export function HaldaButton({
         width: fullWidth ? '100%' : undefined,
         borderRadius: '8px',
         gap: 1,
-        ...look.sx(theme),
+        ...look.sx,
         // Shown disabled while busy, yet keeping its colours so the spinner stays legible.
-        '&.Mui-disabled': loading ? look.sx(theme) : {},
-      })}
+        '&.Mui-disabled': loading ? look.sx : {},
+      }}
     >
       {loading ? (
         <CircularProgress
           size={20}
           thickness={4.4}
           aria-label={text}
-          sx={{ color: variant === 'primary' ? '#FFFFFF' : HaldaPalette.primary }}
+          sx={{ color: variant === 'primary' ? 'brand.contrastText' : 'brand.main' }}
         />
       ) : (
         <>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { HaldaColors } from '../../theme/HaldaColors';
 
 export interface HaldaCardProps {
   readonly children: ReactNode;
@@ -22,8 +21,9 @@ export function HaldaCard({ children, padding = 16, onTap, backgroundColor }: Ha
           width: '100%',
           boxSizing: 'border-box',
           borderRadius: '12px',
-          bgcolor: backgroundColor ?? HaldaColors.cardBackgroundOf(theme),
-          border: `${dark ? 1 : 0.5}px solid ${HaldaColors.borderOf(theme)}`,
+          bgcolor: backgroundColor ?? 'background.card',
+          border: `${dark ? 1 : 0.5}px solid`,
+          borderColor: 'border',
           boxShadow: dark ? 'none' : '0 2px 6px rgba(156, 175, 192, 0.1)',
           p: `${padding}px`,
           textAlign: 'start',

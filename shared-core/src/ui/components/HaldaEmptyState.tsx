@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
 
 export interface HaldaEmptyStateProps {
@@ -24,31 +23,28 @@ export function HaldaEmptyState({ icon: Icon, title, message }: HaldaEmptyStateP
         m: 3,
       }}
     >
-      <Icon
-        aria-hidden
-        sx={(theme) => ({ fontSize: 64, color: HaldaColors.textTertiaryOf(theme) })}
-      />
+      <Icon aria-hidden sx={{ fontSize: 64, color: 'text.tertiary' }} />
       <Typography
         component="h2"
-        sx={(theme) => ({
+        sx={{
           mt: 2,
           fontSize: '1.125rem',
           fontWeight: 600,
           lineHeight: 1.4,
-          color: HaldaColors.textPrimaryOf(theme),
-        })}
+          color: 'text.primary',
+        }}
       >
         {tr(title)}
       </Typography>
       {message ? (
         <Typography
-          sx={(theme) => ({
+          sx={{
             mt: 1,
             fontSize: '0.875rem',
             lineHeight: 1.5,
-            color: HaldaColors.textSecondaryOf(theme),
+            color: 'text.secondary',
             whiteSpace: 'pre-line',
-          })}
+          }}
         >
           {tr(message)}
         </Typography>

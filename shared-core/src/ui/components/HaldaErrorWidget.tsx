@@ -1,7 +1,6 @@
 import ReportIcon from '@mui/icons-material/Report';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { HaldaPalette } from '../../theme/haldaPalette';
 
 /**
  * Stands in for a section of a screen that failed to draw. It shows no details of the failure
@@ -25,7 +24,7 @@ export function HaldaErrorWidget() {
           textAlign: 'center',
         }}
       >
-        <ReportIcon aria-hidden sx={{ fontSize: 32, color: HaldaPalette.warning }} />
+        <ReportIcon aria-hidden sx={{ fontSize: 32, color: 'warning.main' }} />
         <Typography
           sx={{ mt: 1, fontSize: '0.875rem', fontWeight: 600, lineHeight: 1.4, color: '#0F172A' }}
         >

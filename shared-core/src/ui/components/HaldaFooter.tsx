@@ -3,8 +3,6 @@ import Link from '@mui/material/Link';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Link as RouterLink } from 'react-router';
-import { HaldaColors } from '../../theme/HaldaColors';
-import { HaldaPalette } from '../../theme/haldaPalette';
 import { ManagedByCredit } from './ManagedByCredit';
 import { widenedTouchArea } from './touchArea';
 
@@ -33,7 +31,7 @@ export function HaldaFooter({
         sx={(theme) => ({
           height: '1px',
           mx: 4,
-          background: `linear-gradient(90deg, transparent, ${HaldaColors.borderOf(theme)}, transparent)`,
+          background: `linear-gradient(90deg, transparent, ${theme.palette.border}, transparent)`,
         })}
       />
       <Box
@@ -50,12 +48,12 @@ export function HaldaFooter({
           <InitialBadge />
         )}
         <Typography
-          sx={(theme) => ({
+          sx={{
             fontSize: '0.75rem',
             fontWeight: 500,
             letterSpacing: '0.2px',
-            color: HaldaColors.textTertiaryOf(theme),
-          })}
+            color: 'text.tertiary',
+          }}
         >
           Powered by {PRODUCT_NAME}
         </Typography>
@@ -72,7 +70,7 @@ export function HaldaFooter({
           sx={(theme) => ({
             fontSize: '0.75rem',
             letterSpacing: '0.3px',
-            color: alpha(HaldaColors.textTertiaryOf(theme), 0.6),
+            color: alpha(theme.palette.text.tertiary, 0.6),
           })}
         >
           v{version}
@@ -93,7 +91,7 @@ function InitialBadge() {
         width: 20,
         height: 20,
         borderRadius: '5px',
-        background: `linear-gradient(135deg, ${HaldaPalette.primary}, #5B8DEF)`,
+        background: (theme) => `linear-gradient(135deg, ${theme.palette.brand.main}, #5B8DEF)`,
         color: '#FFFFFF',
         fontSize: '0.6875rem',
         fontWeight: 800,
@@ -117,7 +115,7 @@ function FooterLink({ to, label, compact }: { to: string; label: string; compact
         fontSize: compact ? '0.625rem' : '0.75rem',
         fontWeight: 500,
         letterSpacing: '0.2px',
-        color: alpha(HaldaColors.primaryOf(theme), 0.7),
+        color: alpha(theme.palette.primary.main, 0.7),
         px: compact ? '2px' : '4px',
         py: compact ? '1px' : '2px',
         borderRadius: '4px',
@@ -137,7 +135,7 @@ function Dot({ compact }: { compact: boolean }) {
       sx={(theme) => ({
         fontSize: compact ? '0.375rem' : '0.5rem',
         mx: compact ? '6px' : '10px',
-        color: alpha(HaldaColors.textTertiaryOf(theme), 0.4),
+        color: alpha(theme.palette.text.tertiary, 0.4),
       })}
     >
       •

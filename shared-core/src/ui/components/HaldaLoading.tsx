@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
 
 export interface HaldaLoadingProps {
@@ -36,12 +35,12 @@ export function HaldaLoading({ message, size = 32 }: HaldaLoadingProps) {
       {message ? (
         <Typography
           id={messageId}
-          sx={(theme) => ({
+          sx={{
             mt: 1.5,
             fontSize: '0.875rem',
-            color: HaldaColors.textSecondaryOf(theme),
+            color: 'text.secondary',
             textAlign: 'center',
-          })}
+          }}
         >
           {tr(message)}
         </Typography>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { editOtpBox, type OtpEntry } from './otpEntry';
 
@@ -75,14 +74,14 @@ export function HaldaOtpField({ length = 6, onCompleted, label = 'Code' }: Halda
             fontFamily: 'inherit',
             fontSize: '1.25rem',
             fontWeight: 600,
-            color: HaldaColors.textPrimaryOf(theme),
+            color: 'text.primary',
             bgcolor: 'transparent',
-            border: `1px solid ${HaldaColors.borderOf(theme)}`,
+            border: `1px solid ${theme.palette.border}`,
             borderRadius: '8px',
             outline: 'none',
             '&:focus': {
-              borderColor: HaldaColors.primaryOf(theme),
-              boxShadow: `0 0 0 1px ${HaldaColors.primaryOf(theme)}`,
+              borderColor: 'primary.main',
+              boxShadow: `0 0 0 1px ${theme.palette.primary.main}`,
             },
           })}
         />

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useId, useState } from 'react';
 import { findCountryByDialCode, type CountryDialCode } from '../../data/countries';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { textStyle } from '../../theme/haldaTypography';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { CountryCodeBadge } from './CountryCodeBadge';
@@ -62,11 +61,11 @@ export function HaldaPhoneField({
     <Box>
       <Typography
         id={labelId}
-        sx={(theme) => ({
+        sx={{
           ...textStyle('labelMedium'),
-          color: HaldaColors.textSecondaryOf(theme),
+          color: 'text.secondary',
           mb: 1,
-        })}
+        }}
       >
         {tr(label)}
       </Typography>
@@ -80,22 +79,16 @@ export function HaldaPhoneField({
             px: 1,
             gap: 0.75,
             flexShrink: 0,
-            bgcolor: HaldaColors.surfaceVariantOf(theme),
-            border: `1px solid ${HaldaColors.borderOf(theme)}`,
+            bgcolor: 'background.surfaceVariant',
+            border: `1px solid ${theme.palette.border}`,
             borderRadius: '8px',
           })}
         >
           <CountryCodeBadge code={country.code} />
-          <Typography
-            component="span"
-            sx={(theme) => ({ fontWeight: 600, color: HaldaColors.textPrimaryOf(theme) })}
-          >
+          <Typography component="span" sx={{ fontWeight: 600, color: 'text.primary' }}>
             {country.dialCode}
           </Typography>
-          <ArrowDropDownIcon
-            aria-hidden
-            sx={(theme) => ({ fontSize: 18, color: HaldaColors.textTertiaryOf(theme) })}
-          />
+          <ArrowDropDownIcon aria-hidden sx={{ fontSize: 18, color: 'text.tertiary' }} />
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <HaldaTextField

@@ -1,6 +1,5 @@
 import TextField from '@mui/material/TextField';
 import type { Ref } from 'react';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { filterInput, type InputFilter } from './inputFilters';
 
@@ -60,14 +59,14 @@ export function HaldaTextField({
           'aria-invalid': Boolean(errorText),
         },
       }}
-      sx={(theme) => ({
+      sx={{
         '& .MuiOutlinedInput-input': {
           padding: '12px 16px',
           fontSize: '1rem',
           lineHeight: 1.5,
-          color: HaldaColors.textPrimaryOf(theme),
+          color: 'text.primary',
         },
-      })}
+      }}
     />
   );
 }

@@ -3,7 +3,6 @@ import Link from '@mui/material/Link';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { HaldaColors } from '../../theme/HaldaColors';
 import { creditSettings } from './creditSettings';
 import { widenedTouchArea } from './touchArea';
 
@@ -25,10 +24,7 @@ export function ManagedByCredit({
   const size = `${fontSize / 16}rem`;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}>
-      <Typography
-        component="span"
-        sx={(theme) => ({ fontSize: size, color: HaldaColors.textTertiaryOf(theme) })}
-      >
+      <Typography component="span" sx={{ fontSize: size, color: 'text.tertiary' }}>
         Managed by&nbsp;
       </Typography>
       <Tooltip title={creditUrl} describeChild>
@@ -39,8 +35,8 @@ export function ManagedByCredit({
           sx={(theme) => ({
             fontSize: size,
             fontWeight: 600,
-            color: HaldaColors.primaryOf(theme),
-            textDecorationColor: alpha(HaldaColors.primaryOf(theme), 0.5),
+            color: 'primary.main',
+            textDecorationColor: alpha(theme.palette.primary.main, 0.5),
             borderRadius: '4px',
             ...widenedTouchArea,
           })}

@@ -1,5 +1,5 @@
-import type { AuthService } from '../platform/auth';
-import { CloudFunctionsClient } from '../services/cloudFunctionsClient';
+import type { AuthService } from '../../platform/auth';
+import { CloudFunctionsClient } from '../../services/cloudFunctionsClient';
 
 export interface ScriptedReply {
   readonly status?: number;

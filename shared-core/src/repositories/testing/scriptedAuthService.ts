@@ -3,8 +3,8 @@ import type {
   AuthUser,
   PhoneCredential,
   PhoneVerificationCallbacks,
-} from '../platform/auth';
-import { ServiceError } from '../platform/errors';
+} from '../../platform/auth';
+import { ServiceError } from '../../platform/errors';
 
 /**
  * An authentication seam for tests: each verification's callbacks are fired by the test, the

@@ -5,12 +5,12 @@ import type { DocumentDatabase } from '@halda/shared-core/platform/database';
 import type { AuthUser } from '@halda/shared-core/platform/auth';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { FirestorePatientLinkRepository } from '@halda/shared-core/repositories/patientLinkRepository';
-import { ScriptedAuthService } from '@halda/shared-core/repositories/scriptedAuthService';
+import { ScriptedAuthService } from '@halda/shared-core/repositories/testing/scriptedAuthService';
 import {
   scriptedFunctionsClient,
   type ScriptedReply,
-} from '@halda/shared-core/repositories/scriptedFunctionsClient';
-import { renderScreen } from '../../testing/renderScreen';
+} from '@halda/shared-core/repositories/testing/scriptedFunctionsClient';
+import { renderScreen } from '../../../testing/renderScreen';
 import type { ReactElement } from 'react';
 
 export const asha: AuthUser = { uid: 'u1', phoneNumber: '+919800000001' };
