@@ -167,10 +167,10 @@ function FamilyEntry({ entry }: { entry: FamilyHistory }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12),
+          bgcolor: (theme) => alpha(theme.palette.brand.main, 0.12),
         }}
       >
-        <Person aria-hidden sx={{ fontSize: 18, color: 'primary.main' }} />
+        <Person aria-hidden sx={{ fontSize: 18, color: 'brand.main' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Line bold>{`${entry.relation} -- ${entry.condition}`}</Line>
@@ -212,7 +212,7 @@ export function MedicalInfoTab() {
           <Section
             title="Medical History"
             icon={MedicalInformation}
-            tone="primary"
+            tone="brand"
             empty="No medical history recorded"
             items={state.history ?? []}
             entry={(entry) => <HistoryEntry entry={entry} />}
@@ -220,7 +220,7 @@ export function MedicalInfoTab() {
           <Section
             title="Family History"
             icon={FamilyRestroom}
-            tone="primary"
+            tone="brand"
             empty="No family history recorded"
             items={state.family ?? []}
             entry={(entry) => <FamilyEntry entry={entry} />}

@@ -3,7 +3,7 @@ import { formatMeasure } from '@halda/shared-core/utils/measureText';
 import type { TrendChartSpec } from '../../core/charts/trendData';
 
 /** A palette colour that carries meaning, the same in both appearances. */
-export type Tone = 'error' | 'primary' | 'success' | 'warning';
+export type Tone = 'error' | 'brand' | 'success' | 'warning';
 
 export type VitalMeasure = 'bp' | 'pulse' | 'spo2' | 'temperature' | 'weight' | 'bmi';
 
@@ -41,7 +41,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     measure: 'pulse',
     label: 'Pulse',
     unit: 'bpm',
-    tone: 'primary',
+    tone: 'brand',
     chartTitle: 'Pulse',
     value: decimals((v) => v.pulse, 0),
   },
@@ -65,7 +65,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     measure: 'weight',
     label: 'Weight',
     unit: 'kg',
-    tone: 'primary',
+    tone: 'brand',
     chartTitle: 'Weight',
     value: decimals((v) => v.weight, 1),
   },
@@ -125,7 +125,7 @@ export function vitalTrendSpec(
     look.measure === 'bp'
       ? ([
           { label: tr('Systolic'), color: colorOf('error') },
-          { label: tr('Diastolic'), color: colorOf('primary') },
+          { label: tr('Diastolic'), color: colorOf('brand') },
         ] as const)
       : ([{ label: tr(look.label), color: colorOf(look.tone) }] as const);
   return {
