@@ -61,7 +61,7 @@ export default function TrendChart({ spec, data, locale }: TrendChartProps) {
       height={240}
       skipAnimation
       hideLegend={spec.series.length < 2}
-      margin={{ left: 8, right: 16, top: 16, bottom: 8 }}
+      margin={{ left: 8, right: 28, top: 16, bottom: 8 }}
       xAxis={[
         {
           scaleType: 'time',
