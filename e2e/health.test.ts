@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { e2eBackend } from './support/backend';
-import { expectNoAxeViolations, switchToDark } from './support/accessibility';
+import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import {
   demoFacilityId,
   e2eNumbers,
@@ -92,6 +92,7 @@ test('the Health screen: vitals arrive live, a tile opens its trend, the medical
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
   const chartCode = () => scripts.filter((url) => /\/TrendChart-[^/]*\.js$/.test(url));
+  await followSystemAppearance(page);
   await signInThroughBackend(page, e2eNumbers.health);
   await page.goto('/health');
   await expect(page.getByRole('heading', { name: 'My Health' })).toBeVisible();
@@ -142,57 +143,38 @@ test('the Health screen: vitals arrive live, a tile opens its trend, the medical
     await openTab(page, 'Lab Results');
     await expectNoAxeViolations(page, 'the lab results tab');
   });
-
-  await test.step('in dark mode every tab and the chart sheet pass axe-core too', async () => {
-    await switchToDark(page);
-    await expect(tile(page, 'BP (mmHg)')).toBeVisible();
-    await expectNoAxeViolations(page, 'the vitals tab, dark');
-    await openBloodPressure(page);
-    await expectNoAxeViolations(page, 'the blood pressure chart, dark');
-    await page.keyboard.press('Escape');
-    await openTab(page, 'Medical Info');
-    await expect(page.getByText('Sulfa drugs')).toBeVisible();
-    await expectNoAxeViolations(page, 'the medical info tab, dark');
-    await openTab(page, 'Lab Results');
-    await expectNoAxeViolations(page, 'the lab results tab, dark');
-  });
 });
 
-// Only a user linked in this session reaches the screen without a link of their own, and a
-// reload ends the session: each appearance gets a run of its own.
-for (const mode of ['light', 'dark'] as const) {
-  test(`a signed-in user without a linked record sees "No Account Linked" (${mode})`, async ({
-    page,
-  }) => {
-    const [linker, unlinked, id] =
-      mode === 'light'
-        ? [e2eNumbers.healthLinker, e2eNumbers.healthUnlinked, 'E2E-HEALTH-LINK']
-        : [e2eNumbers.healthLinkerDark, e2eNumbers.healthUnlinkedDark, 'E2E-HEALTH-LINK-DARK'];
-    await registerPatient({ id, name: 'Kiran Mehta', phone: linker.slice(3), dob: '1990-01-15' });
-    if (mode === 'dark') {
-      await page.addInitScript(() => localStorage.setItem('halda_theme_mode', 'dark'));
-    }
-    await signInThroughBackend(page, linker);
-
-    await test.step('one user links in this session and signs out', async () => {
-      const { code } = await e2eBackend().issueLinkCode(demoFacilityId, id);
-      await page.goto('/link/code');
-      await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-      await page.keyboard.type(code);
-      await expect(page).toHaveURL(/\/home$/);
-      await navigateInApp(page, '/link');
-      await page.getByRole('button', { name: 'Sign out' }).click();
-      await expect(page).toHaveURL(/\/login$/);
-    });
-
-    await test.step('the next user, with no link, opens the Health screen', async () => {
-      await signInThroughScreen(page, unlinked);
-      await expect(page).toHaveURL(/\/home$/);
-      await navigateInApp(page, '/health');
-      await expect(page.getByText('No Account Linked')).toBeVisible();
-      await expect(page.getByText('Link your account to view health data')).toBeVisible();
-      await expect(page.getByRole('tab')).toHaveCount(0);
-      await expectNoAxeViolations(page, `the unlinked Health screen, ${mode}`);
-    });
+test('a signed-in user without a linked record sees "No Account Linked"', async ({ page }) => {
+  const id = 'E2E-HEALTH-LINK';
+  await registerPatient({
+    id,
+    name: 'Kiran Mehta',
+    phone: e2eNumbers.healthLinker.slice(3),
+    dob: '1990-01-15',
   });
-}
+  await followSystemAppearance(page);
+  await signInThroughBackend(page, e2eNumbers.healthLinker);
+
+  // Only a user linked in this session reaches the screen without a link of their own.
+  await test.step('one user links in this session and signs out', async () => {
+    const { code } = await e2eBackend().issueLinkCode(demoFacilityId, id);
+    await page.goto('/link/code');
+    await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+    await page.keyboard.type(code);
+    await expect(page).toHaveURL(/\/home$/);
+    await navigateInApp(page, '/link');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  await test.step('the next user, with no link, opens the Health screen', async () => {
+    await signInThroughScreen(page, e2eNumbers.healthUnlinked);
+    await expect(page).toHaveURL(/\/home$/);
+    await navigateInApp(page, '/health');
+    await expect(page.getByText('No Account Linked')).toBeVisible();
+    await expect(page.getByText('Link your account to view health data')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'the unlinked Health screen');
+  });
+});

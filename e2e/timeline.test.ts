@@ -54,12 +54,25 @@ test('a linked patient sees the timeline by day; staff additions and a malformed
     await expect(page.getByRole('heading', { level: 3 })).toHaveCount(4);
   });
 
-  await test.step('a malformed event turns the feed into its error state', async () => {
+  await test.step('a malformed event turns the feed into its error state, and the log says why', async () => {
+    const diagnostics: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') diagnostics.push(message.text());
+    });
     const broken = careEvent(patientId, 'feed-broken', 'LAB_ORDERED', '2026-12-11T10:00:00.000Z');
     delete broken.idempotencyKey;
     await writeEvent(broken);
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page.getByText('Please try again later')).toBeVisible();
+    await expect
+      .poll(() =>
+        diagnostics.filter((line) =>
+          line.startsWith(
+            'Live value patientTimelineProvider failed: TypeError: Event feed-broken cannot be read: ',
+          ),
+        ),
+      )
+      .toHaveLength(1);
   });
 
   await test.step('the next good delivery brings the feed back', async () => {

@@ -19,11 +19,11 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
-  health: '+919876500141',
-  healthLinker: '+919876500142',
-  healthUnlinked: '+919876500143',
-  healthLinkerDark: '+919876500144',
-  healthUnlinkedDark: '+919876500145',
+  privacyConsent: '+919876500141',
+  privacyShare: '+919876500142',
+  health: '+919876500151',
+  healthLinker: '+919876500152',
+  healthUnlinked: '+919876500153',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

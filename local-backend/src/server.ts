@@ -10,6 +10,7 @@ import { IdentityTokens } from './auth/identityTokens';
 import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneSignIn';
 import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
+import { recordConsentHistory } from './triggers/consentHistory';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
 import type { FunctionHandler } from './functions/functionContext';
@@ -82,6 +83,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const live = new LiveQueries(store, rules, tokens);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
   if (options.demo && store.isEmpty()) loadDemoData(store);
+  // After the demo data, which brings its own history.
+  recordConsentHistory(store, now);
 
   const deps: BackendDeps = { store, rules, tokens, signIn, files, live, adminKey, now };
   const server = createServer((req, res) => {

@@ -114,15 +114,28 @@ export const patientAppRoutes: RouteObject[] = [
       screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
       screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
       screen('/profile/facilities', placeholderScreen('My Facilities')),
-      screen('/profile/consent', placeholderScreen('Access Control')),
+      lazyScreen(
+        '/profile/consent',
+        async () => (await import('../features/consent/ConsentScreen')).ConsentScreen,
+      ),
       screen('/profile/privacy-policy', placeholderScreen('Privacy Policy')),
       screen('/profile/terms', placeholderScreen('Terms & Conditions')),
       screen('/profile/data-security', placeholderScreen('Data Security')),
       screen('/profile/help', placeholderScreen('Help & Support')),
       screen('/profile/about', placeholderScreen('About Halda Care')),
-      parent('/share', screen('', placeholderScreen('Share Records')), [
-        screen('qr', placeholderScreen('Share Records')),
-      ]),
+      parent(
+        '/share',
+        lazyScreen(
+          '',
+          async () => (await import('../features/share/ShareRequestScreen')).ShareRequestScreen,
+        ),
+        [
+          lazyScreen(
+            'qr',
+            async () => (await import('../features/share/ShareQrScreen')).ShareQrScreen,
+          ),
+        ],
+      ),
       screen('/downloads', placeholderScreen('Downloads')),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
       { path: '*', element: <NotFoundScreen /> },

@@ -1,3 +1,4 @@
+import { consentDemoDocuments } from './consentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { healthDemoDocuments } from './healthDemoData';
@@ -9,5 +10,6 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...clinicDemoDocuments,
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...consentDemoDocuments,
   ...healthDemoDocuments,
 ];

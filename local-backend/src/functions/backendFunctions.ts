@@ -1,9 +1,11 @@
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
+import { createShareToken } from './sharing';
 import { getMyVisitStatus } from './visitStatus';
 
 /** The callable functions the backend offers, by name. Each arrives with the feature that calls it. */
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
+  createShareToken,
 };

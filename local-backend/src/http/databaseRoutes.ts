@@ -7,6 +7,8 @@ import { readJsonObject } from './httpKit';
 
 type Handler = (req: IncomingMessage, deps: BackendDeps) => Promise<unknown>;
 
+const writer = (uid: string | null) => (uid === null ? {} : { by: uid });
+
 /** The client's one-shot database operations; every one passes the access rules. */
 export const databaseHandlers = {
   query: async (req, { store, rules, tokens }): Promise<QueryResponse> => {
@@ -26,8 +28,11 @@ export const databaseHandlers = {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const body = await readJsonObject(req);
     const path = body.path as string;
-    store.set(path, parseWireData(body.data), { merge: body.merge === true }, (before, after) =>
-      rules.checkWrite(access, path, before, after),
+    store.set(
+      path,
+      parseWireData(body.data),
+      { merge: body.merge === true, ...writer(access.uid) },
+      (before, after) => rules.checkWrite(access, path, before, after),
     );
     return {};
   },
@@ -35,15 +40,22 @@ export const databaseHandlers = {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const body = await readJsonObject(req);
     const path = body.path as string;
-    store.update(path, parseWireData(body.data), (before, after) =>
-      rules.checkWrite(access, path, before, after),
+    store.update(
+      path,
+      parseWireData(body.data),
+      (before, after) => rules.checkWrite(access, path, before, after),
+      writer(access.uid),
     );
     return {};
   },
   delete: async (req, { store, rules, tokens }) => {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const path = (await readJsonObject(req)).path as string;
-    store.delete(path, (before) => rules.checkWrite(access, path, before, undefined));
+    store.delete(
+      path,
+      (before) => rules.checkWrite(access, path, before, undefined),
+      writer(access.uid),
+    );
     return {};
   },
 } satisfies Record<string, Handler>;

@@ -1,4 +1,5 @@
 import { accountRules } from './accountRules';
+import { consentRules } from './consentRules';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule } from './collectionRule';
 import { healthRules } from './healthRules';
@@ -11,6 +12,7 @@ import { timelineRules } from './timelineRules';
 export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
   ...accountRules,
+  ...consentRules,
   ...healthRules,
   {
     collection: 'facilities/{facilityId}/patients/{patientId}/{collection}',

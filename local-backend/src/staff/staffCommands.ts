@@ -1,3 +1,4 @@
+import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { healthStaffCommands } from './healthCommands';
 import { linkingStaffCommands } from './linkingCommands';
@@ -9,5 +10,6 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...documentStaffCommands,
   ...linkingStaffCommands,
   ...timelineStaffCommands,
+  ...consentStaffCommands,
   ...healthStaffCommands,
 };

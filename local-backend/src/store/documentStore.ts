@@ -10,8 +10,17 @@ import type { Statement } from 'better-sqlite3';
 
 /** One committed document write: its data before and after (absent: no document). */
 export interface DocumentChange {
+  /** The document's id within its collection. */
+  readonly id: string;
   readonly before: WireData | undefined;
   readonly after: WireData | undefined;
+  /** Who wrote it, where the writer said: a user's uid, or "staff" for the staff side. */
+  readonly by?: string;
+}
+
+/** Who a write is made for, passed on to the change listeners. */
+export interface WriteOptions {
+  readonly by?: string;
 }
 
 type ChangeListener = (collection: string, changes: readonly DocumentChange[]) => void;
@@ -67,7 +76,12 @@ export class DocumentStore {
     return query.limit === undefined ? docs : docs.slice(0, query.limit);
   }
 
-  set(path: string, data: WireData, options: { merge?: boolean } = {}, guard?: WriteGuard): void {
+  set(
+    path: string,
+    data: WireData,
+    options: { merge?: boolean } & WriteOptions = {},
+    guard?: WriteGuard,
+  ): void {
     this.write(
       path,
       (existing) => {
@@ -75,11 +89,12 @@ export class DocumentStore {
         return options.merge && existing ? mergeData(existing, resolved) : resolved;
       },
       guard,
+      options,
     );
   }
 
   /** Changes only the given keys; fails with "not-found" when the document does not exist. */
-  update(path: string, data: WireData, guard?: WriteGuard): void {
+  update(path: string, data: WireData, guard?: WriteGuard, options: WriteOptions = {}): void {
     this.write(
       path,
       (existing) => {
@@ -90,10 +105,11 @@ export class DocumentStore {
         throw new BackendError('not-found', `No document to update: ${path}`);
       },
       guard,
+      options,
     );
   }
 
-  delete(path: string, guard?: WriteGuard): void {
+  delete(path: string, guard?: WriteGuard, options: WriteOptions = {}): void {
     const { segments } = parseDocumentPath(path);
     const before = this.db.transaction(() => {
       const existing = this.get(path);
@@ -101,7 +117,9 @@ export class DocumentStore {
       this.statements.delete.run(path);
       return existing;
     })();
-    this.announce(segments.slice(0, -1).join('/'), [{ before, after: undefined }]);
+    this.announce(segments.slice(0, -1).join('/'), [
+      { id: segments.at(-1)!, before, after: undefined, by: options.by },
+    ]);
   }
 
   /** Runs several writes as one transaction, announcing them only once all have committed. */
@@ -122,15 +140,17 @@ export class DocumentStore {
     path: string,
     next: (existing: WireData | undefined) => WireData,
     guard: WriteGuard | undefined,
+    options: WriteOptions,
   ): void {
     const { segments } = parseDocumentPath(path);
     const collection = segments.slice(0, -1).join('/');
+    const id = segments.at(-1)!;
     const change = this.db.transaction((): DocumentChange => {
       const existing = this.get(path);
       const data = next(existing);
       guard?.(existing, data);
-      this.statements.put.run(path, collection, segments.at(-1)!, JSON.stringify(data));
-      return { before: existing, after: data };
+      this.statements.put.run(path, collection, id, JSON.stringify(data));
+      return { id, before: existing, after: data, by: options.by };
     })();
     this.announce(collection, [change]);
   }

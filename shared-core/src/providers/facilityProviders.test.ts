@@ -1,3 +1,4 @@
+import { getCurrencyByCode } from '../data/currencies';
 import { Facility } from '../models/facility';
 import { DateTime } from '../models/kit';
 import { ProviderContainer, override } from './kit';
@@ -9,6 +10,9 @@ import {
   type FacilityLookup,
 } from './facilityProviders';
 import { currentFacilityIdProvider } from './patientContextProviders';
+import { platformProvider } from './platformProvider';
+import { UserFeed } from './testing/userFeed';
+import type { Platform } from '../platform/platform';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -23,7 +27,7 @@ function facility(facilityId: string, currencyCode: string) {
   });
 }
 
-function setup(found: Record<string, Facility | Error>) {
+function setup(found: Record<string, Facility | Error>, users = new UserFeed()) {
   const reads: string[] = [];
   const lookup: FacilityLookup = {
     getFacility: (facilityId) => {
@@ -34,7 +38,10 @@ function setup(found: Record<string, Facility | Error>) {
     },
   };
   const container = new ProviderContainer({
-    overrides: [override(facilityLookupProvider, lookup)],
+    overrides: [
+      override(facilityLookupProvider, lookup),
+      override(platformProvider, { auth: users.auth } as unknown as Platform),
+    ],
   });
   container.listen(currencySymbolProvider, () => {});
   return { container, reads };
@@ -89,5 +96,21 @@ describe('facility providers', () => {
     container.set(currentFacilityIdProvider, 'f-ae');
     await settle();
     expect(reads).toEqual(['f-ae', 'f-us']);
+  });
+
+  it("starts without a facility when another user signs in: B never pays in A's currency", async () => {
+    const users = new UserFeed('user-a');
+    const { container } = setup({ 'f-ae': facility('f-ae', 'AED') }, users);
+    await settle();
+    container.set(currentFacilityIdProvider, 'f-ae');
+    await settle();
+    expect(container.read(facilityCurrencyProvider).code).toBe('AED');
+
+    users.signOut();
+    users.signIn('user-b');
+    await settle();
+    expect(container.read(currentFacilityIdProvider)).toBeNull();
+    expect(container.read(facilityCurrencyProvider).code).toBe('INR');
+    expect(container.read(currencySymbolProvider)).toBe(getCurrencyByCode('INR').symbol);
   });
 });

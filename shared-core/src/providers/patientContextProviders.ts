@@ -1,5 +1,5 @@
 import { stateProvider, valueProvider } from './kit';
-import { primaryPatientLinkProvider } from './sessionProviders';
+import { primaryPatientLinkProvider, signedInUid } from './sessionProviders';
 
 /**
  * The patient context that scopes every record query: the primary link's facility and patient.
@@ -15,8 +15,12 @@ export const patientIdProvider = valueProvider<string | null>(
   (ref) => ref.watch(primaryPatientLinkProvider).value?.patientId ?? null,
 );
 
-/** The facility whose settings (currency) are in force; the shell keeps it in step. */
+/**
+ * The facility whose settings (currency) are in force; the shell keeps it in step. It belongs to
+ * the user who was signed in when it was set: after a change of user it starts empty.
+ */
 export const currentFacilityIdProvider = stateProvider<string | null>(
   'currentFacilityIdProvider',
   null,
+  { scope: signedInUid },
 );

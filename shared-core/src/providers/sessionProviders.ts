@@ -37,8 +37,8 @@ export const accountLinkLookupProvider = valueProvider<AccountLinkLookup | null>
   (ref) => ref.watch(patientLinkRepositoryProvider),
 );
 
-/** Values kept while the links reload belong to one user: another user starts empty. */
-const signedInUid = (ref: ProviderRef) => ref.watch(currentUserProvider)?.uid ?? null;
+/** Kept values belong to one user: scoped by this, another user starts empty. */
+export const signedInUid = (ref: ProviderRef) => ref.watch(currentUserProvider)?.uid ?? null;
 
 export const patientLinksProvider = asyncProvider<readonly PatientAccountLink[]>(
   'patientLinksProvider',

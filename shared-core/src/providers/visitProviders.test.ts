@@ -1,11 +1,10 @@
 import type { VisitStatus } from '../models/visitStatus';
 import type { AuthUser } from '../platform/auth';
 import { CloudFunctionsClient } from '../services/cloudFunctionsClient';
-import type { AsyncValue } from './kit';
-import { ProviderContainer, override } from './kit';
+import { AsyncValue, ProviderContainer, override } from './kit';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
 import { currentUserProvider } from './sessionProviders';
-import { todaysVisitsProvider, visitCardViewersProvider } from './visitProviders';
+import { todaysVisitsProvider } from './visitProviders';
 
 type Reply = { status: number; body: unknown } | Error;
 
@@ -42,12 +41,12 @@ function setup(replies: Reply[], signedIn: AuthUser | null = user) {
       override(currentUserProvider, signedIn),
     ],
   });
-  const seen: AsyncValue<VisitStatus[]>[] = [];
-  container.listen(todaysVisitsProvider, (value) => seen.push(value));
+  // Each shown card is one watcher; hiding one stops watching.
+  const cards: (() => void)[] = [];
   const latest = () => container.read(todaysVisitsProvider);
-  const show = () => container.set(visitCardViewersProvider, (n) => n + 1);
-  const hide = () => container.set(visitCardViewersProvider, (n) => n - 1);
-  return { calls, latest, show, hide, seen };
+  const show = () => cards.push(container.listen(todaysVisitsProvider, () => {}));
+  const hide = () => cards.pop()!();
+  return { calls, latest, show, hide };
 }
 
 const positions = (value: AsyncValue<VisitStatus[]>) => value.value?.map((v) => v.position);
@@ -64,7 +63,7 @@ describe('todaysVisitsProvider', () => {
     const t = setup([visits(3)]);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(t.calls).toEqual([]);
-    expect(positions(t.latest())).toEqual([]);
+    expect(t.latest()).toEqual(AsyncValue.loading());
   });
 
   it('loads at once when shown, then again every 30 seconds', async () => {

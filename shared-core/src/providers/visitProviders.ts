@@ -1,22 +1,11 @@
 import type { VisitStatus } from '../models/visitStatus';
 import { loadTodaysVisits } from '../services/visitStatusService';
 import { debugLog, describeError } from '../utils/debugLog';
-import { liveProvider, stateProvider, streamOf, valueProvider, type Stream } from './kit';
+import { releasedLiveProvider, streamOf, type Stream } from './kit';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
 import { currentUserProvider } from './sessionProviders';
 
 export const visitPollIntervalMs = 30_000;
-
-/**
- * How many visit cards are on screen. Providers otherwise live for the whole run; this one lets
- * the visit poll, and its timer, exist only while something shows it.
- */
-export const visitCardViewersProvider = stateProvider('visitCardViewersProvider', 0);
-
-const visitCardShownProvider = valueProvider(
-  'visitCardShownProvider',
-  (ref) => ref.watch(visitCardViewersProvider) > 0,
-);
 
 /**
  * Loads at once, then every 30 seconds. A failed first load ends the sequence with its error; a
@@ -44,8 +33,8 @@ function pollingStream<T>(load: () => Promise<T>, intervalMs: number): Stream<T>
         next(value);
         schedule();
       },
+      // The kit logs the failed first load with its reason.
       (error: unknown) => {
-        debugLog(`Visit status unavailable: ${describeError(error)}`);
         if (!stopped) fail(error);
       },
     );
@@ -56,10 +45,16 @@ function pollingStream<T>(load: () => Promise<T>, intervalMs: number): Stream<T>
   };
 }
 
-/** Today's visits of the signed-in user, polled while a visit card is on screen. */
-export const todaysVisitsProvider = liveProvider<VisitStatus[]>('todaysVisitsProvider', (ref) => {
-  const user = ref.watch(currentUserProvider);
-  if (!ref.watch(visitCardShownProvider) || !user) return streamOf([]);
-  const client = ref.watch(cloudFunctionsClientProvider);
-  return pollingStream(() => loadTodaysVisits(client), visitPollIntervalMs);
-});
+/**
+ * Today's visits of the signed-in user, polled only while a visit card watches it: the poll and
+ * its timer stop with the last card and start afresh with the next.
+ */
+export const todaysVisitsProvider = releasedLiveProvider<VisitStatus[]>(
+  'todaysVisitsProvider',
+  (ref) => {
+    const user = ref.watch(currentUserProvider);
+    if (!user) return streamOf([]);
+    const client = ref.watch(cloudFunctionsClientProvider);
+    return pollingStream(() => loadTodaysVisits(client), visitPollIntervalMs);
+  },
+);

@@ -124,6 +124,7 @@ describe('FirestoreEventRepository', () => {
     await live.waitFor(() => live.errors.length > 0);
     expect(live.values).toEqual([]);
     expect(live.errors[0]).toBeInstanceOf(TypeError);
+    expect(live.errors[0].message).toMatch(/^Event e007 cannot be read: /);
 
     const fetched = await repository.getPatientEvents(facility, 'p1', 'patientVisible');
     expect(fetched).toHaveLength(19);

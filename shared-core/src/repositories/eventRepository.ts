@@ -56,6 +56,16 @@ function readEvent(document: QueryDocument): CareEvent {
   return CareEvent.fromJson({ ...document.data, eventId: document.id });
 }
 
+/** A live delivery fails naming the document that cannot be read, so its log line says which. */
+function readLiveEvent(document: QueryDocument): CareEvent {
+  try {
+    return readEvent(document);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : describeError(error);
+    throw new TypeError(`Event ${document.id} cannot be read: ${reason}`, { cause: error });
+  }
+}
+
 export class FirestoreEventRepository implements EventRepository {
   constructor(private readonly database: DocumentDatabase) {}
 
@@ -68,7 +78,7 @@ export class FirestoreEventRepository implements EventRepository {
       const deliver = (documents: QueryDocument[]) => {
         let events: CareEvent[];
         try {
-          events = documents.map(readEvent);
+          events = documents.map(readLiveEvent);
         } catch (error) {
           fail(error);
           return;

@@ -96,6 +96,53 @@ describe('getLinksForAuthUid', () => {
   });
 });
 
+describe('access after a successful link', () => {
+  type Repository = FirestorePatientLinkRepository;
+  // A hosted backend grants the new patient's records through the identity token's claims.
+  it.each<[string, string, unknown, (repository: Repository) => Promise<unknown>]>([
+    [
+      'a reception code',
+      'verifyLinkCode',
+      { success: true, facilityId: 'f1', patientId: 'p1' },
+      (repository) => repository.verifyLinkCode('123456', '+919800000001'),
+    ],
+    [
+      'a Patient ID',
+      'linkPatientByPatientId',
+      { success: true, facilityId: 'f1', patientId: 'P1' },
+      (repository) => repository.linkByPatientIdViaFunction('P1'),
+    ],
+    [
+      'phone and date of birth',
+      'linkPatientByPhoneDob',
+      { success: true, links: [{ facilityId: 'f1', patientId: 'P1' }] },
+      (repository) => repository.linkByPhoneDobViaFunction('1988-03-14'),
+    ],
+  ])(
+    'linking by %s ends only once a fresh identity token has arrived',
+    async (_way, name, result, link) => {
+      const { repository, calls, auth } = setup({ [name]: { body: { result } } });
+      let tokenArrives!: () => void;
+      const asked: boolean[] = [];
+      auth.getIdToken = (forceRefresh = false) => {
+        asked.push(forceRefresh);
+        if (!forceRefresh) return Promise.resolve('token-u1');
+        return new Promise((resolve) => (tokenArrives = () => resolve('fresh-token-u1')));
+      };
+      let finished = false;
+      const linking = link(repository).then(() => (finished = true));
+
+      await vi.waitFor(() => expect(asked).toEqual([false, true]));
+      expect(calls.map((call) => call.name)).toEqual([name]);
+      await Promise.resolve();
+      expect(finished).toBe(false);
+      tokenArrives();
+      await linking;
+      expect(finished).toBe(true);
+    },
+  );
+});
+
 describe('verifyLinkCode', () => {
   it('sends code and phone, refreshes the token, and builds the used code', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z'), toFake: ['Date'] });

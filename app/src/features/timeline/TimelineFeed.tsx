@@ -12,7 +12,7 @@ import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { EventCard, EventIconSprite } from './EventCard';
 import { groupByDay, type CalendarDay } from './groupByDay';
 
-function TimelineSkeleton() {
+export function TimelineSkeleton() {
   return (
     <Stack spacing={2} sx={{ p: 2 }} role="progressbar" aria-label="Loading" aria-busy>
       {Array.from({ length: 6 }, (_, row) => (
@@ -40,7 +40,7 @@ function TimelineSkeleton() {
   );
 }
 
-function TimelineError() {
+export function TimelineError() {
   return (
     <Stack
       alignItems="center"

@@ -13,6 +13,12 @@ import {
   patientIdProvider,
 } from '@halda/shared-core/providers/patientContextProviders';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
+import {
+  accountLinkLookupProvider,
+  currentUserProvider,
+  type AccountLinkLookup,
+} from '@halda/shared-core/providers/sessionProviders';
+import { PatientAccountLink } from '@halda/shared-core/models/patientAccountLink';
 import { renderWithTheme } from '@halda/shared-core/ui/components/testing/renderWithTheme';
 import { onDebugLine } from '@halda/shared-core/utils/debugLog';
 import { TimelineScreen } from './TimelineScreen';
@@ -52,19 +58,47 @@ function event(id: string, iso: string, type: string, payload: Record<string, un
   };
 }
 
+/** The signed-in user's account links as the session chain fetches them, held until settled. */
+class HeldLinks implements AccountLinkLookup {
+  #settle: ((outcome: { links: PatientAccountLink[] } | { failure: Error }) => void) | undefined;
+
+  getLinksForAuthUid(): Promise<PatientAccountLink[]> {
+    return new Promise((resolve, reject) => {
+      this.#settle = (outcome) =>
+        'links' in outcome ? resolve(outcome.links) : reject(outcome.failure);
+    });
+  }
+
+  async arrive(outcome: { links: PatientAccountLink[] } | { failure: Error }): Promise<void> {
+    await act(async () => {
+      this.#settle?.(outcome);
+      await Promise.resolve();
+    });
+  }
+}
+
 function renderTimeline(
-  context: { patientId?: string | null; facilityId?: string | null } = {},
+  context: { patientId?: string | null; facilityId?: string | null; links?: HeldLinks } = {},
   locale = 'en',
 ) {
   const db = new ScriptedDatabase();
+  // With account links given, the patient context comes from them, as it does in the app.
+  const patientContext = context.links
+    ? [
+        override(currentUserProvider, { uid: 'u1', phoneNumber: '+919800000001' }),
+        override(accountLinkLookupProvider, context.links),
+      ]
+    : [
+        override(patientIdProvider, context.patientId === undefined ? 'p1' : context.patientId),
+        override(
+          patientFacilityIdProvider,
+          context.facilityId === undefined ? 'f1' : context.facilityId,
+        ),
+      ];
   const container = new ProviderContainer({
     overrides: [
       override(platformProvider, { database: db.database } as Platform),
-      override(patientIdProvider, context.patientId === undefined ? 'p1' : context.patientId),
-      override(
-        patientFacilityIdProvider,
-        context.facilityId === undefined ? 'f1' : context.facilityId,
-      ),
+      ...patientContext,
     ],
   });
   renderWithTheme(
@@ -215,9 +249,46 @@ describe('TimelineScreen', () => {
     expect(db.queries).toEqual([]);
   });
 
-  it('sends an unlinked patient to the profile', async () => {
+  it('shows loading, never the unlinked panel, until the links arrive; then the feed of a linked user', async () => {
+    const links = new HeldLinks();
+    const db = renderTimeline({ links });
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('No Patient Linked')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Go to Profile' })).toBeNull();
+
+    await links.arrive({
+      links: [
+        new PatientAccountLink({
+          linkId: 'l1',
+          authUid: 'u1',
+          patientId: 'p1',
+          facilityId: 'f1',
+          linkedVia: 'code',
+          isPrimary: true,
+        }),
+      ],
+    });
+    db.deliver([event('e1', '2026-12-16T08:00:00.000', 'OPD_VISIT_STARTED')]);
+    expect(screen.getByText('OPD Visit')).toBeInTheDocument();
+    expect(screen.queryByText('No Patient Linked')).toBeNull();
+  });
+
+  it('shows the error state, not the unlinked panel, when the links cannot be fetched', async () => {
+    const links = new HeldLinks();
+    renderTimeline({ links });
+    await settle();
+    await links.arrive({ failure: new Error('unavailable') });
+    expect(screen.getByText('Something went wrong')).toBeInTheDocument();
+    expect(screen.queryByText('No Patient Linked')).toBeNull();
+  });
+
+  it('sends a user who truly has no link to the profile', async () => {
     vi.useRealTimers();
-    renderTimeline({ patientId: null });
+    const links = new HeldLinks();
+    renderTimeline({ links });
+    await settle();
+    await links.arrive({ links: [] });
     expect(screen.getByText('No Patient Linked')).toBeInTheDocument();
     expect(screen.queryByText('visit card')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Go to Profile' }));

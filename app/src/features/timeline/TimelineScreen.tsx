@@ -8,6 +8,7 @@ import { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePaylo
 import { PrescriptionPayload } from '@halda/shared-core/models/prescriptionPayload';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientIdProvider } from '@halda/shared-core/providers/patientContextProviders';
+import { primaryPatientLinkProvider } from '@halda/shared-core/providers/sessionProviders';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
@@ -17,7 +18,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { ClinicalNoteSheet } from './ClinicalNoteSheet';
 import { PrescriptionSheet } from './PrescriptionSheet';
-import { TimelineFeed } from './TimelineFeed';
+import { TimelineError, TimelineFeed, TimelineSkeleton } from './TimelineFeed';
 
 type OpenSheet =
   | { readonly kind: 'note'; readonly note: ClinicalNotePayload }
@@ -56,6 +57,17 @@ function NoPatientLinked() {
   );
 }
 
+/**
+ * What stands in for the feed without a patient: the unlinked panel only once the links have
+ * arrived and hold none; loading while they (re)load, as a linked user's links may be arriving.
+ */
+function WithoutPatient() {
+  const primaryLink = useWatch(primaryPatientLinkProvider);
+  if (primaryLink.status === 'loading') return <TimelineSkeleton />;
+  if (primaryLink.status === 'error') return <TimelineError />;
+  return <NoPatientLinked />;
+}
+
 export interface TimelineScreenProps {
   /** Today's visit card, shown above the feed; it takes no space when there is nothing to show. */
   readonly visitCard?: ReactNode;
@@ -74,7 +86,7 @@ export function TimelineScreen({ visitCard }: TimelineScreenProps) {
     <Stack sx={{ minHeight: '100%' }}>
       <HaldaAppBar title={l10n.myCareTimeline} />
       {patientId === null ? (
-        <NoPatientLinked />
+        <WithoutPatient />
       ) : (
         <>
           {visitCard}

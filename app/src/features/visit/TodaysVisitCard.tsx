@@ -2,31 +2,20 @@ import LocalHospital from '@mui/icons-material/LocalHospital';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import type { VisitStatus, VisitStep } from '@halda/shared-core/models/visitStatus';
-import { useContainer, useWatch } from '@halda/shared-core/providers/kit';
-import {
-  todaysVisitsProvider,
-  visitCardViewersProvider,
-} from '@halda/shared-core/providers/visitProviders';
+import { useWatch } from '@halda/shared-core/providers/kit';
+import { todaysVisitsProvider } from '@halda/shared-core/providers/visitProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { visitWording } from './visitCardRules';
 import { _stageLabel, visitCardTexts } from './visitCardTexts';
 
-/** Keeps the visit poll running while this card is on screen. */
-function useVisitPollWhileShown(): void {
-  const container = useContainer();
-  useEffect(() => {
-    container.set(visitCardViewersProvider, (count) => count + 1);
-    return () => container.set(visitCardViewersProvider, (count) => count - 1);
-  }, [container]);
-}
-
-/** Today's unfinished visits, one card each; nothing at all when there are none. */
+/**
+ * Today's unfinished visits, one card each; nothing at all when there are none. Watching the
+ * visits keeps their poll running while this is on screen.
+ */
 export function TodaysVisitCard() {
-  useVisitPollWhileShown();
   const state = useWatch(todaysVisitsProvider);
   const visits = (state.value ?? []).filter((visit) => !visit.finished);
   if (visits.length === 0) return null;

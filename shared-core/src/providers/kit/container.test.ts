@@ -68,6 +68,24 @@ describe('value and state providers', () => {
     expect(() => b.read(name)).toThrow('not chosen');
   });
 
+  it('keeps a scoped state only in the scope it was set in', () => {
+    const user = stateProvider('user', 'u1');
+    const chosen = stateProvider<string | null>('chosen', null, {
+      scope: (ref) => ref.watch(user),
+    });
+    const container = new ProviderContainer();
+    const seen: (string | null)[] = [];
+    container.listen(chosen, (value) => seen.push(value));
+
+    container.set(chosen, 'f1');
+    container.set(user, 'u2');
+    expect(container.read(chosen)).toBeNull();
+    container.set(chosen, (previous) => `${previous ?? 'none'}+f2`);
+    container.set(user, 'u1');
+    expect(container.read(chosen)).toBeNull();
+    expect(seen).toEqual(['f1', null, 'none+f2', null]);
+  });
+
   it('tells listeners of every change', () => {
     const count = stateProvider('count', 0);
     const container = new ProviderContainer();

@@ -158,7 +158,7 @@ export class ProviderContainer {
       case 'value':
         return this.#createValue(provider as ValueProvider<unknown>);
       case 'state':
-        return { atom: atom((provider as StateProvider<unknown>).initial) };
+        return this.#createState(provider as StateProvider<unknown>);
       case 'async':
         return this.#createAsync(provider as AsyncProvider<unknown>);
       case 'live':
@@ -186,6 +186,28 @@ export class ProviderContainer {
       return provider.build(this.#ref(get));
     });
     return { atom: value, refresh };
+  }
+
+  #createState(provider: StateProvider<unknown>): Entry {
+    const { initial, scope } = provider;
+    if (!scope) return { atom: atom(initial) };
+    // The value remembers the scope it was set in; read in another scope it is the initial one.
+    const held = atom<{ scope: unknown; value: unknown } | null>(null);
+    const valueIn = (get: Getter) => {
+      const current = scope(this.#ref(get));
+      const kept = get(held);
+      return { current, value: kept && Object.is(kept.scope, current) ? kept.value : initial };
+    };
+    const state = atom(
+      (get) => valueIn(get).value,
+      (get, set, next: unknown) => {
+        const { current, value } = valueIn(get);
+        const updated =
+          typeof next === 'function' ? (next as (v: unknown) => unknown)(value) : next;
+        set(held, { scope: current, value: updated });
+      },
+    );
+    return { atom: state };
   }
 
   #createAsync(provider: AsyncProvider<unknown>): Entry {

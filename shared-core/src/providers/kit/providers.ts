@@ -45,6 +45,8 @@ export interface ValueProvider<T> extends Provider<T> {
 export interface StateProvider<T> extends Provider<T> {
   readonly kind: 'state';
   readonly initial: T;
+  /** A value set is kept only while this (watched) key stays the same; another key sees `initial`. */
+  readonly scope?: (ref: ProviderRef) => unknown;
 }
 
 export interface AsyncProvider<T> extends Provider<AsyncValue<T>> {
@@ -109,8 +111,12 @@ export function valueProvider<T>(name: string, build: (ref: ProviderRef) => T): 
   return { name, kind: 'value', build };
 }
 
-export function stateProvider<T>(name: string, initial: T): StateProvider<T> {
-  return { name, kind: 'state', initial };
+export function stateProvider<T>(
+  name: string,
+  initial: T,
+  options: { scope?: (ref: ProviderRef) => unknown } = {},
+): StateProvider<T> {
+  return { name, kind: 'state', initial, ...options };
 }
 
 export function asyncProvider<T>(
