@@ -1,5 +1,6 @@
-// Local backend benchmarks: write-to-delivery latency of live queries, and a filtered, ordered,
-// limited query over 10,000 documents. Run with `npm run bench`; figures go to stdout.
+// Local backend benchmarks: write-to-delivery latency of live queries, with and without a hostile
+// client, and a filtered, ordered, limited query over 10,000 documents. Run with `npm run bench`;
+// figures go to stdout.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
@@ -15,6 +16,7 @@ import {
   testCode,
   testPhones,
 } from '../../local-backend/src/testing/testBackend';
+import { hostileClient } from './hostileClient';
 
 interface RunningBackend {
   readonly url: string;
@@ -26,7 +28,8 @@ const subscribers = 100;
 const writes = 60;
 const warmUpWrites = 5;
 const facility = 'bench_clinic';
-const appointments = `facilities/${facility}/appointments`;
+const events = `facilities/${facility}/events`;
+const visible = { field: 'visibility', value: 'PATIENT_VISIBLE' } as const;
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -121,8 +124,9 @@ async function writeToDelivery(
     const targets = slot < 0 ? platforms.map((_, i) => i) : [slot];
     const arrivals = targets.map((i) => new Promise<number>((resolve) => waiting.set(i, resolve)));
     const start = performance.now();
-    await backend.admin.set(`${appointments}/${id}`, {
+    await backend.admin.set(`${events}/${id}`, {
       patientId: 'P1',
+      visibility: 'PATIENT_VISIBLE',
       slot: Math.max(slot, 0),
       round,
     });
@@ -141,7 +145,7 @@ async function liveLatency(): Promise<void> {
   const same = await writeToDelivery(
     backend,
     platforms,
-    () => ({ collection: appointments, where: [{ field: 'patientId', value: 'P1' }] }),
+    () => ({ collection: events, where: [{ field: 'patientId', value: 'P1' }, visible] }),
     (round) => ({ id: `same_${(round + 10) % 10}`, slot: -1 }),
   );
   report(`write-to-delivery, ${subscribers} subscribers of the same query`, same);
@@ -150,11 +154,8 @@ async function liveLatency(): Promise<void> {
     backend,
     platforms,
     (i) => ({
-      collection: appointments,
-      where: [
-        { field: 'patientId', value: 'P1' },
-        { field: 'slot', value: i },
-      ],
+      collection: events,
+      where: [{ field: 'patientId', value: 'P1' }, visible, { field: 'slot', value: i }],
     }),
     (round) => ({
       id: `slot_${round}`,
@@ -177,8 +178,9 @@ async function largeQuery(): Promise<void> {
   await linkPatient(backend.admin, uid, facility, 'P7');
   backend.store.batch(() => {
     for (let i = 0; i < 10_000; i++) {
-      backend.store.set(`${appointments}/e${String(i).padStart(5, '0')}`, {
+      backend.store.set(`${events}/e${String(i).padStart(5, '0')}`, {
         patientId: `P${i % 100}`,
+        visibility: 'PATIENT_VISIBLE',
         type: ['visit', 'lab', 'bill'][i % 3],
         at: `2026-01-${String((i % 28) + 1).padStart(2, '0')}T10:00:00.000`,
         title: `Event ${i}`,
@@ -186,11 +188,8 @@ async function largeQuery(): Promise<void> {
     }
   });
   const querySpec: QuerySpec = {
-    collection: appointments,
-    where: [
-      { field: 'patientId', value: 'P7' },
-      { field: 'type', value: 'lab' },
-    ],
+    collection: events,
+    where: [{ field: 'patientId', value: 'P7' }, visible, { field: 'type', value: 'lab' }],
     orderBy: { field: 'at', direction: 'desc' },
     limit: 20,
   };
@@ -208,3 +207,4 @@ async function largeQuery(): Promise<void> {
 
 await liveLatency();
 await largeQuery();
+await hostileClient();

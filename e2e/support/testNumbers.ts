@@ -19,11 +19,12 @@ export const e2eNumbers = {
   timelineFirst: '+919876500123',
   timelineSecond: '+919876500124',
   frame: '+919876500131',
-  privacyConsent: '+919876500141',
-  privacyShare: '+919876500142',
-  health: '+919876500151',
-  healthLinker: '+919876500152',
-  healthUnlinked: '+919876500153',
+  tokenRenewal: '+919876500141',
+  privacyConsent: '+919876500151',
+  privacyShare: '+919876500152',
+  health: '+919876500161',
+  healthLinker: '+919876500162',
+  healthUnlinked: '+919876500163',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

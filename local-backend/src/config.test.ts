@@ -43,6 +43,7 @@ describe('backend settings', () => {
         HALDA_BACKEND_DATA: '/tmp/x.sqlite',
         HALDA_BACKEND_DEMO: '1',
         HALDA_TEST_PHONE_NUMBERS: '+911234567890=654321',
+        HALDA_TOKEN_LIFETIME: '6',
       }),
     ).toMatchObject({
       host: '127.0.0.2',
@@ -50,6 +51,7 @@ describe('backend settings', () => {
       data: '/tmp/x.sqlite',
       demo: true,
       testNumbers: '+911234567890=654321',
+      tokenLifetimeSeconds: 6,
     });
   });
 
@@ -59,4 +61,8 @@ describe('backend settings', () => {
       expect(() => readSettings(argv, {})).toThrow(SettingsError);
     },
   );
+
+  it.each(['0', '-5', '1.5', 'soon'])('refuses the token lifetime "%s"', (lifetime) => {
+    expect(() => readSettings([], { HALDA_TOKEN_LIFETIME: lifetime })).toThrow(SettingsError);
+  });
 });

@@ -5,7 +5,8 @@ const usage = `Usage: tsx local-backend/src/main.ts [--host 127.0.0.1] [--port 8
   [--data FILE|:memory:] [--demo] [--static DIR] [--admin-key KEY]
 Settings may also come from HALDA_BACKEND_HOST, HALDA_BACKEND_PORT, HALDA_BACKEND_DATA,
 HALDA_BACKEND_DEMO=1, HALDA_BACKEND_STATIC, HALDA_ADMIN_KEY, HALDA_JWT_SECRET and
-HALDA_TEST_PHONE_NUMBERS ("+919876543210=123456,+919876500000=instant").`;
+HALDA_TEST_PHONE_NUMBERS ("+919876543210=123456,+919876500000=instant") and
+HALDA_TOKEN_LIFETIME (seconds, 3600).`;
 
 /** The backend's settings from the command line, else the environment, else the defaults. */
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): LocalBackendOptions {
@@ -27,6 +28,10 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): L
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new SettingsError(`Bad port "${values.port ?? env.HALDA_BACKEND_PORT}"\n${usage}`);
   }
+  const lifetime = env.HALDA_TOKEN_LIFETIME;
+  if (lifetime !== undefined && !/^[1-9]\d*$/.test(lifetime)) {
+    throw new SettingsError(`Bad token lifetime "${lifetime}": a whole number of seconds`);
+  }
   const settings: Record<string, unknown> = {
     host: values.host ?? env.HALDA_BACKEND_HOST ?? '127.0.0.1',
     port,
@@ -36,6 +41,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): L
     adminKey: values['admin-key'] ?? env.HALDA_ADMIN_KEY,
     jwtSecret: env.HALDA_JWT_SECRET,
     testNumbers: env.HALDA_TEST_PHONE_NUMBERS,
+    tokenLifetimeSeconds: lifetime === undefined ? undefined : Number(lifetime),
   };
   return Object.fromEntries(
     Object.entries(settings).filter(([, value]) => value !== undefined && value !== ''),

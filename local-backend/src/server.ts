@@ -20,6 +20,7 @@ import { databaseHandlers } from './http/databaseRoutes';
 import { serveStoredFile } from './http/fileRoutes';
 import { maxBodyBytes, requestPath, sendFailure, sendJson } from './http/httpKit';
 import { serveStatic } from './http/staticFiles';
+import type { LiveLimits } from './live/liveLimits';
 import { LiveQueries } from './live/liveQueries';
 import { AccessRules } from './rules/accessRules';
 import type { CollectionRule } from './rules/collectionRule';
@@ -43,6 +44,10 @@ export interface LocalBackendOptions {
   /** Test numbers as "+91…=123456,+91…=instant". */
   readonly testNumbers?: string;
   readonly rules?: readonly CollectionRule[];
+  /** How long identity tokens last (an hour unless set). */
+  readonly tokenLifetimeSeconds?: number;
+  /** Caps on live queries and their sockets (see `defaultLiveLimits`). */
+  readonly liveLimits?: Partial<LiveLimits>;
   readonly now?: () => number;
   /** Where codes for numbers that are not test numbers are printed. */
   readonly log?: (line: string) => void;
@@ -56,6 +61,12 @@ export interface LocalBackend {
   registerFunction(name: string, handler: FunctionHandler): void;
   /** Active live queries per user uid. */
   subscriptionCounts(): Record<string, number>;
+  /** Open live-query sockets. */
+  liveSockets(): number;
+  /** Live queries every write still looks at, over all sockets. */
+  indexedLiveQueries(): number;
+  /** Resolves once the live sockets' messages received so far are all handled. */
+  liveQueriesIdle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -69,7 +80,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const secret =
     options.jwtSecret ??
     storedSetting(sqlite, 'jwtSecret', () => randomBytes(32).toString('base64url'));
-  const tokens = new IdentityTokens(secret, now);
+  const tokens = new IdentityTokens(secret, now, options.tokenLifetimeSeconds);
   const rules = new AccessRules(store, options.rules);
   const signIn = new PhoneSignIn(
     sqlite,
@@ -80,7 +91,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   );
   const functions = new FunctionRegistry(tokens, adminDatabase(store), now);
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
-  const live = new LiveQueries(store, rules, tokens);
+  const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
   if (options.demo && store.isEmpty()) loadDemoData(store);
   // After the demo data, which brings its own history.
@@ -99,6 +110,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       socket.destroy();
       return;
     }
+    if (!live.hasRoom()) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
     sockets.handleUpgrade(req, socket, head, (ws) => live.attach(ws));
   });
   server.on('clientError', (_error, socket) => socket.destroy());
@@ -115,6 +130,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     store,
     registerFunction: (name, handler) => functions.register(name, handler),
     subscriptionCounts: () => live.countsByUid(),
+    liveSockets: () => live.socketCount(),
+    indexedLiveQueries: () => live.indexedCount(),
+    liveQueriesIdle: () => live.idle(),
     close: async () => {
       live.closeAll();
       sockets.close();

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { demoFacilityId, demoPatientId } from '../demo/clinicDemoData';
 import { demoDocuments } from '../demo/demoData';
 import { staffCommands } from '../staff/staffCommands';
-import { localPlatform, signIn, startTestBackend, testPhones } from '../testing/testBackend';
+import {
+  linkPatient,
+  localPlatform,
+  signIn,
+  startTestBackend,
+  testPhones,
+} from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
 import { linkCodeValidityMs } from './linkCodes';
 
@@ -73,13 +79,13 @@ describe('staff commands', () => {
 
   it('sets, merges, updates, reads and deletes documents with markers in JSON', async () => {
     const path = `facilities/${demoFacilityId}/appointments/a1`;
-    await run('set', [path, '{"patientId":"P1","at":{"$ts":[10,5]},"m":{"x":1}}']);
+    await run('set', [path, '{"patientId":"P1","at":{"$ts":[10,5000]},"m":{"x":1}}']);
     await run('set', [path, '{"m":{"y":2}}'], ['merge']);
     await run('update', [path, '{"updatedAt":{"$serverTime":true}}']);
     const shown = JSON.parse(await run('get', [path])) as Record<string, unknown>;
     expect(shown).toEqual({
       patientId: 'P1',
-      at: { $ts: [10, 5] },
+      at: { $ts: [10, 5000] },
       m: { x: 1, y: 2 },
       updatedAt: { $ts: [Math.floor(now / 1000), 0] },
     });
@@ -94,17 +100,46 @@ describe('staff commands', () => {
 });
 
 describe('stored files', () => {
-  it('downloads for a signed-in user within the size cap only', async () => {
-    const bytes = new Uint8Array([1, 2, 3, 4, 5]);
-    await backend.admin.putFile('reports/r1.png', 'image/png', bytes);
+  const patientFile = `facilities/${demoFacilityId}/patients/${demoPatientId}/reports/r1.png`;
+  const otherPatientFile = `facilities/${demoFacilityId}/patients/HDC-000102/reports/r2.png`;
+  const branding = `facilities/${demoFacilityId}/branding/logo.png`;
+  const otherBranding = 'facilities/halda_riverside_hospital/branding/logo.png';
+  const bytes = new Uint8Array([1, 2, 3, 4, 5]);
+  const url = (path: string) => `${backend.url}/api/files/${path}`;
+
+  beforeEach(async () => {
+    for (const path of [patientFile, otherPatientFile, branding, otherBranding, 'reports/r3.png']) {
+      await backend.admin.putFile(path, 'image/png', bytes);
+    }
+  });
+
+  it('downloads the own files and the facility branding within the size cap only', async () => {
     const platform = localPlatform(backend.url);
-    const url = `${backend.url}/api/files/reports/r1.png`;
-    await expect(platform.storage.download(url, 10)).rejects.toThrow(/^permission-denied/);
-    await signIn(platform, testPhones.asha);
-    expect(await platform.storage.download(url, 10)).toEqual(bytes);
-    await expect(platform.storage.download(url, 4)).rejects.toThrow(/^resource-exhausted/);
+    await expect(platform.storage.download(url(patientFile), 10)).rejects.toThrow(
+      /^permission-denied/,
+    );
+    const uid = await signIn(platform, testPhones.asha);
+    await linkPatient(backend.admin, uid, demoFacilityId, demoPatientId);
+    expect(await platform.storage.download(url(patientFile), 10)).toEqual(bytes);
+    expect(await platform.storage.download(url(branding), 10)).toEqual(bytes);
+    await expect(platform.storage.download(url(patientFile), 4)).rejects.toThrow(
+      /^resource-exhausted/,
+    );
     await expect(
-      platform.storage.download(`${backend.url}/api/files/none.png`, 10),
+      platform.storage.download(url(`facilities/${demoFacilityId}/branding/none.png`), 10),
     ).rejects.toThrow(/^not-found/);
+  });
+
+  it.each([
+    ['another patient’s file', otherPatientFile, true],
+    ['the branding of a facility the user is not linked at', otherBranding, true],
+    ['a file outside every rule', 'reports/r3.png', true],
+    ['the own files before any link', patientFile, false],
+    ['a missing file outside every rule', 'reports/none.png', true],
+  ])('refuses %s to a signed-in user', async (_case, path, linked) => {
+    const platform = localPlatform(backend.url);
+    const uid = await signIn(platform, testPhones.asha);
+    if (linked) await linkPatient(backend.admin, uid, demoFacilityId, demoPatientId);
+    await expect(platform.storage.download(url(path), 10)).rejects.toThrow(/^permission-denied/);
   });
 });

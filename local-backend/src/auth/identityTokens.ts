@@ -4,11 +4,20 @@ import { BackendError } from '../http/backendError';
 
 export const tokenIssuer = 'halda-local-backend';
 export const tokenAudience = 'halda-care';
+/** How long an identity token is good for, unless the backend is told otherwise. */
 export const tokenLifetimeSeconds = 60 * 60;
 
 export interface Identity {
   readonly uid: string;
   readonly phoneNumber: string;
+}
+
+/** What a checked token proves: the user, the sign-in session it belongs to, and its expiry. */
+export interface VerifiedIdentity extends Identity {
+  /** The sign-in session (one per refresh token); absent in tokens made outside a sign-in. */
+  readonly sessionId?: string;
+  /** Milliseconds since the epoch. */
+  readonly expiresAt: number;
 }
 
 /** Signs and checks identity tokens (HS256). Access is looked up per request, never baked in. */
@@ -18,14 +27,21 @@ export class IdentityTokens {
   constructor(
     secret: string,
     private readonly now: () => number = Date.now,
+    readonly lifetimeSeconds: number = tokenLifetimeSeconds,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
 
-  async issue(identity: Identity): Promise<{ token: string; expiresAt: number }> {
+  async issue(
+    identity: Identity & { readonly sessionId?: string },
+  ): Promise<{ token: string; expiresAt: number }> {
     const issuedAt = Math.floor(this.now() / 1000);
-    const expiresAt = issuedAt + tokenLifetimeSeconds;
-    const token = await new SignJWT({ phone_number: identity.phoneNumber })
+    const expiresAt = issuedAt + this.lifetimeSeconds;
+    const claims = {
+      phone_number: identity.phoneNumber,
+      ...(identity.sessionId && { sid: identity.sessionId }),
+    };
+    const token = await new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(identity.uid)
       .setIssuer(tokenIssuer)
@@ -37,19 +53,28 @@ export class IdentityTokens {
     return { token, expiresAt: expiresAt * 1000 };
   }
 
-  /** The identity a token proves; fails "unauthenticated" for a bad, foreign or expired token. */
-  async verify(token: string): Promise<Identity> {
+  /**
+   * The identity a token proves; fails "unauthenticated" for a bad, foreign or expired token, and
+   * for one that never expires.
+   */
+  async verify(token: string): Promise<VerifiedIdentity> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         issuer: tokenIssuer,
         audience: tokenAudience,
         currentDate: new Date(this.now()),
+        requiredClaims: ['exp'],
       });
       if (typeof payload.sub !== 'string' || typeof payload.phone_number !== 'string') {
         throw new Error('token without uid or phone number');
       }
-      return { uid: payload.sub, phoneNumber: payload.phone_number };
+      return {
+        uid: payload.sub,
+        phoneNumber: payload.phone_number,
+        ...(typeof payload.sid === 'string' && { sessionId: payload.sid }),
+        expiresAt: payload.exp! * 1000,
+      };
     } catch {
       throw new BackendError('unauthenticated', 'The identity token is invalid or has expired');
     }

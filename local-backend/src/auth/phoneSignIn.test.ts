@@ -125,6 +125,8 @@ describe('sessions', () => {
     await expect(tokens.verify(session.idToken)).resolves.toEqual({
       uid: session.uid,
       phoneNumber: fixed,
+      sessionId: expect.any(String) as string,
+      expiresAt: session.expiresAt,
     });
   });
 
@@ -144,20 +146,23 @@ describe('sessions', () => {
 });
 
 describe('token checks', () => {
-  const sign = (claims: { iss?: string; aud?: string; exp?: number }, key = secret) =>
-    new SignJWT({ phone_number: fixed })
+  const expiry = Math.floor(Date.UTC(2026, 0, 6, 10) / 1000);
+  const sign = (claims: { iss?: string; aud?: string; exp?: number | null }, key = secret) => {
+    const jwt = new SignJWT({ phone_number: fixed })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject('uid-1')
       .setIssuer(claims.iss ?? tokenIssuer)
-      .setAudience(claims.aud ?? tokenAudience)
-      .setExpirationTime(claims.exp ?? Math.floor(Date.UTC(2026, 0, 6, 10) / 1000))
-      .sign(new TextEncoder().encode(key));
+      .setAudience(claims.aud ?? tokenAudience);
+    if (claims.exp !== null) jwt.setExpirationTime(claims.exp ?? expiry);
+    return jwt.sign(new TextEncoder().encode(key));
+  };
 
   it.each<[string, () => Promise<string>]>([
     ['signed with another key', () => sign({}, 'another-key-of-sufficient-length-x')],
     ['from another issuer', () => sign({ iss: 'someone-else' })],
     ['for another audience', () => sign({ aud: 'another-app' })],
     ['expired', () => sign({ exp: Math.floor(Date.UTC(2026, 0, 6, 8) / 1000) })],
+    ['that never expires', () => sign({ exp: null })],
     [
       'with a changed payload',
       async () => {
@@ -178,6 +183,7 @@ describe('token checks', () => {
     await expect(setUp().tokens.verify(await sign({}))).resolves.toEqual({
       uid: 'uid-1',
       phoneNumber: fixed,
+      expiresAt: expiry * 1000,
     });
   });
 

@@ -3,6 +3,7 @@ import type { SendCodeResponse, SessionResponse } from '@halda/shared-core/platf
 import { BackendError } from '../http/backendError';
 import type { Sqlite } from '../store/sqlite';
 import type { IdentityTokens } from './identityTokens';
+import { SlidingWindowLimit } from './sendLimiter';
 
 export interface TestNumber {
   readonly code: string;
@@ -13,6 +14,8 @@ export interface TestNumber {
 export const codeLifetimeMs = 5 * 60 * 1000;
 export const maxAttempts = 5;
 export const sendLimit = { count: 5, windowMs: 10 * 60 * 1000 };
+/** Codes one client address may ask for, whatever the numbers; test numbers do not count. */
+export const addressSendLimit = { count: 20, windowMs: 10 * 60 * 1000 };
 
 interface PendingVerification {
   readonly phoneNumber: string;
@@ -24,7 +27,11 @@ interface PendingVerification {
 /** The phone sign-in stand-in: codes, their limits, one stable uid per number, sessions. */
 export class PhoneSignIn {
   private readonly pending = new Map<string, PendingVerification>();
-  private readonly sends = new Map<string, number[]>();
+  private readonly sendsByNumber = new SlidingWindowLimit(sendLimit.count, sendLimit.windowMs);
+  private readonly sendsByAddress = new SlidingWindowLimit(
+    addressSendLimit.count,
+    addressSendLimit.windowMs,
+  );
 
   constructor(
     private readonly db: Sqlite,
@@ -34,16 +41,17 @@ export class PhoneSignIn {
     private readonly announceCode: (phoneNumber: string, code: string) => void = () => {},
   ) {}
 
-  sendCode(phoneNumber: unknown): SendCodeResponse {
+  /** `clientAddress`: where the request came from, for the overall limit. */
+  sendCode(phoneNumber: unknown, clientAddress = ''): SendCodeResponse {
     if (typeof phoneNumber !== 'string' || !/^\+[1-9]\d{6,14}$/.test(phoneNumber)) {
       throw new BackendError(
         'auth/invalid-phone-number',
         'The phone number is not in international form',
       );
     }
-    this.countSend(phoneNumber);
-    this.dropExpired();
     const test = this.testNumbers.get(phoneNumber);
+    this.countSend(phoneNumber, clientAddress, test !== undefined);
+    this.dropExpired();
     const code = test?.code ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(18).toString('base64url');
     this.pending.set(verificationId, {
@@ -90,9 +98,11 @@ export class PhoneSignIn {
     return this.session(account.uid, account.phone_number, refreshToken as string);
   }
 
-  signOut(refreshToken: unknown): void {
-    if (typeof refreshToken !== 'string') return;
+  /** Ends the session of a refresh token; answers its session id (for its live sockets). */
+  signOut(refreshToken: unknown): string | undefined {
+    if (typeof refreshToken !== 'string') return undefined;
     this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash(refreshToken));
+    return sessionIdOf(refreshToken);
   }
 
   private async session(
@@ -100,7 +110,8 @@ export class PhoneSignIn {
     phoneNumber: string,
     refreshToken: string,
   ): Promise<SessionResponse> {
-    const { token, expiresAt } = await this.tokens.issue({ uid, phoneNumber });
+    const sessionId = sessionIdOf(refreshToken);
+    const { token, expiresAt } = await this.tokens.issue({ uid, phoneNumber, sessionId });
     return { uid, phoneNumber, idToken: token, expiresAt, refreshToken };
   }
 
@@ -128,17 +139,20 @@ export class PhoneSignIn {
     return row.uid;
   }
 
-  private countSend(phoneNumber: string): void {
-    const since = this.now() - sendLimit.windowMs;
-    const recent = (this.sends.get(phoneNumber) ?? []).filter((at) => at > since);
-    if (recent.length >= sendLimit.count) {
+  private countSend(phoneNumber: string, clientAddress: string, isTestNumber: boolean): void {
+    const now = this.now();
+    if (!isTestNumber && !this.sendsByAddress.take(clientAddress, now)) {
+      throw new BackendError(
+        'auth/too-many-requests',
+        'Too many codes asked for from this device; try later',
+      );
+    }
+    if (!this.sendsByNumber.take(phoneNumber, now)) {
       throw new BackendError(
         'auth/too-many-requests',
         'Too many codes asked for this number; try later',
       );
     }
-    recent.push(this.now());
-    this.sends.set(phoneNumber, recent);
   }
 
   private dropExpired(): void {
@@ -149,6 +163,11 @@ export class PhoneSignIn {
 
 function hash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/** Names a session in its identity tokens without giving away anything of its refresh token. */
+function sessionIdOf(refreshToken: string): string {
+  return createHash('sha256').update(`session:${refreshToken}`).digest('base64url').slice(0, 22);
 }
 
 /** Reads "+91…=123456,+91…=instant" (the instant one gets code 000000). */

@@ -6,7 +6,7 @@ import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import type { FunctionContext } from './functionContext';
 import { linkingFunctions } from './linking';
-import { dateOfBirth, phonesMatch } from './linkingRules';
+import { countryDialDigits, dateOfBirth, phonesMatch } from './linkingRules';
 
 const start = Date.parse('2026-03-01T10:00:00Z');
 const asha = { uid: 'uid-asha', phoneNumber: '+919800000001' };
@@ -16,8 +16,8 @@ function setup() {
   let now = start;
   const store = new DocumentStore(openSqlite(':memory:'), () => now);
   const db = adminDatabase(store);
-  store.set('facilities/f1', { name: 'One' });
-  store.set('facilities/f2', { name: 'Two' });
+  store.set('facilities/f1', { name: 'One', country: 'India' });
+  store.set('facilities/f2', { name: 'Two', country: 'India' });
   const patient = (facility: string, id: string, phone: string, dob: string, name?: string) =>
     store.set(`facilities/${facility}/patients/${id}`, {
       phone,
@@ -246,15 +246,43 @@ describe('linkPatientByPhoneDob', () => {
 
 describe('linking rules', () => {
   it.each([
-    ['9800000001', '+919800000001', true],
-    ['09800000001', '+919800000001', true],
-    ['+919800000001', '+919800000001', true],
-    ['+449800000001', '+919800000001', false],
-    ['800000001', '+919800000001', false],
-    ['9800000002', '+919800000001', false],
-  ])('phone %s registered, %s signed in: %s', (registered, signedIn, expected) => {
-    expect(phonesMatch(registered, signedIn)).toBe(expected);
-  });
+    // India: national numbers with and without the trunk zero, full numbers with "+".
+    ['9800000001', '+919800000001', 'India', true],
+    ['09800000001', '+919800000001', 'India', true],
+    ['098000 00001', '+919800000001', 'IN', true],
+    ['+91 98000 00001', '+919800000001', 'India', true],
+    ['+919800000001', '+919800000001', undefined, true],
+    ['9800000002', '+919800000001', 'India', false],
+    ['800000001', '+919800000001', 'India', false],
+    ['919800000001', '+919800000001', 'India', false],
+    // The same digits signed in from another country never match a national number.
+    ['9876543210', '+8619876543210', 'India', false],
+    ['7012345678', '+17012345678', 'India', false],
+    ['9800000001', '+919800000001', undefined, false],
+    ['9800000001', '+919800000001', 'Atlantis', false],
+    // China, the US and the UK.
+    ['19876543210', '+8619876543210', 'China', true],
+    ['+8619876543210', '+8619876543210', 'India', true],
+    ['+8619876543210', '+919876543210', 'China', false],
+    ['7012345678', '+17012345678', 'United States', true],
+    ['(701) 234-5678', '+17012345678', 'US', true],
+    ['7012345678', '+447012345678', 'United States', false],
+    ['07911 123456', '+447911123456', 'United Kingdom', true],
+    ['7911123456', '+447911123456', 'GB', true],
+    ['07911 123456', '+4407911123456', 'United Kingdom', true],
+    ['+44 7911 123456', '+447911123456', 'India', true],
+    ['07911 123456', '+917911123456', 'United Kingdom', false],
+    // A territory whose dialling code carries its area code.
+    ['2644971234', '+12644971234', 'Anguilla', true],
+    ['2644971234', '+12644971234', 'Canada', true],
+    ['', '+919800000001', 'India', false],
+    ['9800000001', '919800000001', 'India', false],
+  ])(
+    'phone %s registered, %s signed in, facility in %s: %s',
+    (registered, signedIn, country, expected) => {
+      expect(phonesMatch(registered, signedIn, countryDialDigits(country))).toBe(expected);
+    },
+  );
 
   it.each([
     ['1985-03-05', '1985-03-05'],

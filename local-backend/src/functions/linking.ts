@@ -7,6 +7,7 @@ import type { FunctionContext, FunctionHandler } from './functionContext';
 import {
   AttemptLimiter,
   KeyedQueue,
+  countryDialDigits,
   dateOfBirth,
   phonesMatch,
   requestedDateOfBirth,
@@ -91,16 +92,23 @@ async function writeLinks(db: Db, uid: string, linked: readonly LinkedPatient[],
   }
 }
 
-async function facilityIds(db: Db): Promise<string[]> {
-  return (await db.query({ collection: 'facilities' })).map((doc) => doc.id);
+/** Every facility, with the dialling code of its country (national numbers are of that country). */
+async function facilities(db: Db): Promise<{ facilityId: string; dial?: string }[]> {
+  return (await db.query({ collection: 'facilities' })).map((doc) => ({
+    facilityId: doc.id,
+    dial: countryDialDigits(doc.data.country),
+  }));
 }
 
 /** The patient documents, across every facility, that `accept` takes. */
-async function findPatients(db: Db, accept: (data: DocData) => boolean): Promise<LinkedPatient[]> {
+async function findPatients(
+  db: Db,
+  accept: (data: DocData, facilityDial: string | undefined) => boolean,
+): Promise<LinkedPatient[]> {
   const found: LinkedPatient[] = [];
-  for (const facilityId of await facilityIds(db)) {
+  for (const { facilityId, dial } of await facilities(db)) {
     for (const doc of await db.query({ collection: `facilities/${facilityId}/patients` })) {
-      if (accept(doc.data)) {
+      if (accept(doc.data, dial)) {
         found.push({ facilityId, patientId: doc.id, patientName: text(doc.data, 'fullName') });
       }
     }
@@ -120,11 +128,11 @@ function isDocumentName(text: string): boolean {
 /** A Patient ID as typed: the document of that id, or of the id in capitals. */
 async function patientById(db: Db, typed: string) {
   const ids = [...new Set([typed, typed.toUpperCase()])];
-  for (const facilityId of await facilityIds(db)) {
+  for (const { facilityId, dial } of await facilities(db)) {
     for (const patientId of ids) {
       if (!isDocumentName(patientId)) continue;
       const snapshot = await db.get(`facilities/${facilityId}/patients/${patientId}`);
-      if (snapshot.exists) return { facilityId, patientId, data: snapshot.data };
+      if (snapshot.exists) return { facilityId, dial, patientId, data: snapshot.data };
     }
   }
   return undefined;
@@ -187,7 +195,9 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
     const patient = await patientById(context.db, typed.trim());
     // A Patient ID alone proves nothing: the registered phone must be the signed-in one.
     const registered = text(patient?.data, 'phone');
-    if (!patient || !registered || !phonesMatch(registered, phone)) return { success: false };
+    if (!patient || !registered || !phonesMatch(registered, phone, patient.dial)) {
+      return { success: false };
+    }
     const linked = { facilityId: patient.facilityId, patientId: patient.patientId };
     await queue.run(`user:${uid}`, () => writeLinks(context.db, uid, [linked], 'patientId'));
     return { success: true, ...linked, patientName: text(patient.data, 'fullName') };
@@ -198,10 +208,15 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
     const requested = field(data, 'dob');
     const dob = typeof requested === 'string' ? requestedDateOfBirth(requested) : null;
     if (!dob) fail('invalid-argument', messages.dobFormat);
-    const found = await findPatients(context.db, (patient) => {
+    const found = await findPatients(context.db, (patient, facilityDial) => {
       const registered = text(patient, 'phone');
       const born = text(patient, 'dobOrAge');
-      return !!registered && !!born && phonesMatch(registered, phone) && dateOfBirth(born) === dob;
+      return (
+        !!registered &&
+        !!born &&
+        phonesMatch(registered, phone, facilityDial) &&
+        dateOfBirth(born) === dob
+      );
     });
     if (found.length === 0) return { success: false, links: [] };
     await queue.run(`user:${uid}`, () => writeLinks(context.db, uid, found, 'phoneDob'));

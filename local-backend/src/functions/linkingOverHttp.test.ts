@@ -10,8 +10,18 @@ import { startLocalBackend, type LocalBackend } from '../server';
 
 let backend: LocalBackend;
 
+// A Chinese and a US number whose digits end with numbers registered at the Indian demo clinic.
+const chinese = '+8619876543210';
+const american = '+17012345678';
+
 beforeEach(async () => {
-  backend = await startLocalBackend({ port: 0, data: ':memory:', demo: true, log: () => {} });
+  backend = await startLocalBackend({
+    port: 0,
+    data: ':memory:',
+    demo: true,
+    log: () => {},
+    testNumbers: `${demoPhoneNumber}=123456,${chinese}=123456,${american}=123456`,
+  });
 });
 afterEach(() => backend.close());
 
@@ -27,8 +37,8 @@ async function post(path: string, body: unknown, token?: string) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-async function signInDemo(): Promise<string> {
-  const sent = await post(routes.authSendCode, { phoneNumber: demoPhoneNumber });
+async function signInDemo(phoneNumber = demoPhoneNumber): Promise<string> {
+  const sent = await post(routes.authSendCode, { phoneNumber });
   const session = await post(routes.authSignIn, {
     verificationId: sent.body.verificationId,
     code: '123456',
@@ -86,5 +96,25 @@ describe('linking through the running backend', () => {
         expect.objectContaining({ facilityId: riversideFacilityId, patientId: riversidePatientId }),
       ]),
     );
+  });
+
+  it('links nobody whose number only ends with the registered one', async () => {
+    backend.store.set(`facilities/${demoFacilityId}/patients/HDC-000900`, {
+      patientId: 'HDC-000900',
+      phone: '7012345678',
+      dobOrAge: '1990-01-01',
+    });
+    const attempts: [string, string, unknown][] = [
+      [chinese, 'linkPatientByPatientId', { patientId: demoPatientId }],
+      [chinese, 'linkPatientByPhoneDob', { dob: '1988-03-14' }],
+      [american, 'linkPatientByPatientId', { patientId: 'HDC-000900' }],
+      [american, 'linkPatientByPhoneDob', { dob: '1990-01-01' }],
+    ];
+    for (const [phone, name, data] of attempts) {
+      const token = await signInDemo(phone);
+      const reply = await post(`${routes.functionsPrefix}${name}`, { data }, token);
+      expect(reply.body.result, `${phone} ${name}`).toMatchObject({ success: false });
+      expect((await post(routes.dbGet, { path: patientPath }, token)).status).toBe(403);
+    }
   });
 });

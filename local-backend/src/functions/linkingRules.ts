@@ -1,18 +1,50 @@
+import { allCountryDialCodes } from '@halda/shared-core/data/countries';
+
 /** Pure checks behind the linking functions: phones, dates of birth, failed-attempt limits. */
 
 function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+/** The dialling code's digits of a facility's country (its English name or ISO code), if known. */
+export function countryDialDigits(country: unknown): string | undefined {
+  if (typeof country !== 'string') return undefined;
+  const wanted = country.trim().toLowerCase();
+  const found = allCountryDialCodes.find(
+    (row) => row.name.toLowerCase() === wanted || row.code.toLowerCase() === wanted,
+  );
+  return found && digitsOf(found.dialCode);
+}
+
 /**
- * Whether a phone registered at a facility is the signed-in phone. Registrations often leave out
- * the country code ("9876543210") or keep a trunk zero; those match on the national number.
+ * Whether a phone registered at a facility is the signed-in phone. A registration with "+" is a
+ * full number and must be the same number. One without it ("9876543210", "07911 123456") is a
+ * national number of the facility's own country: the signed-in number must be of that country
+ * and its national part the same once trunk zeros are dropped. `facilityDial` is the facility's
+ * dialling code (digits); unknown, only full numbers can match.
  */
-export function phonesMatch(registered: string, signedIn: string): boolean {
+export function phonesMatch(
+  registered: string,
+  signedIn: string,
+  facilityDial: string | undefined,
+): boolean {
   const signedInDigits = digitsOf(signedIn);
+  if (!signedIn.trim().startsWith('+') || signedInDigits === '') return false;
   if (registered.trim().startsWith('+')) return digitsOf(registered) === signedInDigits;
   const national = digitsOf(registered).replace(/^0+/, '');
-  return national.length >= 10 && signedInDigits.endsWith(national);
+  if (!facilityDial || national === '') return false;
+  return nationalPart(signedInDigits, facilityDial) === national;
+}
+
+/**
+ * The national part of a full number of the country with dialling code `dial`, trunk zeros
+ * dropped. North American territories carry their area code in the dialling code ("+1264"); their
+ * national part is given with the area code.
+ */
+function nationalPart(full: string, dial: string): string | undefined {
+  const country = dial.length === 4 && dial.startsWith('1') ? '1' : dial;
+  if (!full.startsWith(dial)) return undefined;
+  return full.slice(country.length).replace(/^0+/, '');
 }
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;

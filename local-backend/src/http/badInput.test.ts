@@ -21,6 +21,12 @@ const json = (body: unknown, headers: Record<string, string> = {}): RequestInit 
   headers: { 'content-type': 'application/json', ...headers },
 });
 
+function nestedMaps(depth: number): Record<string, unknown> {
+  let data: Record<string, unknown> = { leaf: 1 };
+  for (let i = 0; i < depth; i++) data = { m: data };
+  return data;
+}
+
 describe('bad input gets a 4xx answer with a clear message', () => {
   it.each<[string, string, RequestInit, number, RegExp]>([
     ['malformed JSON', routes.dbGet, { body: '{"path": ' }, 400, /not valid JSON/],
@@ -65,6 +71,33 @@ describe('bad input gets a 4xx answer with a clear message', () => {
       json({ path: 'a/b', data: { at: { $ts: 'soon' } } }),
       400,
       /Malformed timestamp/,
+    ],
+    [
+      'a number JSON cannot carry',
+      routes.dbSet,
+      {
+        body: '{"path": "a/b", "data": {"n": 1e999}}',
+        headers: { 'content-type': 'application/json' },
+      },
+      400,
+      /The number Infinity cannot be stored/,
+    ],
+    [
+      'a number JSON cannot carry, written with the admin key',
+      routes.adminSet,
+      {
+        body: '{"path": "a/b", "data": {"n": [-1e999]}}',
+        headers: { 'content-type': 'application/json', 'x-admin-key': 'test-admin-key' },
+      },
+      400,
+      /The number -Infinity cannot be stored/,
+    ],
+    [
+      'maps nested 1,000 deep',
+      routes.dbSet,
+      json({ path: 'a/b', data: nestedMaps(1000) }),
+      400,
+      /nest at most 20 deep/,
     ],
     [
       'an unknown tagged value',

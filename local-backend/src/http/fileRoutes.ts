@@ -3,22 +3,22 @@ import { BackendError } from './backendError';
 import type { BackendDeps } from './backendDeps';
 import { databaseCaller } from './identity';
 
-/** Stored files are for signed-in users only. */
+/** A stored file, for a caller whose access covers it (see the file rules). */
 export async function serveStoredFile(
   req: IncomingMessage,
   res: ServerResponse,
-  { files, tokens }: BackendDeps,
+  { files, tokens, rules }: BackendDeps,
   encodedPath: string,
 ): Promise<void> {
-  if (!(await databaseCaller(req, tokens))) {
-    throw new BackendError('permission-denied', 'Sign in to download files');
-  }
+  const caller = await databaseCaller(req, tokens);
+  if (!caller) throw new BackendError('permission-denied', 'Sign in to download files');
   let path: string;
   try {
     path = decodeURIComponent(encodedPath);
   } catch {
     throw new BackendError('invalid-argument', 'Bad file path');
   }
+  rules.checkFile(rules.contextFor(caller.uid), path);
   const file = files.get(path);
   if (!file) throw new BackendError('not-found', `No file at ${path}`);
   res.writeHead(200, {

@@ -11,6 +11,7 @@ import {
   testPhones,
 } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
+import { rulesWithPatientCollections } from '../testing/testRules';
 
 const facility = 'f1';
 const appointments = `facilities/${facility}/appointments`;
@@ -18,7 +19,7 @@ const ownQuery = { collection: appointments, where: [{ field: 'patientId', value
 
 let backend: TestBackend;
 beforeEach(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ rules: rulesWithPatientCollections });
   await backend.admin.set(`${appointments}/a1`, { patientId: 'P1' });
 });
 afterEach(() => backend.close());

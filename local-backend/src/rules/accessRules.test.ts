@@ -8,6 +8,7 @@ import {
   testPhones,
 } from '../testing/testBackend';
 import type { TestBackend } from '../testing/testBackend';
+import { rulesWithPatientCollections } from '../testing/testRules';
 
 const facility = 'f_main';
 const otherFacility = 'f_other';
@@ -19,7 +20,7 @@ let asha: Platform;
 let anonymous: Platform;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ rules: rulesWithPatientCollections });
   const { admin } = backend;
   await admin.set(`facilities/${facility}`, { name: 'Main' });
   await admin.set(`facilities/${otherFacility}`, { name: 'Other' });
@@ -31,6 +32,9 @@ beforeAll(async () => {
     await admin.set(`facilities/${f}/patients/${p}`, { patientId: p, fullName: p });
     await admin.set(`facilities/${f}/appointments/${f}_${p}`, { patientId: p, at: 1 });
     await admin.set(`facilities/${f}/patients/${p}/allergies/a1`, { name: 'dust' });
+    // Collections no rule lists, holding the patient's id all the same.
+    await admin.set(`facilities/${f}/staffNotes/${p}`, { patientId: p, note: 'internal' });
+    await admin.set(`facilities/${f}/patients/${p}/internalNotes/n1`, { patientId: p });
   }
   asha = localPlatform(backend.url);
   anonymous = localPlatform(backend.url);
@@ -111,6 +115,19 @@ describe('what is refused with "permission-denied", leaking nothing', () => {
       { collection: `facilities/${facility}/patients/${stranger}/allergies` },
     ],
     ['the link codes', () => asha, { collection: 'linkCodes' }],
+    [
+      'a collection no rule lists, constrained to the own patient',
+      () => asha,
+      {
+        collection: `facilities/${facility}/staffNotes`,
+        where: [{ field: 'patientId', value: own }],
+      },
+    ],
+    [
+      'a sub-collection of the own patient that no rule lists',
+      () => asha,
+      { collection: `facilities/${facility}/patients/${own}/internalNotes` },
+    ],
     ['the list of facilities', () => asha, { collection: 'facilities' }],
   ];
 
@@ -135,6 +152,16 @@ describe('what is refused with "permission-denied", leaking nothing', () => {
     ['a missing document in a facility collection', () => asha, `${appointments}/nope`],
     ["another user's account link", () => asha, 'patientAccountLinks/someone_else'],
     ['a link code', () => asha, 'linkCodes/482913'],
+    [
+      'a document naming the own patient in a collection no rule lists',
+      () => asha,
+      `facilities/${facility}/staffNotes/${own}`,
+    ],
+    [
+      'a document under the own patient in a sub-collection no rule lists',
+      () => asha,
+      `facilities/${facility}/patients/${own}/internalNotes/n1`,
+    ],
   ])('reading %s', async (_case, who, path) => {
     await expect(who().database.get(path)).rejects.toThrow(/^permission-denied/);
   });

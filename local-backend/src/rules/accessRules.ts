@@ -9,6 +9,8 @@ import type { DocumentStore } from '../store/documentStore';
 import { AccessContext } from './accessContext';
 import { defaultRules } from './ruleTable';
 import type { CollectionRule, PathParams } from './collectionRule';
+import { defaultFileRules } from './fileRules';
+import type { FileRule } from './fileRules';
 
 export const deniedMessage = 'Missing or insufficient permissions.';
 
@@ -17,6 +19,7 @@ export class AccessRules {
   constructor(
     private readonly store: DocumentStore,
     private readonly table: readonly CollectionRule[] = defaultRules,
+    private readonly fileTable: readonly FileRule[] = defaultFileRules,
   ) {}
 
   contextFor(uid: string | null): AccessContext {
@@ -42,6 +45,18 @@ export class AccessRules {
   ): void {
     const { rule, params } = this.ruleForDocument(path);
     allowIf(access.uid !== null && rule?.write?.({ access, params, before, after }) === true);
+  }
+
+  /** A stored file, named by its path of "/"-separated names. */
+  checkFile(access: AccessContext, path: string): void {
+    const segments = path.split('/');
+    const allowed = this.fileTable.some((rule) => {
+      const folder = rule.folder.split('/');
+      if (segments.length <= folder.length || segments.some((s) => s === '')) return false;
+      const params = matchPattern(folder, segments.slice(0, folder.length));
+      return params !== undefined && rule.read(access, params);
+    });
+    allowIf(access.uid !== null && allowed);
   }
 
   private ruleForDocument(path: string): { rule?: CollectionRule; params: PathParams } {

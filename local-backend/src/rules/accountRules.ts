@@ -17,6 +17,7 @@ export const accountRules: readonly CollectionRule[] = [
     get: (access, params) => access.hasFacility(params.docId),
   },
   {
+    // A patient document's id is its Patient ID, which the document repeats in `patientId`.
     collection: 'facilities/{facilityId}/patients',
     get: (access, params) => access.isLinked(params.facilityId, params.docId),
     list: (access, params, query) =>

@@ -1,28 +1,17 @@
 import { accountRules } from './accountRules';
-import { consentRules } from './consentRules';
-import { constraintOn } from './collectionRule';
 import type { CollectionRule } from './collectionRule';
+import { consentRules } from './consentRules';
 import { healthRules } from './healthRules';
 import { timelineRules } from './timelineRules';
 
 /**
- * Who may read what: each feature adds its entries as one more line here. The first entry whose
- * pattern matches a collection decides; a collection that matches no entry is closed.
+ * Who may read what: each feature adds the entries of the collections it reads as one more line
+ * here. The first entry whose pattern matches a collection decides; a collection that matches no
+ * entry is closed to every client, so a staff-only collection stays closed until an entry opens it.
  */
 export const defaultRules: readonly CollectionRule[] = [
-  ...timelineRules,
   ...accountRules,
+  ...timelineRules,
   ...consentRules,
   ...healthRules,
-  {
-    collection: 'facilities/{facilityId}/patients/{patientId}/{collection}',
-    get: (access, params) => access.isLinked(params.facilityId, params.patientId),
-    list: (access, params) => access.isLinked(params.facilityId, params.patientId),
-  },
-  {
-    collection: 'facilities/{facilityId}/{collection}',
-    get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
-    list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
-  },
 ];

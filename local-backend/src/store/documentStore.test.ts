@@ -66,3 +66,18 @@ describe('document store writes', () => {
     expect(store.get('c/a')).toEqual({ at: { $ts: [1_700_000_000, 250_000_000] } });
   });
 });
+
+describe('document store values', () => {
+  it('orders text by code point wherever it compares text', () => {
+    const { store } = setUp();
+    for (const id of ['\u{1F600}', '\uFF5E', '\uE000', 'a']) {
+      store.set(`c/${id}`, { v: { [id]: 1 }, same: 0 });
+    }
+    const expected = ['a', '\uE000', '\uFF5E', '\u{1F600}'];
+    const ids = (orderBy?: { field: string; direction: 'asc' | 'desc' }) =>
+      store.query({ collection: 'c', ...(orderBy && { orderBy }) }).map((doc) => doc.id);
+    expect(ids()).toEqual(expected);
+    expect(ids({ field: 'same', direction: 'asc' })).toEqual(expected);
+    expect(ids({ field: 'v', direction: 'asc' })).toEqual(expected);
+  });
+});

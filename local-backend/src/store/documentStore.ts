@@ -3,7 +3,8 @@ import type { WireDocument, WireQuery } from '@halda/shared-core/platform/local/
 import { encodeKey } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { BackendError } from '../http/backendError';
-import { mergeData, resolveServerTime } from './writeValues';
+import { checkDocumentSize, checkWriteValues } from './documentLimits';
+import { applyUpdate, mergeData, resolveServerTime } from './writeValues';
 import { compareText, compareValues, valuesEqual } from './valueOrder';
 import type { Sqlite } from './sqlite';
 import type { Statement } from 'better-sqlite3';
@@ -82,10 +83,11 @@ export class DocumentStore {
     options: { merge?: boolean } & WriteOptions = {},
     guard?: WriteGuard,
   ): void {
+    const incoming = checkWriteValues(data);
     this.write(
       path,
       (existing) => {
-        const resolved = resolveServerTime(data, this.now());
+        const resolved = resolveServerTime(incoming, this.now());
         return options.merge && existing ? mergeData(existing, resolved) : resolved;
       },
       guard,
@@ -95,11 +97,12 @@ export class DocumentStore {
 
   /** Changes only the given keys; fails with "not-found" when the document does not exist. */
   update(path: string, data: WireData, guard?: WriteGuard, options: WriteOptions = {}): void {
+    const incoming = checkWriteValues(data);
     this.write(
       path,
       (existing) => {
-        const changes = resolveServerTime(data, this.now());
-        if (existing) return { ...existing, ...changes };
+        const changes = resolveServerTime(incoming, this.now());
+        if (existing) return applyUpdate(existing, changes);
         // A caller with no right to write learns nothing about whether the document exists.
         guard?.(undefined, changes);
         throw new BackendError('not-found', `No document to update: ${path}`);
@@ -149,6 +152,7 @@ export class DocumentStore {
       const existing = this.get(path);
       const data = next(existing);
       guard?.(existing, data);
+      checkDocumentSize(path, data);
       this.statements.put.run(path, collection, id, JSON.stringify(data));
       return { id, before: existing, after: data, by: options.by };
     })();

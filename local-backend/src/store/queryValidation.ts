@@ -3,6 +3,7 @@ import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import { decodeData, decodeValue } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import { BackendError } from '../http/backendError';
+import { checkFilterValue } from './documentLimits';
 
 /** Checks a query that came from outside; anything malformed fails "invalid-argument". */
 export function parseWireQuery(raw: unknown): WireQuery {
@@ -29,7 +30,7 @@ function parseFilters(raw: unknown): WireQuery['where'] {
       throw invalid('A filter needs a field name and a value');
     }
     checkDecodes(() => decodeValue(filter.value as WireValue));
-    return { field: filter.field, value: filter.value as WireValue };
+    return { field: filter.field, value: checkFilterValue(filter.value as WireValue) };
   });
 }
 

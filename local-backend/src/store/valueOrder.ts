@@ -59,10 +59,25 @@ function compareTimestamps(a: TaggedTimestamp, b: TaggedTimestamp): number {
   return a.$ts[0] - b.$ts[0] || a.$ts[1] - b.$ts[1];
 }
 
-/** By UTF-16 code unit, not by locale, so the order never depends on the machine. */
+/**
+ * By code point (the order of UTF-8 bytes, as the hosted database and SQLite order text), not
+ * by UTF-16 code unit nor by locale: "～" (U+FF5E) comes before "😀" (U+1F600).
+ */
 export function compareText(a: string, b: string): number {
   if (a === b) return 0;
-  return a < b ? -1 : 1;
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const unitA = a.charCodeAt(i);
+    const unitB = b.charCodeAt(i);
+    if (unitA !== unitB) return inCodePointOrder(unitA) - inCodePointOrder(unitB);
+  }
+  return a.length - b.length;
+}
+
+/** Moves surrogates (which stand for code points past U+FFFF) above every other code unit. */
+function inCodePointOrder(unit: number): number {
+  if (unit >= 0xd800 && unit <= 0xdfff) return unit + 0x2000;
+  return unit >= 0xe000 ? unit - 0x800 : unit;
 }
 
 function compareLists(a: WireValue[], b: WireValue[]): number {

@@ -89,6 +89,7 @@ export function describeDocumentDatabaseContract(
         ['replaces the whole document without merge', false, { b: 3 }, { b: 3 }],
         ['keeps other keys with merge', true, { b: 3 }, { a: 1, b: 3, m: { x: 1, y: 2 } }],
         ['merges nested maps key by key', true, { m: { y: 9 } }, { a: 1, b: 2, m: { x: 1, y: 9 } }],
+        ['sets a map to empty when merging an empty map', true, { m: {} }, { a: 1, b: 2, m: {} }],
       ])('set %s', async (_case, merge, written, expected) => {
         const path = `${fresh()}/doc`;
         await target.db.set(path, { a: 1, b: 2, m: { x: 1, y: 2 } });
@@ -107,6 +108,18 @@ export function describeDocumentDatabaseContract(
         await target.db.set(path, { a: 1, b: 2, m: { x: 1, y: 2 } });
         await target.db.update(path, { b: 5, m: { y: 7 } });
         expect((await target.db.get(path)).data).toEqual({ a: 1, b: 5, m: { y: 7 } });
+      });
+
+      it('update with a dotted key changes the field inside the nested map', async () => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { a: 1, m: { x: 1, w: 0 }, t: 'text' });
+        await target.db.update(path, { 'm.w': 2, 'n.deep.k': true, 't.u': 3 });
+        expect((await target.db.get(path)).data).toEqual({
+          a: 1,
+          m: { x: 1, w: 2 },
+          n: { deep: { k: true } },
+          t: { u: 3 },
+        });
       });
 
       it('update of a missing document fails "not-found" and creates nothing', async () => {
@@ -147,6 +160,13 @@ export function describeDocumentDatabaseContract(
         expect(data.createdAt).toBeInstanceOf(DbTimestamp);
         expect(Math.abs((data.createdAt as DbTimestamp).toMillis() - before)).toBeLessThan(60_000);
         expect((data.nested as DocData).at).toBeInstanceOf(DbTimestamp);
+      });
+
+      it('keeps a timestamp to the microsecond, dropping finer nanoseconds', async () => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { at: new DbTimestamp(1_736_150_400, 123_456_789) });
+        const at = (await target.db.get(path)).data!.at as DbTimestamp;
+        expect([at.seconds, at.nanoseconds]).toEqual([1_736_150_400, 123_456_000]);
       });
 
       it('keeps keys that look like its own markers as plain keys', async () => {
@@ -237,17 +257,85 @@ export function describeDocumentDatabaseContract(
         expect(order).toEqual(['z', 'b', 'n', 's', 't', 'l', 'm']);
       });
 
-      it('matches a timestamp filter by value', async () => {
+      it('matches a timestamp filter by value, to the microsecond', async () => {
         const stamped = fresh();
         await seedAll(stamped, {
-          x: { at: new DbTimestamp(5, 1) },
-          y: { at: new DbTimestamp(5, 2) },
+          x: { at: new DbTimestamp(5, 1_000) },
+          y: { at: new DbTimestamp(5, 2_000) },
         });
         const found = await target.db.query({
           collection: stamped,
-          where: [{ field: 'at', value: new DbTimestamp(5, 2) }],
+          where: [{ field: 'at', value: new DbTimestamp(5, 2_000) }],
         });
         expect(ids(found)).toEqual(['y']);
+      });
+    });
+
+    describe('text order', () => {
+      // U+FF5E sorts before U+1F600 by code point, after it by UTF-16 code unit.
+      const ids2 = ['\u{1F600}', '\uFF5E', 'z'];
+      let collection: string;
+      beforeAll(async () => {
+        collection = fresh();
+        for (const id of ids2) await target.seed(`${collection}/${id}`, { v: id, same: 1 });
+      });
+
+      it.each<[string, Omit<QuerySpec, 'collection'>, string[]]>([
+        ['ids without an order', {}, ['z', '\uFF5E', '\u{1F600}']],
+        [
+          'ids breaking a tie of an order',
+          { orderBy: { field: 'same', direction: 'asc' } },
+          ['z', '\uFF5E', '\u{1F600}'],
+        ],
+        [
+          'text values in an order',
+          { orderBy: { field: 'v', direction: 'desc' } },
+          ['\u{1F600}', '\uFF5E', 'z'],
+        ],
+      ])('orders %s by code point', async (_case, querySpec, expected) => {
+        expect(ids(await target.db.query({ collection, ...querySpec }))).toEqual(expected);
+      });
+    });
+
+    describe('what a document may not hold', () => {
+      const nested = (depth: number): DocData =>
+        depth === 0 ? { leaf: 1 } : { m: nested(depth - 1) };
+
+      it.each<[string, DocData]>([
+        ['maps nested past 20 deep', nested(30)],
+        ['a list inside a list', { list: [1, [2, 3]] }],
+        ['the server time inside a list', { list: [serverTimestamp()] }],
+        ['the server time inside a map inside a list', { list: [{ at: serverTimestamp() }] }],
+        ['an empty field name', { '': 1 }],
+        ['a reserved field name', { __name__: 1 }],
+        ['a reserved field name in a nested map', { m: { __x__: 1 } }],
+      ])('refuses %s with "invalid-argument", storing nothing', async (_case, data) => {
+        const path = `${fresh()}/doc`;
+        await expect(target.db.set(path, data)).rejects.toThrow(/invalid-argument/);
+        expect((await target.db.get(path)).exists).toBe(false);
+      });
+
+      it('accepts maps nested a few deep and lists of maps holding lists', async () => {
+        const path = `${fresh()}/doc`;
+        await target.db.set(path, { ...nested(5), rows: [{ cells: [1, 2] }] });
+        expect((await target.db.get(path)).exists).toBe(true);
+      });
+
+      it('refuses a document id longer than 1,500 bytes', async () => {
+        // 501 three-byte characters: 1,503 bytes in 501 UTF-16 code units.
+        const path = `${fresh()}/${'\u20AC'.repeat(501)}`;
+        await expect(target.db.set(path, { a: 1 })).rejects.toThrow(/invalid-argument/);
+      });
+
+      it('refuses updates and merges that would grow a document past 1 MiB', async () => {
+        const path = `${fresh()}/doc`;
+        const chunk = 'x'.repeat(600_000);
+        await target.db.set(path, { a: chunk });
+        await expect(target.db.update(path, { b: chunk })).rejects.toThrow(/invalid-argument/);
+        await expect(target.db.set(path, { c: chunk }, { merge: true })).rejects.toThrow(
+          /invalid-argument/,
+        );
+        expect(Object.keys((await target.db.get(path)).data!)).toEqual(['a']);
       });
     });
 

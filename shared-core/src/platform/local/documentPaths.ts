@@ -1,9 +1,11 @@
 /**
  * Document paths alternate collection and document names: `facilities/f1` is a document,
  * `facilities/f1/events` a collection. Every name is non-empty text without "/", not "." or "..",
- * and not of the reserved form "__x__".
+ * not of the reserved form "__x__", and at most 1,500 bytes of UTF-8; a whole path at most 6 KiB.
  */
-const maxPathLength = 1500;
+const maxNameBytes = 1500;
+const maxPathBytes = 6 * 1024;
+const utf8 = new TextEncoder();
 
 export interface ParsedPath {
   readonly segments: readonly string[];
@@ -18,10 +20,13 @@ export function parsePath(path: unknown): ParsedPath {
   if (typeof path !== 'string' || path.length === 0) {
     throw new InvalidPathError('A path must be non-empty text');
   }
-  if (path.length > maxPathLength) throw new InvalidPathError('The path is too long');
+  if (utf8.encode(path).length > maxPathBytes) throw new InvalidPathError('The path is too long');
   const segments = path.split('/');
   for (const segment of segments) {
     if (!isValidName(segment)) throw new InvalidPathError(`Invalid name "${segment}" in path`);
+    if (utf8.encode(segment).length > maxNameBytes) {
+      throw new InvalidPathError(`A name in a path may be at most ${maxNameBytes} bytes`);
+    }
   }
   return { segments, kind: segments.length % 2 === 1 ? 'collection' : 'document' };
 }

@@ -17,12 +17,15 @@ interface Subscription {
 
 const firstRetryMs = 250;
 const maxRetryMs = 5000;
+/** A token is renewed on the socket this long before it expires (a third of its life at most). */
+const renewLeadMs = 60_000;
 
 /**
  * One WebSocket for all live queries. It opens with the first subscription and closes after the
  * last; when it drops, it reconnects with back-off and subscribes again, so every query gets its
  * whole current result anew. When the signed-in user changes, the new identity is sent and the
- * backend answers every query for that identity.
+ * backend answers every query for that identity. The backend stops answering for a token that
+ * has expired, so each token is followed by its renewal well before it expires.
  */
 export class LiveConnection {
   private readonly subscriptions = new Map<number, Subscription>();
@@ -32,6 +35,7 @@ export class LiveConnection {
   private sentUid: string | null | undefined;
   private retryMs = firstRetryMs;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private renewTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly url: string,
@@ -81,6 +85,7 @@ export class LiveConnection {
       if (this.socket !== socket) return;
       this.socket = undefined;
       this.sentUid = undefined;
+      clearTimeout(this.renewTimer);
       if (this.subscriptions.size > 0) this.scheduleReconnect();
     };
   }
@@ -96,6 +101,7 @@ export class LiveConnection {
 
   private shutDown(): void {
     clearTimeout(this.retryTimer);
+    clearTimeout(this.renewTimer);
     this.retryTimer = undefined;
     const socket = this.socket;
     this.socket = undefined;
@@ -116,9 +122,42 @@ export class LiveConnection {
       if (uid !== (this.auth.currentUser()?.uid ?? null)) continue;
       this.send({ type: 'auth', token });
       this.sentUid = uid;
+      this.scheduleRenewal(socket, token);
       this.flush();
       return;
     }
+  }
+
+  private scheduleRenewal(socket: WebSocketLike, token: string | null): void {
+    clearTimeout(this.renewTimer);
+    const expiresAt = token === null ? undefined : tokenExpiry(token);
+    if (expiresAt === undefined) return;
+    const left = expiresAt - Date.now();
+    const delay = Math.max(0, left - Math.min(renewLeadMs, left / 3));
+    this.renewTimer = setTimeout(() => void this.renew(socket, token!, expiresAt), delay);
+  }
+
+  /** Sends the renewed token of the same user; a token the service still holds is forced anew. */
+  private async renew(socket: WebSocketLike, sent: string, expiresAt: number): Promise<void> {
+    const uid = this.sentUid;
+    let token: string | null = null;
+    try {
+      token = await this.auth.getIdToken();
+      if (token === sent) token = await this.auth.getIdToken(true);
+    } catch (error) {
+      debugLog(`Live queries: token not renewed: ${describeError(error)}`);
+    }
+    if (socket !== this.socket || uid !== this.sentUid) return;
+    if (uid !== (this.auth.currentUser()?.uid ?? null)) return;
+    if (token === null || token === sent) {
+      const left = expiresAt - Date.now();
+      if (left > 0) {
+        this.renewTimer = setTimeout(() => void this.renew(socket, sent, expiresAt), left / 2);
+      }
+      return;
+    }
+    this.send({ type: 'auth', token });
+    this.scheduleRenewal(socket, token);
   }
 
   private followIdentity(): void {
@@ -163,6 +202,17 @@ export class LiveConnection {
 
   private send(message: ClientMessage): void {
     if (this.socket?.readyState === socketOpen) this.socket.send(JSON.stringify(message));
+  }
+}
+
+/** When an identity token expires (milliseconds), from its `exp` claim; undefined if unreadable. */
+function tokenExpiry(token: string): number | undefined {
+  try {
+    const payload = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    const { exp } = JSON.parse(atob(payload)) as { exp?: unknown };
+    return typeof exp === 'number' ? exp * 1000 : undefined;
+  } catch {
+    return undefined;
   }
 }
 

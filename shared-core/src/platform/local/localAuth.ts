@@ -15,13 +15,13 @@ interface StoredSession {
 }
 
 export const sessionStorageKey = 'halda_local_session';
-/** A cached token is renewed this long before it expires. */
+/** A cached token is renewed this long before it expires, or half-way through a shorter life. */
 const renewBeforeMs = 5 * 60 * 1000;
 
 /** Phone sign-in against the local backend's stand-in. */
 export class LocalAuthService implements AuthService {
   private session: StoredSession | null;
-  private token: { value: string; expiresAt: number } | null = null;
+  private token: { value: string; renewAt: number } | null = null;
   private refreshing: { session: StoredSession; promise: Promise<string> } | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private restored: Promise<void> | undefined;
@@ -102,7 +102,7 @@ export class LocalAuthService implements AuthService {
 
   async getIdToken(forceRefresh = false): Promise<string | null> {
     if (!this.session) return null;
-    if (!forceRefresh && this.token && this.token.expiresAt - renewBeforeMs > this.now()) {
+    if (!forceRefresh && this.token && this.token.renewAt > this.now()) {
       return this.token.value;
     }
     return this.refresh();
@@ -120,7 +120,7 @@ export class LocalAuthService implements AuthService {
           if (this.session !== session) {
             throw new ServiceError('auth/session-expired', 'Signed out');
           }
-          this.token = { value: reply.idToken, expiresAt: reply.expiresAt };
+          this.keepToken(reply);
           return reply.idToken;
         },
         (error: unknown) => {
@@ -143,9 +143,15 @@ export class LocalAuthService implements AuthService {
       phoneNumber: reply.phoneNumber,
       refreshToken: reply.refreshToken,
     };
-    this.token = { value: reply.idToken, expiresAt: reply.expiresAt };
+    this.keepToken(reply);
     this.storage.setItem(sessionStorageKey, JSON.stringify(this.session));
     this.announce();
+  }
+
+  private keepToken(reply: SessionResponse): void {
+    const now = this.now();
+    const renewBefore = Math.min(renewBeforeMs, (reply.expiresAt - now) / 2);
+    this.token = { value: reply.idToken, renewAt: reply.expiresAt - renewBefore };
   }
 
   private endSession(): void {

@@ -1,0 +1,13 @@
+import { patientDocuments, patientSubcollection } from '../rules/collectionRule';
+import type { CollectionRule } from '../rules/collectionRule';
+import { defaultRules } from '../rules/ruleTable';
+
+/**
+ * The backend's rules plus a patient collection of each kind, for tests of the rule machinery
+ * that should not depend on which feature collections exist.
+ */
+export const rulesWithPatientCollections: readonly CollectionRule[] = [
+  ...defaultRules,
+  patientDocuments('facilities/{facilityId}/appointments'),
+  patientSubcollection('facilities/{facilityId}/patients/{patientId}/allergies'),
+];
