@@ -69,9 +69,7 @@ async function recordVitals(
   };
   for (const [option, key] of Object.entries(measurements)) vital[key] = number(options, option);
   for (const [option, key] of Object.entries(texts)) vital[key] = text(options, option) ?? null;
-  const measured = Object.entries(vital).filter(
-    ([key, value]) => typeof value === 'number' && key !== 'id',
-  );
+  const measured = Object.entries(vital).filter(([, value]) => typeof value === 'number');
   if (measured.length === 0) throw new Error('Give at least one measurement, e.g. --bp 128/84');
   vital.recordedAt = at ?? now.toISOString();
   vital.recordedByUid = 'staff_cli';

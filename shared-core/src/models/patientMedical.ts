@@ -1,11 +1,20 @@
-import { defineEnum, type EnumValue } from './kit/defineEnum';
+import { defineEnum, type EnumType, type EnumValue } from './kit/defineEnum';
 import { defineRecord } from './kit/defineRecord';
 import { field } from './kit/fieldBuilders';
+import { enumKind, type Kind } from './kit/kinds';
 
 // Stored values are compared with the names exactly; anything else (absent, not text, another
 // letter case) reads as the first value.
 const exactNames = { wireForm: 'declared', comparison: 'exact' } as const;
-const unmatchedIsDefault = { nonTextIsUnmatched: true } as const;
+
+/** An enumeration whose stored value, text or not, never fails the read. */
+function anyValueReads<V extends string>(type: EnumType<V>): Kind<V> {
+  const kind = enumKind(type);
+  return {
+    ...kind,
+    decode: (raw, where) => (typeof raw === 'string' ? kind.decode(raw, where) : type.fallback),
+  };
+}
 
 export const AllergyType = defineEnum({
   values: ['drug', 'food', 'environment'],
@@ -31,10 +40,10 @@ export type MedicalConditionStatus = EnumValue<typeof MedicalConditionStatus>;
 export class PatientAllergy extends defineRecord('PatientAllergy', {
   id: field.text(),
   patientId: field.text(),
-  allergyType: field.enumeration(AllergyType, unmatchedIsDefault).default('drug'),
+  allergyType: field.custom(anyValueReads(AllergyType)).default('drug'),
   /** What the patient is allergic to. */
   allergyName: field.text(),
-  severity: field.enumeration(AllergySeverity, unmatchedIsDefault).default('mild'),
+  severity: field.custom(anyValueReads(AllergySeverity)).default('mild'),
   notes: field.text().optional(),
 }) {}
 
@@ -45,7 +54,7 @@ export class MedicalHistory extends defineRecord('MedicalHistory', {
   condition: field.text(),
   /** Kept and shown as stored; not a date-time. */
   diagnosedDate: field.text().optional(),
-  status: field.enumeration(MedicalConditionStatus, unmatchedIsDefault).default('active'),
+  status: field.custom(anyValueReads(MedicalConditionStatus)).default('active'),
   notes: field.text().optional(),
 }) {}
 

@@ -14,8 +14,7 @@ import { describeError } from '@halda/shared-core/utils/debugLog';
 import { TrendChartSheet } from '../../core/charts/TrendChartSheet';
 import { LatestVitalsCard } from './LatestVitalsCard';
 import { VitalHistoryCard } from './VitalHistoryCard';
-import { vitalTrendSpec, type VitalMeasure } from './vitalMeasures';
-import { vitalMeasures } from './vitalMeasures';
+import { vitalMeasures, vitalTrendSpec, type VitalMeasure } from './vitalMeasures';
 
 function VitalsList({ vitals }: { vitals: readonly Vital[] }) {
   const tr = useHaldaTr();
