@@ -25,6 +25,8 @@ export const e2eNumbers = {
   health: '+919876500161',
   healthLinker: '+919876500162',
   healthUnlinked: '+919876500163',
+  billsPay: '+919876500181',
+  billsFail: '+919876500182',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -3,7 +3,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { passedObjectPlaceholder, placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
 
@@ -104,14 +104,21 @@ export const patientAppRoutes: RouteObject[] = [
             '/health',
             async () => (await import('../features/health/HealthScreen')).HealthScreen,
           ),
-          screen('/bills', placeholderScreen('Bills')),
+          lazyScreen(
+            '/bills',
+            async () => (await import('../features/bills/BillsScreen')).BillsScreen,
+          ),
           screen('/profile', placeholderScreen('My Profile')),
           ...testOnlyShellRoutes,
         ],
       },
       screen('/notifications', placeholderScreen('Notifications')),
       screen('/appointments/book', placeholderScreen('Book Appointment')),
-      screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
+      lazyScreen(
+        '/bills/detail',
+        async () =>
+          (await import('../features/bills/PatientInvoiceDetailScreen')).PatientInvoiceDetailScreen,
+      ),
       screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
       screen('/profile/facilities', placeholderScreen('My Facilities')),
       lazyScreen(

@@ -1,4 +1,5 @@
 import { consentDemoDocuments } from './consentDemoData';
+import { billingDemoDocuments } from './billingDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { healthDemoDocuments } from './healthDemoData';
@@ -11,5 +12,6 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
   ...consentDemoDocuments,
+  ...billingDemoDocuments,
   ...healthDemoDocuments,
 ];

@@ -1,4 +1,5 @@
 import { accountRules } from './accountRules';
+import { billingRules } from './billingRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { healthRules } from './healthRules';
@@ -13,5 +14,6 @@ export const defaultRules: readonly CollectionRule[] = [
   ...accountRules,
   ...timelineRules,
   ...consentRules,
+  ...billingRules,
   ...healthRules,
 ];

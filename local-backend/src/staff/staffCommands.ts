@@ -1,3 +1,4 @@
+import { billingStaffCommands } from './billingCommands';
 import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { healthStaffCommands } from './healthCommands';
@@ -11,5 +12,6 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...linkingStaffCommands,
   ...timelineStaffCommands,
   ...consentStaffCommands,
+  ...billingStaffCommands,
   ...healthStaffCommands,
 };
