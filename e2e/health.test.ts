@@ -7,7 +7,7 @@ import {
   registerPatient,
   signInThroughBackend,
 } from './support/linkingSetup';
-import { linkedUser, navigateInApp, signInThroughScreen, staff } from './support/timelineSetup';
+import { linkedUser, signInThroughScreen, staff } from './support/timelineSetup';
 
 const patientId = 'E2E-HEALTH';
 
@@ -68,6 +68,9 @@ async function seedHealthRecords(): Promise<void> {
 
 const tile = (page: Page, caption: string) =>
   page.getByRole('button', { name: new RegExp(`^${caption.replace(/[()]/g, '\\$&')}: `) });
+
+const bottomTab = (page: Page, name: string) =>
+  page.locator('.MuiBottomNavigation-root button', { hasText: name });
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
@@ -163,15 +166,16 @@ test('a signed-in user without a linked record sees "No Account Linked"', async 
     await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
     await page.keyboard.type(code);
     await expect(page).toHaveURL(/\/home$/);
-    await navigateInApp(page, '/link');
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await bottomTab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
 
   await test.step('the next user, with no link, opens the Health screen', async () => {
     await signInThroughScreen(page, e2eNumbers.healthUnlinked);
     await expect(page).toHaveURL(/\/home$/);
-    await navigateInApp(page, '/health');
+    await bottomTab(page, 'Health').click();
+    await expect(page).toHaveURL(/\/health$/);
     await expect(page.getByText('No Account Linked')).toBeVisible();
     await expect(page.getByText('Link your account to view health data')).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);

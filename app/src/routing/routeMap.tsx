@@ -108,7 +108,10 @@ export const patientAppRoutes: RouteObject[] = [
             '/bills',
             async () => (await import('../features/bills/BillsScreen')).BillsScreen,
           ),
-          screen('/profile', placeholderScreen('My Profile')),
+          lazyScreen(
+            '/profile',
+            async () => (await import('../features/profile/ProfileScreen')).ProfileScreen,
+          ),
           ...testOnlyShellRoutes,
         ],
       },
@@ -120,16 +123,36 @@ export const patientAppRoutes: RouteObject[] = [
           (await import('../features/bills/PatientInvoiceDetailScreen')).PatientInvoiceDetailScreen,
       ),
       screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
-      screen('/profile/facilities', placeholderScreen('My Facilities')),
+      lazyScreen(
+        '/profile/facilities',
+        async () => (await import('../features/facilities/FacilitiesScreen')).FacilitiesScreen,
+      ),
       lazyScreen(
         '/profile/consent',
         async () => (await import('../features/consent/ConsentScreen')).ConsentScreen,
       ),
-      screen('/profile/privacy-policy', placeholderScreen('Privacy Policy')),
-      screen('/profile/terms', placeholderScreen('Terms & Conditions')),
-      screen('/profile/data-security', placeholderScreen('Data Security')),
-      screen('/profile/help', placeholderScreen('Help & Support')),
-      screen('/profile/about', placeholderScreen('About Halda Care')),
+      lazyScreen(
+        '/profile/privacy-policy',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/PrivacyPolicyPage')).PrivacyPolicyPage,
+      ),
+      lazyScreen(
+        '/profile/terms',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/TermsConditionsPage')).TermsConditionsPage,
+      ),
+      lazyScreen(
+        '/profile/data-security',
+        async () => (await import('@halda/shared-core/ui/pages/DataSecurityPage')).DataSecurityPage,
+      ),
+      lazyScreen(
+        '/profile/help',
+        async () => (await import('@halda/shared-core/ui/pages/HelpSupportPage')).HelpSupportPage,
+      ),
+      lazyScreen(
+        '/profile/about',
+        async () => (await import('@halda/shared-core/ui/pages/AboutPage')).AboutPage,
+      ),
       parent(
         '/share',
         lazyScreen(
@@ -143,7 +166,10 @@ export const patientAppRoutes: RouteObject[] = [
           ),
         ],
       ),
-      screen('/downloads', placeholderScreen('Downloads')),
+      lazyScreen(
+        '/downloads',
+        async () => (await import('../features/downloads/DownloadsScreen')).DownloadsScreen,
+      ),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
       { path: '*', element: <NotFoundScreen /> },
     ],

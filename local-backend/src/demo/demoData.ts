@@ -2,6 +2,7 @@ import { consentDemoDocuments } from './consentDemoData';
 import { billingDemoDocuments } from './billingDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
+import { accessLogDemoDocuments } from './documentsDemoData';
 import { healthDemoDocuments } from './healthDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
@@ -11,6 +12,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...clinicDemoDocuments,
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...accessLogDemoDocuments,
   ...consentDemoDocuments,
   ...billingDemoDocuments,
   ...healthDemoDocuments,

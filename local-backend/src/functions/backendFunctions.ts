@@ -1,3 +1,4 @@
+import { exportPatientData } from './exportPatientData';
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
 import { createPaymentLink, syncPaymentLink } from './payments';
@@ -8,6 +9,7 @@ import { getMyVisitStatus } from './visitStatus';
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
+  exportPatientData,
   createShareToken,
   createPaymentLink,
   syncPaymentLink,

@@ -2,6 +2,7 @@ import { accountRules } from './accountRules';
 import { billingRules } from './billingRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
+import { privacyRules } from './privacyRules';
 import { healthRules } from './healthRules';
 import { timelineRules } from './timelineRules';
 
@@ -15,5 +16,6 @@ export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
   ...consentRules,
   ...billingRules,
+  ...privacyRules,
   ...healthRules,
 ];

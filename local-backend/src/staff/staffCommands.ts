@@ -1,4 +1,5 @@
 import { billingStaffCommands } from './billingCommands';
+import { accessLogStaffCommands } from './accessLogCommands';
 import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { healthStaffCommands } from './healthCommands';
@@ -11,6 +12,7 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...documentStaffCommands,
   ...linkingStaffCommands,
   ...timelineStaffCommands,
+  ...accessLogStaffCommands,
   ...consentStaffCommands,
   ...billingStaffCommands,
   ...healthStaffCommands,
