@@ -106,11 +106,17 @@ export const patientAppRoutes: RouteObject[] = [
             async () =>
               (await import('../features/appointments/AppointmentsScreen')).AppointmentsScreen,
           ),
-          lazyScreen(
-            '/health',
-            async () =>
-              (await import('../features/health/lab/LabResultsStandalone')).LabResultsStandalone,
-          ),
+          lazyScreen('/health', async () => {
+            const [{ HealthScreen }, { LabResultsTab }] = await Promise.all([
+              import('../features/health/HealthScreen'),
+              import('../features/health/lab/LabResultsTab'),
+            ]);
+            return () => (
+              <HealthScreen
+                labResultsTab={(facilityId) => <LabResultsTab facilityId={facilityId} />}
+              />
+            );
+          }),
           lazyScreen(
             '/bills',
             async () => (await import('../features/bills/BillsScreen')).BillsScreen,

@@ -5,6 +5,7 @@ import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { accessLogDemoDocuments } from './documentsDemoData';
 import { labDemoDocuments } from './labDemoData';
+import { healthDemoDocuments } from './healthDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
 
@@ -18,4 +19,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...billingDemoDocuments,
   ...appointmentDemoDocuments,
   ...labDemoDocuments,
+  ...healthDemoDocuments,
 ];

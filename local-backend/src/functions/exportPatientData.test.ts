@@ -38,6 +38,11 @@ function setup() {
     store.set(`facilities/f1/${collection}/${collection}-p1`, { patientId: 'p1' });
     store.set(`facilities/f1/${collection}/${collection}-p2`, { patientId: 'p2' });
   }
+  store.set('facilities/f1/vitals/v1', { patientId: 'p1', pulse: 72 });
+  store.set('facilities/f1/vitals/v2', { patientId: 'p2', pulse: 90 });
+  store.set('facilities/f1/patients/p1/allergies/al1', { allergyName: 'Dust' });
+  store.set('facilities/f1/patients/p2/allergies/al2', { allergyName: 'Pollen' });
+  store.set('facilities/f1/patients/p2/medicalHistory/m2', { condition: 'Asthma' });
   const call = (uid: string | undefined, data: unknown) => {
     const context: FunctionContext = { ...(uid && { uid }), db, now: () => now };
     return Promise.resolve(exportPatientData(data, context));
@@ -69,6 +74,10 @@ describe('exportPatientData', () => {
       labResults: [{ id: 'labResults-p1', patientId: 'p1' }],
       invoices: [{ id: 'invoices-p1', patientId: 'p1' }],
       payments: [{ id: 'payments-p1', patientId: 'p1' }],
+      vitals: [{ id: 'v1', patientId: 'p1', pulse: 72 }],
+      allergies: [{ id: 'al1', allergyName: 'Dust' }],
+      medicalHistory: [],
+      familyHistory: [],
     });
   });
 

@@ -90,4 +90,8 @@ export const exportedCollections: readonly ExportedCollection[] = [
   byPatient('labResults'),
   byPatient('invoices'),
   byPatient('payments'),
+  byPatient('vitals'),
+  underPatient('allergies'),
+  underPatient('medicalHistory'),
+  underPatient('familyHistory'),
 ];

@@ -5,6 +5,7 @@ import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { privacyRules } from './privacyRules';
 import { labRules } from './labRules';
+import { healthRules } from './healthRules';
 import { timelineRules } from './timelineRules';
 
 /**
@@ -20,4 +21,5 @@ export const defaultRules: readonly CollectionRule[] = [
   ...privacyRules,
   ...appointmentRules,
   ...labRules,
+  ...healthRules,
 ];

@@ -4,6 +4,7 @@ import { consentStaffCommands } from './consentCommands';
 import { appointmentStaffCommands } from './appointmentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { labStaffCommands } from './labCommands';
+import { healthStaffCommands } from './healthCommands';
 import { linkingStaffCommands } from './linkingCommands';
 import type { StaffCommand } from './staffCommand';
 import { timelineStaffCommands } from './timelineCommands';
@@ -18,4 +19,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...billingStaffCommands,
   ...appointmentStaffCommands,
   ...labStaffCommands,
+  ...healthStaffCommands,
 };
