@@ -22,6 +22,21 @@ export const e2eNumbers = {
   tokenRenewal: '+919876500141',
   privacyConsent: '+919876500151',
   privacyShare: '+919876500152',
+  billsPay: '+919876500181',
+  billsFail: '+919876500182',
+  profileMain: '+919876500161',
+  profileExport: '+919876500162',
+  profileLanguage: '+919876500163',
+  pagePrivacy: '+919876500164',
+  pageTerms: '+919876500165',
+  pageSecurity: '+919876500166',
+  pageHelp: '+919876500167',
+  pageAbout: '+919876500168',
+  pageFooter: '+919876500169',
+  profileSignOut: '+919876500171',
+  profileOther: '+919876500172',
+  facilities: '+919876500173',
+  downloads: '+919876500174',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

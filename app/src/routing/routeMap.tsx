@@ -3,7 +3,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { passedObjectPlaceholder, placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
 
@@ -101,25 +101,55 @@ export const patientAppRoutes: RouteObject[] = [
           }),
           screen('/appointments', placeholderScreen('Appointments')),
           screen('/health', placeholderScreen('My Health')),
-          screen('/bills', placeholderScreen('Bills')),
-          screen('/profile', placeholderScreen('My Profile')),
+          lazyScreen(
+            '/bills',
+            async () => (await import('../features/bills/BillsScreen')).BillsScreen,
+          ),
+          lazyScreen(
+            '/profile',
+            async () => (await import('../features/profile/ProfileScreen')).ProfileScreen,
+          ),
           ...testOnlyShellRoutes,
         ],
       },
       screen('/notifications', placeholderScreen('Notifications')),
       screen('/appointments/book', placeholderScreen('Book Appointment')),
-      screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
+      lazyScreen(
+        '/bills/detail',
+        async () =>
+          (await import('../features/bills/PatientInvoiceDetailScreen')).PatientInvoiceDetailScreen,
+      ),
       screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
-      screen('/profile/facilities', placeholderScreen('My Facilities')),
+      lazyScreen(
+        '/profile/facilities',
+        async () => (await import('../features/facilities/FacilitiesScreen')).FacilitiesScreen,
+      ),
       lazyScreen(
         '/profile/consent',
         async () => (await import('../features/consent/ConsentScreen')).ConsentScreen,
       ),
-      screen('/profile/privacy-policy', placeholderScreen('Privacy Policy')),
-      screen('/profile/terms', placeholderScreen('Terms & Conditions')),
-      screen('/profile/data-security', placeholderScreen('Data Security')),
-      screen('/profile/help', placeholderScreen('Help & Support')),
-      screen('/profile/about', placeholderScreen('About Halda Care')),
+      lazyScreen(
+        '/profile/privacy-policy',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/PrivacyPolicyPage')).PrivacyPolicyPage,
+      ),
+      lazyScreen(
+        '/profile/terms',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/TermsConditionsPage')).TermsConditionsPage,
+      ),
+      lazyScreen(
+        '/profile/data-security',
+        async () => (await import('@halda/shared-core/ui/pages/DataSecurityPage')).DataSecurityPage,
+      ),
+      lazyScreen(
+        '/profile/help',
+        async () => (await import('@halda/shared-core/ui/pages/HelpSupportPage')).HelpSupportPage,
+      ),
+      lazyScreen(
+        '/profile/about',
+        async () => (await import('@halda/shared-core/ui/pages/AboutPage')).AboutPage,
+      ),
       parent(
         '/share',
         lazyScreen(
@@ -133,7 +163,10 @@ export const patientAppRoutes: RouteObject[] = [
           ),
         ],
       ),
-      screen('/downloads', placeholderScreen('Downloads')),
+      lazyScreen(
+        '/downloads',
+        async () => (await import('../features/downloads/DownloadsScreen')).DownloadsScreen,
+      ),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
       { path: '*', element: <NotFoundScreen /> },
     ],

@@ -1,6 +1,8 @@
 import { consentDemoDocuments } from './consentDemoData';
+import { billingDemoDocuments } from './billingDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
+import { accessLogDemoDocuments } from './documentsDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
 
@@ -9,5 +11,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...clinicDemoDocuments,
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...accessLogDemoDocuments,
   ...consentDemoDocuments,
+  ...billingDemoDocuments,
 ];

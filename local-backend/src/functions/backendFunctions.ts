@@ -1,5 +1,7 @@
+import { exportPatientData } from './exportPatientData';
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
+import { createPaymentLink, syncPaymentLink } from './payments';
 import { createShareToken } from './sharing';
 import { getMyVisitStatus } from './visitStatus';
 
@@ -7,5 +9,8 @@ import { getMyVisitStatus } from './visitStatus';
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
+  exportPatientData,
   createShareToken,
+  createPaymentLink,
+  syncPaymentLink,
 };

@@ -1,6 +1,8 @@
 import { accountRules } from './accountRules';
+import { billingRules } from './billingRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
+import { privacyRules } from './privacyRules';
 import { timelineRules } from './timelineRules';
 
 /**
@@ -12,4 +14,6 @@ export const defaultRules: readonly CollectionRule[] = [
   ...accountRules,
   ...timelineRules,
   ...consentRules,
+  ...billingRules,
+  ...privacyRules,
 ];

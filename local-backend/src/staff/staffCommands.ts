@@ -1,3 +1,5 @@
+import { billingStaffCommands } from './billingCommands';
+import { accessLogStaffCommands } from './accessLogCommands';
 import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { linkingStaffCommands } from './linkingCommands';
@@ -9,5 +11,7 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...documentStaffCommands,
   ...linkingStaffCommands,
   ...timelineStaffCommands,
+  ...accessLogStaffCommands,
   ...consentStaffCommands,
+  ...billingStaffCommands,
 };

@@ -17,6 +17,8 @@ type Default<T> = (soFar: FieldsSoFar) => T;
 
 interface FieldSettings<T> {
   readonly key?: string;
+  /** Read in order when the field's own key is absent or null. */
+  readonly fallbackKeys?: readonly string[];
   readonly defaultValue?: Default<T>;
   /** Only an absent value is skipped; a present one is always written. */
   readonly skipsAbsent: boolean;
@@ -54,6 +56,12 @@ export class Field<T, P extends Presence = 'required'> {
     return new Field(this.kind, this.presence, { ...this.settings, key });
   }
 
+  /** When the key is absent or null, these keys are read instead, in order; it is written under its own key. */
+  orReads(...keys: string[]): Field<T, P> {
+    const fallbackKeys = [...(this.settings.fallbackKeys ?? []), ...keys];
+    return new Field(this.kind, this.presence, { ...this.settings, fallbackKeys });
+  }
+
   /** The key is left out of the written map when the field has no value. */
   writtenWhenPresent(): Field<T, P> {
     return new Field(this.kind, this.presence, { ...this.settings, skipsAbsent: true });
@@ -65,13 +73,16 @@ export class Field<T, P extends Presence = 'required'> {
 
   /** The stored value read by the kind; `undefined` when there is none. */
   read(data: DocData, name: string, recordName: string): T | undefined {
-    const key = this.keyFor(name);
-    const raw = data[key];
-    if (raw === undefined || raw === null) {
-      if (this.presence === 'required') throw readFailure(`${recordName}."${key}"`, 'present', raw);
+    const own = this.keyFor(name);
+    const present = (candidate: string) =>
+      data[candidate] !== undefined && data[candidate] !== null;
+    const key = [own, ...(this.settings.fallbackKeys ?? [])].find(present);
+    if (key === undefined) {
+      if (this.presence === 'required')
+        throw readFailure(`${recordName}."${own}"`, 'present', data[own]);
       return undefined;
     }
-    return this.kind.decode(raw, `${recordName}."${key}"`);
+    return this.kind.decode(data[key], `${recordName}."${key}"`);
   }
 
   /** The field's final value: the given one (copied and frozen) or its default. */
