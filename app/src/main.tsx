@@ -38,3 +38,13 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   debugLog(`Start-up failed: ${describeError(error)}`);
 });
+
+// Built apps keep their files for offline use. The registration loads after the page has, in a
+// chunk of its own, so the first screen is no larger for it.
+if (import.meta.env.PROD) {
+  window.addEventListener('load', () => {
+    void import('./serviceWorkerRegistration').then(({ registerServiceWorker }) =>
+      registerServiceWorker(),
+    );
+  });
+}

@@ -22,6 +22,18 @@ export const e2eNumbers = {
   tokenRenewal: '+919876500141',
   privacyConsent: '+919876500151',
   privacyShare: '+919876500152',
+  a11yLight: '+919876500161',
+  a11yDark: '+919876500162',
+  codeStepReload: '+919876500163',
+  codePaste: '+919876500164',
+  smallPhones: '+919876500165',
+  homeA11yLight: '+919876500166',
+  homeA11yDark: '+919876500167',
+  sheetBack: '+919876500168',
+  phone320: '+919876500169',
+  phone360: '+919876500170',
+  phone390: '+919876500171',
+  largeText: '+919876500172',
   billsPay: '+919876500181',
   billsFail: '+919876500182',
   profileMain: '+919876500161',
@@ -37,6 +49,9 @@ export const e2eNumbers = {
   profileOther: '+919876500172',
   facilities: '+919876500173',
   downloads: '+919876500174',
+  appointmentsBook: '+919876500191',
+  appointmentsReschedule: '+919876500192',
+  appointmentsNoDoctors: '+919876500193',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

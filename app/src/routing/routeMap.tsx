@@ -6,6 +6,7 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
+import { loadOrReloadOnce } from './chunkReload';
 
 /** A route whose screen is drawn with the first screen's code, inside its own error boundary. */
 function screen(path: string, Screen: ComponentType): RouteObject {
@@ -21,7 +22,7 @@ function screen(path: string, Screen: ComponentType): RouteObject {
 
 /** A route whose screen's code loads on its first visit, keeping it out of the first screen. */
 export function lazyScreen(path: string, load: () => Promise<ComponentType>): RouteObject {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazy(async () => ({ default: await loadOrReloadOnce(load) }));
   return {
     path,
     element: (
@@ -40,7 +41,8 @@ function parent(path: string, index: RouteObject, children: RouteObject[]): Rout
 }
 
 const PatientAppShell = lazy(async () => ({
-  default: (await import('../features/shell/PatientAppShell')).PatientAppShell,
+  default: (await loadOrReloadOnce(() => import('../features/shell/PatientAppShell')))
+    .PatientAppShell,
 }));
 
 /** Test builds only: a tab whose content fails to draw, to show the error panel in the shell. */
@@ -99,7 +101,11 @@ export const patientAppRoutes: RouteObject[] = [
             ]);
             return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
           }),
-          screen('/appointments', placeholderScreen('Appointments')),
+          lazyScreen(
+            '/appointments',
+            async () =>
+              (await import('../features/appointments/AppointmentsScreen')).AppointmentsScreen,
+          ),
           screen('/health', placeholderScreen('My Health')),
           lazyScreen(
             '/bills',
@@ -113,7 +119,11 @@ export const patientAppRoutes: RouteObject[] = [
         ],
       },
       screen('/notifications', placeholderScreen('Notifications')),
-      screen('/appointments/book', placeholderScreen('Book Appointment')),
+      lazyScreen(
+        '/appointments/book',
+        async () =>
+          (await import('../features/appointments/BookAppointmentScreen')).BookAppointmentScreen,
+      ),
       lazyScreen(
         '/bills/detail',
         async () =>

@@ -1,5 +1,6 @@
 import { consentDemoDocuments } from './consentDemoData';
 import { billingDemoDocuments } from './billingDemoData';
+import { appointmentDemoDocuments } from './appointmentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { accessLogDemoDocuments } from './documentsDemoData';
@@ -14,4 +15,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...accessLogDemoDocuments,
   ...consentDemoDocuments,
   ...billingDemoDocuments,
+  ...appointmentDemoDocuments,
 ];

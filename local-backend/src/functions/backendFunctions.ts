@@ -1,4 +1,5 @@
 import { exportPatientData } from './exportPatientData';
+import { listFacilityDoctors } from './facilityDoctors';
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
 import { createPaymentLink, syncPaymentLink } from './payments';
@@ -13,4 +14,5 @@ export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   createShareToken,
   createPaymentLink,
   syncPaymentLink,
+  listFacilityDoctors,
 };

@@ -1,5 +1,6 @@
 import { accountRules } from './accountRules';
 import { billingRules } from './billingRules';
+import { appointmentRules } from './appointmentRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { privacyRules } from './privacyRules';
@@ -16,4 +17,5 @@ export const defaultRules: readonly CollectionRule[] = [
   ...consentRules,
   ...billingRules,
   ...privacyRules,
+  ...appointmentRules,
 ];

@@ -1,6 +1,7 @@
 import { billingStaffCommands } from './billingCommands';
 import { accessLogStaffCommands } from './accessLogCommands';
 import { consentStaffCommands } from './consentCommands';
+import { appointmentStaffCommands } from './appointmentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { linkingStaffCommands } from './linkingCommands';
 import type { StaffCommand } from './staffCommand';
@@ -14,4 +15,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...accessLogStaffCommands,
   ...consentStaffCommands,
   ...billingStaffCommands,
+  ...appointmentStaffCommands,
 };

@@ -69,12 +69,15 @@ async function session(byUid: Record<string, PatientAccountLink[] | Error>) {
   });
   // The sign-in state has arrived (nobody yet) and the chain has worked out its status.
   await settle(() => context().status !== 'loading');
-  /** Until the links of `uid` have been fetched (the `fetch`-th fetch) and the status follows. */
+  /**
+   * Until the links of `uid` have been fetched (the `fetch`-th fetch) and the chain has had the
+   * answer, links or failure (a failed fetch leaves the status loading).
+   */
   const fetched = (uid: string, fetch = 1) =>
     settle(
       () =>
         links.fetches.filter((fetchedUid) => fetchedUid === uid).length >= fetch &&
-        context().status !== 'loading',
+        container.read(primaryPatientLinkProvider).status !== 'loading',
     );
   return { users, links, container, context, fetched };
 }
@@ -130,11 +133,19 @@ describe('session chain', () => {
     expect(context().status).toBe(facilityId ? 'linked' : 'notLinked');
   });
 
-  it('a failed fetch means not linked, without a patient context', async () => {
-    const { users, context, fetched } = await session({ u1: new Error('permission-denied') });
+  it('a failed fetch is no answer: still loading, without a patient context, until a retry reads the links', async () => {
+    const table: Record<string, PatientAccountLink[] | Error> = { u1: new Error('unavailable') };
+    const { users, container, context, fetched } = await session(table);
     users.signIn('u1');
     await fetched('u1');
-    expect(context()).toEqual({ status: 'notLinked', facilityId: null, patientId: null });
+    expect(context()).toEqual({ status: 'loading', facilityId: null, patientId: null });
+
+    table.u1 = [link('a', 'f1')];
+    container.invalidate(patientLinksProvider);
+    container.invalidate(primaryPatientLinkProvider);
+    await settle(() =>
+      expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' }),
+    );
   });
 
   it('after a linking: loading while the links fetch again, keeping the context, then linked', async () => {
@@ -166,7 +177,7 @@ describe('session chain', () => {
     container.invalidate(patientLinksProvider);
     container.invalidate(primaryPatientLinkProvider);
     await fetched('u1', 2);
-    expect(context()).toEqual({ status: 'notLinked', facilityId: 'f1', patientId: 'p-a' });
+    expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' });
   });
 
   it('another user in the same process: fresh links, nothing of the first, session still linked', async () => {

@@ -2,12 +2,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { useBackNavigation } from './backNavigation';
+import { HaldaTooltip } from './HaldaTooltip';
 
 export interface HaldaAppBarProps {
   /** English title, shown translated. */
@@ -68,11 +68,11 @@ export function HaldaAppBar({ title, onBack, canGoBack }: HaldaAppBarProps) {
 
 function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <Tooltip title="Back">
+    <HaldaTooltip title="Back">
       <IconButton aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
-    </Tooltip>
+    </HaldaTooltip>
   );
 }
 
