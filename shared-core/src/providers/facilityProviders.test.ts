@@ -11,10 +11,10 @@ import {
 } from './facilityProviders';
 import { currentFacilityIdProvider } from './patientContextProviders';
 import { platformProvider } from './platformProvider';
+import { currentUserProvider } from './sessionProviders';
+import { settle } from '../utils/testing/settle';
 import { UserFeed } from './testing/userFeed';
 import type { Platform } from '../platform/platform';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function facility(facilityId: string, currencyCode: string) {
   return new Facility({
@@ -51,7 +51,7 @@ describe('facility providers', () => {
   it('"dev_facility" is built in: no read, amounts in rupees', async () => {
     const { container, reads } = setup({});
     container.set(currentFacilityIdProvider, 'dev_facility');
-    await settle();
+    await settle(() => container.read(facilityProvider('dev_facility')).status === 'data');
     expect(reads).toEqual([]);
     expect(container.read(facilityProvider('dev_facility')).value).toMatchObject({
       name: 'Dev Facility',
@@ -74,7 +74,11 @@ describe('facility providers', () => {
       'f-broken': new Error('permission-denied'),
     });
     container.set(currentFacilityIdProvider, facilityId);
-    await settle();
+    // INR is also what shows while loading: wait for the facility's own outcome.
+    await settle(
+      () =>
+        facilityId === null || container.read(facilityProvider(facilityId)).status !== 'loading',
+    );
     expect(container.read(facilityCurrencyProvider).code).toBe(code);
   });
 
@@ -84,31 +88,30 @@ describe('facility providers', () => {
       'f-us': facility('f-us', 'USD'),
     });
     container.set(currentFacilityIdProvider, 'f-ae');
-    await settle();
+    await settle(() => container.read(facilityCurrencyProvider).code === 'AED');
     container.set(currentFacilityIdProvider, 'f-us');
     expect(container.read(facilityCurrencyProvider).code).toBe('INR');
-    await settle();
+    await settle(() => container.read(facilityCurrencyProvider).code === 'USD');
     expect(container.read(currencySymbolProvider)).toBe(
       container.read(facilityCurrencyProvider).symbol,
     );
-    expect(container.read(facilityCurrencyProvider).code).toBe('USD');
 
+    // The kept facility answers at once; a second read would have started with it.
     container.set(currentFacilityIdProvider, 'f-ae');
-    await settle();
+    await settle(() => container.read(facilityCurrencyProvider).code === 'AED');
     expect(reads).toEqual(['f-ae', 'f-us']);
   });
 
   it("starts without a facility when another user signs in: B never pays in A's currency", async () => {
     const users = new UserFeed('user-a');
     const { container } = setup({ 'f-ae': facility('f-ae', 'AED') }, users);
-    await settle();
+    await settle(() => container.read(currentUserProvider)?.uid === 'user-a');
     container.set(currentFacilityIdProvider, 'f-ae');
-    await settle();
-    expect(container.read(facilityCurrencyProvider).code).toBe('AED');
+    await settle(() => container.read(facilityCurrencyProvider).code === 'AED');
 
     users.signOut();
     users.signIn('user-b');
-    await settle();
+    await settle(() => container.read(currentUserProvider)?.uid === 'user-b');
     expect(container.read(currentFacilityIdProvider)).toBeNull();
     expect(container.read(facilityCurrencyProvider).code).toBe('INR');
     expect(container.read(currencySymbolProvider)).toBe(getCurrencyByCode('INR').symbol);

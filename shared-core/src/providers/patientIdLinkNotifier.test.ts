@@ -12,8 +12,8 @@ import { ProviderContainer, override } from './kit';
 import { patientLinkRepositoryProvider } from './linkingProviders';
 import { patientIdLinkNotifierProvider, type PatientIdLinkState } from './patientIdLinkNotifier';
 import { platformProvider } from './platformProvider';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { currentUserProvider } from './sessionProviders';
+import { settle } from '../utils/testing/settle';
 
 async function setup(reply: () => Promise<ScriptedReply>) {
   const auth = new ScriptedAuthService();
@@ -28,7 +28,7 @@ async function setup(reply: () => Promise<ScriptedReply>) {
   });
   const states: PatientIdLinkState[] = [];
   container.listen(patientIdLinkNotifierProvider, (state) => states.push(state));
-  await settle();
+  await settle(() => container.read(currentUserProvider)?.uid === 'u1');
   const notifier = () => container.notifier(patientIdLinkNotifierProvider);
   return { auth, calls, container, states, notifier };
 }
@@ -100,10 +100,13 @@ describe('PatientIdLinkNotifier.linkByPatientId', () => {
   });
 
   it('starts afresh when the signed-in user changes', async () => {
-    const { notifier, auth } = await setup(() => Promise.resolve(resultReply({ success: false })));
+    const { container, notifier, auth } = await setup(() =>
+      Promise.resolve(resultReply({ success: false })),
+    );
     await notifier().linkByPatientId('X');
+    expect(notifier().state).not.toEqual({ isLoading: false });
     auth.setUser({ uid: 'u2', phoneNumber: '+919800000002' });
-    await settle();
+    await settle(() => container.read(currentUserProvider)?.uid === 'u2');
     expect(notifier().state).toEqual({ isLoading: false });
   });
 });

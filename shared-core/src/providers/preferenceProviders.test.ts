@@ -7,13 +7,21 @@ import {
   preferenceStoreProvider,
   themeModeProvider,
 } from './preferenceProviders';
+import { settle } from '../utils/testing/settle';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const keys = ['halda_theme_mode', 'halda_density', 'halda_locale'];
 
-function memoryStore(values: Record<string, string>): PreferenceStore & { values: typeof values } {
+function memoryStore(
+  values: Record<string, string>,
+): PreferenceStore & { values: typeof values; asked: string[] } {
+  const asked: string[] = [];
   return {
     values,
-    getString: (key) => values[key] ?? null,
+    asked,
+    getString: (key) => {
+      asked.push(key);
+      return values[key] ?? null;
+    },
     setString: (key, value) => {
       values[key] = value;
     },
@@ -30,7 +38,8 @@ async function loaded(values: Record<string, string>) {
   container.read(themeModeProvider);
   container.read(densityProvider);
   container.read(localeProvider);
-  await settle();
+  // Each preference takes its stored value, if any, as soon as it has asked the store.
+  await settle(() => keys.every((key) => store.asked.includes(key)));
   return { container, store };
 }
 
@@ -73,10 +82,14 @@ describe('reading the stored preferences', () => {
     expect(container.read(themeModeProvider)).toBe('light');
     expect(container.read(densityProvider)).toBe('comfortable');
     expect(container.read(localeProvider)).toBe('en');
-    await settle();
 
-    answer(memoryStore({ halda_theme_mode: 'dark', halda_density: 'compact', halda_locale: 'gu' }));
-    await settle();
+    const store = memoryStore({
+      halda_theme_mode: 'dark',
+      halda_density: 'compact',
+      halda_locale: 'gu',
+    });
+    answer(store);
+    await settle(() => keys.every((key) => store.asked.includes(key)));
     expect(container.read(themeModeProvider)).toBe('dark');
     expect(container.read(densityProvider)).toBe('compact');
     expect(container.read(localeProvider)).toBe('gu');
@@ -85,7 +98,11 @@ describe('reading the stored preferences', () => {
   it('keeps the defaults and logs when the store cannot be read', async () => {
     const container = containerWith(Promise.reject(new Error('SecurityError: storage denied')));
     container.read(themeModeProvider);
-    await settle();
+    await settle(() =>
+      recentDebugLines().includes(
+        'Could not read the preference halda_theme_mode: Error: SecurityError: storage denied',
+      ),
+    );
     expect(container.read(themeModeProvider)).toBe('light');
     expect(recentDebugLines()).toContain(
       'Could not read the preference halda_theme_mode: Error: SecurityError: storage denied',
@@ -102,47 +119,52 @@ describe('changing the preferences', () => {
     const { container, store } = await loaded({ halda_theme_mode: from });
     container.notifier(themeModeProvider).toggleDarkMode();
     expect(container.read(themeModeProvider)).toBe(to);
-    await settle();
-    expect(store.values.halda_theme_mode).toBe(to);
+    await settle(() => expect(store.values.halda_theme_mode).toBe(to));
   });
 
   it('stores the canonical language code and keeps the chosen locale', async () => {
     const { container, store } = await loaded({});
     container.notifier(localeProvider).setLocale('iw');
     expect(container.read(localeProvider)).toBe('iw');
-    await settle();
-    expect(store.values.halda_locale).toBe('he');
+    await settle(() => expect(store.values.halda_locale).toBe('he'));
   });
 
   it('a choice made before the store answered is not undone by the stored value', async () => {
     let answer!: (store: PreferenceStore) => void;
     const container = containerWith(new Promise((resolve) => (answer = resolve)));
     container.read(themeModeProvider);
-    await settle();
     container.notifier(themeModeProvider).setThemeMode('dark');
 
     const store = memoryStore({ halda_theme_mode: 'light' });
     answer(store);
-    await settle();
+    // The stored "light" has been read, and the choice written over it.
+    await settle(
+      () => store.asked.includes('halda_theme_mode') && store.values.halda_theme_mode === 'dark',
+    );
     expect(container.read(themeModeProvider)).toBe('dark');
     expect(store.values.halda_theme_mode).toBe('dark');
   });
 
   it('keeps the new state for this run when writing fails', async () => {
+    let asked = false;
     const store: PreferenceStore = {
-      getString: () => null,
+      getString: () => {
+        asked = true;
+        return null;
+      },
       setString: () => {
         throw new Error('QuotaExceededError');
       },
     };
     const container = containerWith(Promise.resolve(store));
     container.read(themeModeProvider);
-    await settle();
+    await settle(() => asked);
     container.notifier(themeModeProvider).setThemeMode('dark');
-    await settle();
-    expect(container.read(themeModeProvider)).toBe('dark');
-    expect(recentDebugLines()).toContain(
-      'Could not store the preference halda_theme_mode: Error: QuotaExceededError',
+    await settle(() =>
+      expect(recentDebugLines()).toContain(
+        'Could not store the preference halda_theme_mode: Error: QuotaExceededError',
+      ),
     );
+    expect(container.read(themeModeProvider)).toBe('dark');
   });
 });

@@ -16,8 +16,7 @@ import {
   sessionLinkedProvider,
   type AccountLinkLookup,
 } from './sessionProviders';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from '../utils/testing/settle';
 
 function link(linkId: string, facilityId: string, isPrimary = false, patientId = `p-${linkId}`) {
   return new PatientAccountLink({
@@ -63,13 +62,24 @@ async function session(byUid: Record<string, PatientAccountLink[] | Error>) {
   // What the router and the screens do: watch the chain's ends.
   container.listen(patientLinkStatusProvider, () => {});
   container.listen(patientIdProvider, () => {});
-  await settle();
   const context = () => ({
     status: container.read(patientLinkStatusProvider),
     facilityId: container.read(patientFacilityIdProvider),
     patientId: container.read(patientIdProvider),
   });
-  return { users, links, container, context };
+  // The sign-in state has arrived (nobody yet) and the chain has worked out its status.
+  await settle(() => context().status !== 'loading');
+  /**
+   * Until the links of `uid` have been fetched (the `fetch`-th fetch) and the chain has had the
+   * answer, links or failure (a failed fetch leaves the status loading).
+   */
+  const fetched = (uid: string, fetch = 1) =>
+    settle(
+      () =>
+        links.fetches.filter((fetchedUid) => fetchedUid === uid).length >= fetch &&
+        container.read(primaryPatientLinkProvider).status !== 'loading',
+    );
+  return { users, links, container, context, fetched };
 }
 
 describe('session chain', () => {
@@ -91,8 +101,7 @@ describe('session chain', () => {
       overrides: [override(authRepositoryProvider, repository)],
     });
     container.listen(currentUserProvider, () => {});
-    await settle();
-    expect(container.read(currentUserProvider)).toEqual(user);
+    await settle(() => expect(container.read(currentUserProvider)).toEqual(user));
   });
 
   it('fetches the links when the user arrives: loading, then linked with the primary link', async () => {
@@ -103,8 +112,9 @@ describe('session chain', () => {
     users.signIn('u1');
     expect(context().status).toBe('loading');
     links.release();
-    await settle();
-    expect(context()).toEqual({ status: 'linked', facilityId: 'f2', patientId: 'p-b' });
+    await settle(() =>
+      expect(context()).toEqual({ status: 'linked', facilityId: 'f2', patientId: 'p-b' }),
+    );
     expect(links.fetches).toEqual(['u1']);
   });
 
@@ -116,32 +126,33 @@ describe('session chain', () => {
     ],
     ['no links', [], null],
   ])('%s', async (_case, userLinks, facilityId) => {
-    const { users, context } = await session({ u1: userLinks });
+    const { users, context, fetched } = await session({ u1: userLinks });
     users.signIn('u1');
-    await settle();
+    await fetched('u1');
     expect(context().facilityId).toBe(facilityId);
     expect(context().status).toBe(facilityId ? 'linked' : 'notLinked');
   });
 
   it('a failed fetch is no answer: still loading, without a patient context, until a retry reads the links', async () => {
     const table: Record<string, PatientAccountLink[] | Error> = { u1: new Error('unavailable') };
-    const { users, container, context } = await session(table);
+    const { users, container, context, fetched } = await session(table);
     users.signIn('u1');
-    await settle();
+    await fetched('u1');
     expect(context()).toEqual({ status: 'loading', facilityId: null, patientId: null });
 
     table.u1 = [link('a', 'f1')];
     container.invalidate(patientLinksProvider);
     container.invalidate(primaryPatientLinkProvider);
-    await settle();
-    expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' });
+    await settle(() =>
+      expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' }),
+    );
   });
 
   it('after a linking: loading while the links fetch again, keeping the context, then linked', async () => {
     const table: Record<string, PatientAccountLink[]> = { u1: [] };
-    const { users, links, container, context } = await session(table);
+    const { users, links, container, context, fetched } = await session(table);
     users.signIn('u1');
-    await settle();
+    await fetched('u1');
     expect(context().status).toBe('notLinked');
 
     table.u1 = [link('a', 'f1')];
@@ -151,20 +162,21 @@ describe('session chain', () => {
     container.invalidate(primaryPatientLinkProvider);
     expect(context().status).toBe('loading');
     links.release();
-    await settle();
-    expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' });
+    await settle(() =>
+      expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' }),
+    );
   });
 
   it('keeps the context of the same user during a refetch, and a failed refetch keeps it too', async () => {
     const table: Record<string, PatientAccountLink[] | Error> = { u1: [link('a', 'f1')] };
-    const { users, container, context } = await session(table);
+    const { users, container, context, fetched } = await session(table);
     users.signIn('u1');
-    await settle();
+    await fetched('u1');
 
     table.u1 = new Error('unavailable');
     container.invalidate(patientLinksProvider);
     container.invalidate(primaryPatientLinkProvider);
-    await settle();
+    await fetched('u1', 2);
     expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' });
   });
 
@@ -174,27 +186,29 @@ describe('session chain', () => {
       u2: [link('z', 'f9')],
     });
     users.signIn('u1');
-    await settle();
+    await settle(() => expect(context().status).toBe('linked'));
     container.set(sessionLinkedProvider, true);
 
     users.signOut();
-    await settle();
-    expect(context()).toEqual({ status: 'notLinked', facilityId: null, patientId: null });
+    await settle(() =>
+      expect(context()).toEqual({ status: 'notLinked', facilityId: null, patientId: null }),
+    );
 
     links.held = [];
     users.signIn('u2');
     expect(context()).toEqual({ status: 'loading', facilityId: null, patientId: null });
     links.release();
-    await settle();
-    expect(context()).toEqual({ status: 'linked', facilityId: 'f9', patientId: 'p-z' });
+    await settle(() =>
+      expect(context()).toEqual({ status: 'linked', facilityId: 'f9', patientId: 'p-z' }),
+    );
     expect(container.read(sessionLinkedProvider)).toBe(true);
     expect(links.fetches).toEqual(['u1', 'u2']);
   });
 
   it('starts the Patient ID linking state afresh for every signed-in user', async () => {
-    const { users, container } = await session({});
+    const { users, container, fetched } = await session({});
     users.signIn('u1');
-    await settle();
+    await fetched('u1');
     const first = container.notifier(patientIdLinkNotifierProvider);
     expect(container.read(patientIdLinkNotifierProvider)).toEqual({ isLoading: false });
     users.signIn('u2');

@@ -1,7 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import type { CareEvent } from '@halda/shared-core/models/careEvent';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { eventDescription, eventIcons, eventLook } from './eventLook';
 
 export interface EventCardProps {
@@ -25,10 +25,7 @@ function EventCardView({ event, ago, onOpen }: EventCardProps) {
   const shownDescription = description ? tr(description) : '';
   return (
     <div className="event-card">
-      <span
-        className="event-card__icon"
-        style={color ? { color, backgroundColor: alpha(color, 0.1) } : undefined}
-      >
+      <span className="event-card__icon" style={color ? iconStyleOf(color) : undefined}>
         <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden fill="currentColor">
           <use href={`#${iconId(iconName)}`} />
         </svg>
@@ -57,11 +54,23 @@ function EventCardView({ event, ago, onOpen }: EventCardProps) {
 
 const iconId = (name: string) => `event-icon-${name}`;
 
+const iconStyles = new Map<string, CSSProperties>();
+
+/** The icon's colours for a look's colour, worked out once per colour rather than per card. */
+function iconStyleOf(color: string): CSSProperties {
+  let style = iconStyles.get(color);
+  if (!style) {
+    style = { color, backgroundColor: alpha(color, 0.1) };
+    iconStyles.set(color, style);
+  }
+  return style;
+}
+
 /**
  * The card icons, drawn once for the whole list and shown by reference in every card: a hundred
  * separately styled icon components would cost more than the rest of the list.
  */
-export function EventIconSprite() {
+export const EventIconSprite = memo(function EventIconSprite() {
   return (
     <svg aria-hidden width="0" height="0" style={{ position: 'absolute', overflow: 'hidden' }}>
       <defs>
@@ -73,7 +82,7 @@ export function EventIconSprite() {
       </defs>
     </svg>
   );
-}
+});
 
 /** A delivery that leaves an event and its age in words as they were leaves its card as it was. */
 export const EventCard = memo(

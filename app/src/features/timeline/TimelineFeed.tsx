@@ -91,27 +91,34 @@ function TimelineEmpty() {
 
 /** The day in the patient's language, as the yMMMd skeleton gives it (Dec 16, 2026). */
 function dayHeaderText({ year, month, day }: CalendarDay, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(Date.UTC(year, month - 1, day)));
+  return dayFormatOf(locale).format(new Date(Date.UTC(year, month - 1, day)));
 }
 
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language: making one costs more than drawing the header it formats. */
+function dayFormatOf(locale: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+    });
+    dayFormats.set(locale, format);
+  }
+  return format;
+}
+
+/** The day above its events, with a rule to the edge; plain markup styled by the list, as the cards. */
 function DayHeader({ day }: { day: CalendarDay }) {
   const locale = useLocale() ?? 'en';
   return (
-    <Stack direction="row" alignItems="center" spacing={1} sx={{ pt: 1 }}>
-      <Box
-        component="h2"
-        // The lighter teal of the dark theme: the brand teal is too dim on its page (3.45:1).
-        sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: 'primary.main' }}
-      >
-        {dayHeaderText(day, locale)}
-      </Box>
-      <Box aria-hidden sx={{ flex: 1, height: '1px', bgcolor: 'border' }} />
-    </Stack>
+    <div className="day-header">
+      <h2 className="day-header__date">{dayHeaderText(day, locale)}</h2>
+      <span aria-hidden className="day-header__rule" />
+    </div>
   );
 }
 
@@ -124,6 +131,15 @@ const EventList = styled('div')(({ theme }) => {
     gap: 12,
     padding: '16px 16px 24px',
     '& section': { display: 'flex', flexDirection: 'column', gap: 12 },
+    '& .day-header': { display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 },
+    '& .day-header__date': {
+      margin: 0,
+      fontSize: '0.75rem',
+      fontWeight: 700,
+      // The lighter teal of the dark theme: the brand teal is too dim on its page (3.45:1).
+      color: theme.palette.primary.main,
+    },
+    '& .day-header__rule': { flex: 1, height: 1, background: theme.palette.border },
     '& .event-card': {
       position: 'relative',
       display: 'flex',

@@ -21,6 +21,7 @@ import {
 import { PatientAccountLink } from '@halda/shared-core/models/patientAccountLink';
 import { renderWithTheme } from '@halda/shared-core/ui/components/testing/renderWithTheme';
 import { onDebugLine } from '@halda/shared-core/utils/debugLog';
+import { settle } from '@halda/shared-core/utils/testing/settle';
 import { TimelineScreen } from './TimelineScreen';
 
 /** The document database as the event repository sees it; the test delivers query results. */
@@ -35,6 +36,11 @@ class ScriptedDatabase {
       return () => (this.listener = undefined);
     },
   } as unknown as DocumentDatabase;
+
+  /** Whether the screen has subscribed its query, so that a delivery reaches it. */
+  get watching(): boolean {
+    return this.listener !== undefined;
+  }
 
   deliver(docs: QueryDocument[]): void {
     act(() => this.listener?.(docs));
@@ -67,6 +73,11 @@ class HeldLinks implements AccountLinkLookup {
       this.#settle = (outcome) =>
         'links' in outcome ? resolve(outcome.links) : reject(outcome.failure);
     });
+  }
+
+  /** Whether the session chain has asked for the links. */
+  get asked(): boolean {
+    return this.#settle !== undefined;
   }
 
   async arrive(outcome: { links: PatientAccountLink[] } | { failure: Error }): Promise<void> {
@@ -115,8 +126,6 @@ function renderTimeline(
   return db;
 }
 
-const settle = () => act(() => Promise.resolve());
-
 const soapNote = {
   visitId: 'v1',
   noteType: 'soap',
@@ -155,7 +164,7 @@ describe('TimelineScreen', () => {
 
   it('asks for the patient-visible events of the patient, newest first, 100 at most', async () => {
     const db = renderTimeline();
-    await settle();
+    await settle(() => db.queries.length > 0);
     expect(db.queries).toEqual([
       {
         collection: 'facilities/f1/events',
@@ -170,8 +179,8 @@ describe('TimelineScreen', () => {
   });
 
   it('shows the skeleton until the first delivery, with the visit card above', async () => {
-    renderTimeline();
-    await settle();
+    const db = renderTimeline();
+    await settle(() => db.watching);
     expect(screen.getByRole('heading', { name: 'My Care Timeline' })).toBeInTheDocument();
     expect(screen.getByText('visit card')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -179,7 +188,7 @@ describe('TimelineScreen', () => {
 
   it('groups the events by day, newest day first and each day oldest first', async () => {
     const db = renderTimeline();
-    await settle();
+    await settle(() => db.watching);
     db.deliver([
       event('noon', '2026-12-16T12:00:00.000', 'OPD_VISIT_STARTED'),
       event('ten', '2026-12-16T10:00:00.000', 'LAB_ORDERED', { bundles: ['CBC', 'Lipid Profile'] }),
@@ -197,7 +206,7 @@ describe('TimelineScreen', () => {
 
   it('brings how long ago an unchanged event was up to date with every delivery', async () => {
     const db = renderTimeline();
-    await settle();
+    await settle(() => db.watching);
     const opd = event('opd', '2026-12-16T13:59:50.000', 'OPD_VISIT_STARTED');
     db.deliver([opd]);
     expect(screen.getByText('a moment ago')).toBeInTheDocument();
@@ -209,7 +218,7 @@ describe('TimelineScreen', () => {
 
   it('writes the day headers in the language of the app', async () => {
     const db = renderTimeline({}, 'hi');
-    await settle();
+    await settle(() => db.watching);
     db.deliver([event('a', '2026-12-16T08:00:00.000', 'OPD_VISIT_STARTED')]);
     const expected = new Intl.DateTimeFormat('hi', {
       year: 'numeric',
@@ -221,7 +230,7 @@ describe('TimelineScreen', () => {
 
   it('shows the empty state for an empty list', async () => {
     const db = renderTimeline();
-    await settle();
+    await settle(() => db.watching);
     db.deliver([]);
     expect(screen.getByText('No history yet')).toBeInTheDocument();
     expect(screen.getByText(/Your medical events and records/)).toBeInTheDocument();
@@ -229,7 +238,7 @@ describe('TimelineScreen', () => {
 
   it('turns a malformed document into the error state and recovers with the next good delivery', async () => {
     const db = renderTimeline();
-    await settle();
+    await settle(() => db.watching);
     db.deliver([
       event('ok', '2026-12-16T08:00:00.000', 'OPD_VISIT_STARTED'),
       { id: 'bad', data: { type: 'LAB_ORDERED' } },
@@ -244,7 +253,8 @@ describe('TimelineScreen', () => {
 
   it('shows the empty state and queries nothing with a patient but no facility', async () => {
     const db = renderTimeline({ facilityId: null });
-    await settle();
+    // The feed has had its answer, an empty list: a query would have started before it.
+    await settle(() => screen.getByText('No history yet'));
     expect(screen.getByText('No history yet')).toBeInTheDocument();
     expect(db.queries).toEqual([]);
   });
@@ -252,7 +262,7 @@ describe('TimelineScreen', () => {
   it('shows loading, never the unlinked panel, until the links arrive; then the feed of a linked user', async () => {
     const links = new HeldLinks();
     const db = renderTimeline({ links });
-    await settle();
+    await settle(() => links.asked);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByText('No Patient Linked')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Go to Profile' })).toBeNull();
@@ -277,7 +287,7 @@ describe('TimelineScreen', () => {
   it('shows the error state, not the unlinked panel, when the links cannot be fetched', async () => {
     const links = new HeldLinks();
     renderTimeline({ links });
-    await settle();
+    await settle(() => links.asked);
     await links.arrive({ failure: new Error('unavailable') });
     expect(screen.getByText('Something went wrong')).toBeInTheDocument();
     expect(screen.queryByText('No Patient Linked')).toBeNull();
@@ -287,7 +297,7 @@ describe('TimelineScreen', () => {
     vi.useRealTimers();
     const links = new HeldLinks();
     renderTimeline({ links });
-    await settle();
+    await settle(() => links.asked);
     await links.arrive({ links: [] });
     expect(screen.getByText('No Patient Linked')).toBeInTheDocument();
     expect(screen.queryByText('visit card')).toBeNull();
@@ -300,7 +310,7 @@ describe('TimelineScreen', () => {
 
     it('shows a lower-case soap note by its free text on the card and by its SOAP sections in the sheet', async () => {
       const db = renderTimeline();
-      await settle();
+      await settle(() => db.watching);
       db.deliver([event('n1', '2026-12-16T08:00:00.000', 'CLINICAL_NOTE_ADDED', soapNote)]);
       await userEvent.click(screen.getByRole('button', { name: /Doctor Note/ }));
       const sheet = screen.getByRole('dialog', { name: 'Clinical Note' });
@@ -317,7 +327,7 @@ describe('TimelineScreen', () => {
 
     it('shows a free-text note as its one section, leaving out empty ones', async () => {
       const db = renderTimeline();
-      await settle();
+      await settle(() => db.watching);
       db.deliver([
         event('n2', '2026-12-16T08:00:00.000', 'CLINICAL_NOTE_ADDED', {
           visitId: 'v1',
@@ -335,7 +345,7 @@ describe('TimelineScreen', () => {
     it('shows a tag given twice as two chips', async () => {
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
       const db = renderTimeline();
-      await settle();
+      await settle(() => db.watching);
       db.deliver([
         event('n3', '2026-12-16T08:00:00.000', 'CLINICAL_NOTE_ADDED', {
           visitId: 'v1',
@@ -354,7 +364,7 @@ describe('TimelineScreen', () => {
     it('lists the medicines of a prescription and opens its PDF in a detached window', async () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
       const db = renderTimeline();
-      await settle();
+      await settle(() => db.watching);
       db.deliver([
         event(
           'rx',
@@ -382,7 +392,7 @@ describe('TimelineScreen', () => {
     it('refuses a PDF address that is not a web address', async () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
       const db = renderTimeline();
-      await settle();
+      await settle(() => db.watching);
       db.deliver([
         event(
           'rx',
@@ -400,7 +410,7 @@ describe('TimelineScreen', () => {
 
     it('offers no PDF without an address, and closes from its close icon', async () => {
       const db = renderTimeline();
-      await settle();
+      await settle(() => db.watching);
       db.deliver([event('rx', '2026-12-16T08:00:00.000', 'PRESCRIPTION_ISSUED', prescription())]);
       await userEvent.click(screen.getByRole('button', { name: /Prescription/ }));
       const sheet = screen.getByRole('dialog', { name: 'Prescription' });
@@ -413,7 +423,7 @@ describe('TimelineScreen', () => {
       const lines: string[] = [];
       const stop = onDebugLine((line) => lines.push(line));
       const db = renderTimeline();
-      await settle();
+      await settle(() => db.watching);
       db.deliver([
         event(
           'rx',
@@ -432,7 +442,7 @@ describe('TimelineScreen', () => {
       'shows %s as an activity that opens nothing',
       async (type) => {
         const db = renderTimeline();
-        await settle();
+        await settle(() => db.watching);
         db.deliver([event('x', '2026-12-16T08:00:00.000', type, soapNote)]);
         expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('Activity');
         expect(screen.queryByRole('button', { name: /Activity/ })).toBeNull();

@@ -1,13 +1,33 @@
 import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import type { AuthUser } from '@halda/shared-core/platform/auth';
 import { cloudFunctionsClientProvider } from '@halda/shared-core/providers/cloudFunctionsClientProvider';
-import { ProviderContainer, ProviderScope, override } from '@halda/shared-core/providers/kit';
+import {
+  ProviderContainer,
+  ProviderScope,
+  override,
+  useWatch,
+} from '@halda/shared-core/providers/kit';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
+import { todaysVisitsProvider } from '@halda/shared-core/providers/visitProviders';
 import { CloudFunctionsClient } from '@halda/shared-core/services/cloudFunctionsClient';
 import { renderWithTheme } from '@halda/shared-core/ui/components/testing/renderWithTheme';
+import { settle } from '@halda/shared-core/utils/testing/settle';
 import { TodaysVisitCard } from './TodaysVisitCard';
 
 const user: AuthUser = { uid: 'u1', phoneNumber: '+919800000001' };
+
+/**
+ * Drawn beside the card from the same visits, drawing nothing: once it has drawn an answered
+ * poll, so has the card, which may draw nothing too.
+ */
+function AnsweredPoll({ onAnswered }: { onAnswered: () => void }) {
+  const state = useWatch(todaysVisitsProvider);
+  useEffect(() => {
+    if (state.status !== 'loading') onAnswered();
+  });
+  return null;
+}
 
 /** The function endpoint: each call answers the next queued result (the last one repeats). */
 function renderCard(results: unknown[], locale = 'en') {
@@ -30,13 +50,17 @@ function renderCard(results: unknown[], locale = 'en') {
       override(currentUserProvider, user),
     ],
   });
+  let answered = false;
   const view = renderWithTheme(
     <ProviderScope container={container}>
       <TodaysVisitCard />
+      <AnsweredPoll onAnswered={() => (answered = true)} />
     </ProviderScope>,
     { locale },
   );
-  return { ...view, calls };
+  /** Until the first poll's answer is on screen. */
+  const firstPollShown = () => settle(() => answered);
+  return { ...view, calls, firstPollShown };
 }
 
 const visit = (fields: Record<string, unknown>) => ({
@@ -54,8 +78,6 @@ const visit = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
-
 describe('TodaysVisitCard', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -63,8 +85,8 @@ describe('TodaysVisitCard', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows an unfinished visit as a live region with its spoken label', async () => {
-    renderCard([{ visits: [visit({})] }]);
-    await settle();
+    const { firstPollShown } = renderCard([{ visits: [visit({})] }]);
+    await firstPollShown();
     const card = screen.getByRole('status', {
       name: "Today's visit · Halda Demo Clinic. 3 people ahead of you. About 12 min at Doctor",
     });
@@ -74,8 +96,8 @@ describe('TodaysVisitCard', () => {
   });
 
   it('draws one segment per step: white when done, teal and bold when current, faint when upcoming', async () => {
-    renderCard([{ visits: [visit({})] }]);
-    await settle();
+    const { firstPollShown } = renderCard([{ visits: [visit({})] }]);
+    await firstPollShown();
     const segments = screen.getAllByTestId('visit-step-segment');
     expect(segments.map((s) => getComputedStyle(s).backgroundColor)).toEqual([
       'rgb(255, 255, 255)',
@@ -91,16 +113,18 @@ describe('TodaysVisitCard', () => {
   it.each(['Vikram Mehta', 'Dr Vikram Mehta', 'Dr. Vikram Mehta', 'dr vikram mehta'])(
     'writes "Dr" once for the doctor typed as %j',
     async (doctorName) => {
-      renderCard([{ visits: [visit({ doctorName })] }]);
-      await settle();
+      const { firstPollShown } = renderCard([{ visits: [visit({ doctorName })] }]);
+      await firstPollShown();
       const line = screen.getByText(/^Doctor: /);
       expect(line.textContent).toMatch(/^Doctor: Dr (Vikram Mehta|vikram mehta)$/);
     },
   );
 
   it('leaves out the token and the doctor when the visit has none', async () => {
-    renderCard([{ visits: [visit({ tokenDisplay: null, doctorName: null, steps: [] })] }]);
-    await settle();
+    const { firstPollShown } = renderCard([
+      { visits: [visit({ tokenDisplay: null, doctorName: null, steps: [] })] },
+    ]);
+    await firstPollShown();
     const card = screen.getByRole('status');
     expect(card).not.toHaveTextContent('Token');
     expect(card).not.toHaveTextContent('Doctor: Dr');
@@ -108,10 +132,10 @@ describe('TodaysVisitCard', () => {
   });
 
   it('shows one card per unfinished visit', async () => {
-    renderCard([
+    const { firstPollShown } = renderCard([
       { visits: [visit({ finished: true }), visit({ position: 0, currentStage: 'lab' })] },
     ]);
-    await settle();
+    await firstPollShown();
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(screen.getByText("You're next")).toBeInTheDocument();
     expect(screen.getByText('Please stay close to Lab.')).toBeInTheDocument();
@@ -123,18 +147,18 @@ describe('TodaysVisitCard', () => {
     ['no visits key', [{}]],
     ['a failed first load', [new TypeError('network down')]],
   ])('takes no space with %s', async (_name, results) => {
-    const { container } = renderCard(results);
-    await settle();
+    const { container, firstPollShown } = renderCard(results);
+    await firstPollShown();
     expect(container).toBeEmptyDOMElement();
   });
 
   it('changes with the next poll and disappears when the visit is finished', async () => {
-    renderCard([
+    const { firstPollShown } = renderCard([
       { visits: [visit({})] },
       { visits: [visit({ calledToCounter: 'Room 4' })] },
       { visits: [visit({ finished: true })] },
     ]);
-    await settle();
+    await firstPollShown();
     expect(screen.getByText('3 people ahead of you')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(screen.getByText("It's your turn")).toBeInTheDocument();
@@ -144,8 +168,8 @@ describe('TodaysVisitCard', () => {
   });
 
   it('stops polling once nothing shows it', async () => {
-    const { unmount, calls } = renderCard([{ visits: [visit({})] }]);
-    await settle();
+    const { unmount, calls, firstPollShown } = renderCard([{ visits: [visit({})] }]);
+    await firstPollShown();
     expect(calls).toHaveLength(1);
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(120_000));
@@ -153,8 +177,8 @@ describe('TodaysVisitCard', () => {
   });
 
   it('speaks the language of the app, with its own word order', async () => {
-    renderCard([{ visits: [visit({})] }], 'hi');
-    await settle();
+    const { firstPollShown } = renderCard([{ visits: [visit({})] }], 'hi');
+    await firstPollShown();
     expect(screen.getByRole('status')).toHaveTextContent('डॉक्टर');
   });
 });

@@ -13,9 +13,7 @@ import {
   valueProvider,
   type Stream,
 } from './providers';
-
-/** Lets pending promise callbacks and deferred start-up work run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../utils/testing/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -107,8 +105,7 @@ describe('async providers', () => {
 
     expect(container.read(load)).toEqual(AsyncValue.loading());
     next.resolve('first');
-    await settle();
-    expect(container.read(load)).toEqual(AsyncValue.data('first'));
+    await settle(() => expect(container.read(load)).toEqual(AsyncValue.data('first')));
 
     next = deferred<string>();
     container.invalidate(load);
@@ -118,8 +115,7 @@ describe('async providers', () => {
       value: 'first',
     });
     next.resolve('second');
-    await settle();
-    expect(container.read(load)).toEqual(AsyncValue.data('second'));
+    await settle(() => expect(container.read(load)).toEqual(AsyncValue.data('second')));
   });
 
   it('keeps the last value after a failed reload and reports the failure', async () => {
@@ -128,12 +124,12 @@ describe('async providers', () => {
     const load = asyncProvider('load', () => outcome());
     const container = new ProviderContainer();
     container.read(load);
-    await settle();
+    await settle(() => container.read(load).value === 1);
 
     outcome = () => Promise.reject(failure);
     container.invalidate(load);
     container.read(load);
-    await settle();
+    await settle(() => container.read(load).status === 'error');
     expect(container.read(load)).toEqual({
       status: 'error',
       hasValue: true,
@@ -148,7 +144,7 @@ describe('async providers', () => {
     });
     const container = new ProviderContainer();
     container.read(load);
-    await settle();
+    await settle(() => container.read(load).status !== 'loading');
     expect(container.read(load)).toMatchObject({ status: 'error', hasValue: false });
   });
 
@@ -157,14 +153,17 @@ describe('async providers', () => {
     const second = deferred<string>();
     const loads = [first, second];
     const load = asyncProvider('load', () => loads.shift()!.promise);
+    // Loads the same promise the same way, after `load`: once it holds "old", `load` has seen it.
+    const witness = asyncProvider('witness', () => first.promise);
     const container = new ProviderContainer();
     container.read(load);
+    container.read(witness);
     container.invalidate(load);
     container.read(load);
     second.resolve('new');
-    await settle();
+    await settle(() => container.read(load).value === 'new');
     first.resolve('old');
-    await settle();
+    await settle(() => container.read(witness).value === 'old');
     expect(container.read(load).value).toBe('new');
   });
 
@@ -178,8 +177,7 @@ describe('async providers', () => {
     );
     const container = new ProviderContainer();
     container.read(profile);
-    await settle();
-    expect(container.read(profile).value).toBe('u1 data');
+    await settle(() => expect(container.read(profile).value).toBe('u1 data'));
 
     container.set(user, 'u2');
     expect(container.read(profile)).toEqual(AsyncValue.loading());
@@ -194,15 +192,27 @@ describe('async providers', () => {
     const first = asyncProvider('first', async (ref) => (await ref.watchFuture(links))[0] ?? null);
     const container = new ProviderContainer();
     container.listen(first, () => {});
-    await settle();
+    await settle(() => container.read(first).status === 'data');
     expect(container.read(first).value).toBeNull();
 
     container.set(user, 'u1');
     expect(container.read(links).status).toBe('loading');
-    await settle();
-    expect(container.read(first)).toEqual(AsyncValue.data('u1-link'));
+    await settle(() => expect(container.read(first)).toEqual(AsyncValue.data('u1-link')));
   });
 });
+
+/**
+ * A released live value on a source of its own, to show that something did not happen: once its
+ * subscription has started or stopped, so has that of any live value watched or left with it.
+ */
+function witness(container: ProviderContainer) {
+  const source = fakeSource();
+  const provider = releasedLiveProvider('witness', () => source.stream('witness'));
+  return {
+    watch: () => container.listen(provider, () => {}),
+    subscribed: () => source.subscribers.has('witness'),
+  };
+}
 
 /** A stream source per key that records who is subscribed and how often each subscribed. */
 function fakeSource() {
@@ -229,7 +239,7 @@ describe('live providers', () => {
     const container = new ProviderContainer();
 
     expect(container.read(list)).toEqual(AsyncValue.loading());
-    await settle();
+    await settle(() => source.subscribers.has('p1'));
     source.subscribers.get('p1')!.next(['a']);
     expect(container.read(list)).toEqual(AsyncValue.data(['a']));
     source.subscribers.get('p1')!.next(['a', 'b']);
@@ -250,16 +260,18 @@ describe('live providers', () => {
   ])('reports an error, not loading forever, when it %s', async (_case, failingAt) => {
     const failure = new Error(`${failingAt} failed`);
     const patient = stateProvider('patient', 'p1');
+    let subscribed = false;
     const list = liveProvider<string[]>('list', (ref) => {
       if (failingAt === 'build' && ref.watch(patient) === 'p2') throw failure;
       return () => {
+        subscribed = true;
         if (failingAt === 'subscribe') throw failure;
         return () => {};
       };
     });
     const container = new ProviderContainer();
     container.listen(list, () => {});
-    await settle();
+    await settle(() => subscribed);
     if (failingAt === 'build') container.set(patient, 'p2');
     expect(container.read(list)).toMatchObject({ status: 'error', error: failure });
   });
@@ -268,10 +280,13 @@ describe('live providers', () => {
     const source = fakeSource();
     const list = liveProvider('list', () => source.stream('only'));
     const container = new ProviderContainer();
+    const control = witness(container);
     const stop = container.listen(list, () => {});
-    await settle();
+    const stopControl = control.watch();
+    await settle(() => source.subscribers.has('only') && control.subscribed());
     stop();
-    await settle();
+    stopControl();
+    await settle(() => !control.subscribed());
     expect(source.subscribers.has('only')).toBe(true);
   });
 });
@@ -281,28 +296,29 @@ describe('released live providers', () => {
     const source = fakeSource();
     const list = releasedLiveProvider('list', () => source.stream('only'));
     const container = new ProviderContainer();
+    const control = witness(container);
 
     expect(container.read(list)).toEqual(AsyncValue.loading());
-    await settle();
+    const stopControl = control.watch();
+    await settle(control.subscribed);
     expect(source.subscriptions).toEqual([]);
 
     const first = container.listen(list, () => {});
     const second = container.listen(list, () => {});
-    await settle();
+    await settle(() => source.subscribers.has('only'));
     expect(source.subscriptions).toEqual(['only']);
     source.subscribers.get('only')!.next(['a', 'b']);
     first();
-    await settle();
+    stopControl();
+    await settle(() => !control.subscribed());
     expect(source.subscribers.has('only')).toBe(true);
     second();
-    await settle();
-    expect(source.subscribers.size).toBe(0);
+    await settle(() => source.subscribers.size === 0);
     expect(container.read(list)).toEqual(AsyncValue.loading());
 
     const seen: AsyncValue<string[]>[] = [];
     container.listen(list, (value) => seen.push(value));
-    await settle();
-    expect(source.subscriptions).toEqual(['only', 'only']);
+    await settle(() => expect(source.subscriptions).toEqual(['only', 'only']));
     source.subscribers.get('only')!.next(['a', 'b', 'c']);
     expect(seen.at(-1)).toEqual(AsyncValue.data(['a', 'b', 'c']));
   });
@@ -311,13 +327,16 @@ describe('released live providers', () => {
     const source = fakeSource();
     const list = releasedLiveProvider('list', () => source.stream('only'));
     const container = new ProviderContainer();
+    const control = witness(container);
     const leaving = container.listen(list, () => {});
-    await settle();
+    const stopControl = control.watch();
+    await settle(() => source.subscribers.has('only') && control.subscribed());
     source.subscribers.get('only')!.next(['kept']);
 
     leaving();
     container.listen(list, () => {});
-    await settle();
+    stopControl();
+    await settle(() => !control.subscribed());
     expect(source.subscriptions).toEqual(['only']);
     expect(container.read(list).value).toEqual(['kept']);
   });
@@ -329,7 +348,7 @@ describe('released live providers', () => {
     const count = valueProvider('count', (ref) => ref.watch(list).value?.length ?? 0);
     const container = new ProviderContainer();
     const stop = container.listen(count, () => {});
-    await settle();
+    await settle(() => source.subscribers.has('p1'));
     source.subscribers.get('p1')!.next(['a']);
     expect(container.read(count)).toBe(1);
 
@@ -337,8 +356,7 @@ describe('released live providers', () => {
     expect([...source.subscribers.keys()]).toEqual(['p2']);
     expect(container.read(count)).toBe(0);
     stop();
-    await settle();
-    expect(source.subscribers.size).toBe(0);
+    await settle(() => expect(source.subscribers.size).toBe(0));
   });
 });
 
@@ -355,7 +373,7 @@ describe('diagnostic line of a failed live delivery', () => {
     });
     const container = new ProviderContainer();
     container.listen(failing, () => {});
-    await settle();
+    await settle(() => container.read(failing).status === 'error');
     stopLog();
     expect(container.read(failing).status).toBe('error');
     expect(lines).toEqual([
@@ -387,17 +405,15 @@ describe('released families', () => {
     const container = new ProviderContainer();
     const stopA = container.listen(byId('a'), () => {});
     const stopB = container.listen(byId('b'), () => {});
-    await settle();
+    await settle(() => container.heldMembersOf(byId('a')) === 2);
     expect(container.read(byId('a'))).toBe(container.read(byId('a')));
     expect(container.read(byId('b'))).toEqual({ id: 'b' });
     expect(container.heldMembersOf(byId('a'))).toBe(2);
 
     stopA();
-    await settle();
-    expect(container.heldMembersOf(byId('a'))).toBe(1);
+    await settle(() => expect(container.heldMembersOf(byId('a'))).toBe(1));
     stopB();
-    await settle();
-    expect(container.heldMembersOf(byId('a'))).toBe(0);
+    await settle(() => expect(container.heldMembersOf(byId('a'))).toBe(0));
 
     container.listen(byId('a'), () => {});
     expect(container.read(byId('a'))).toEqual({ id: 'a' });
@@ -416,18 +432,17 @@ describe('released families', () => {
     const container = new ProviderContainer();
     const member = () => history({ patientId: 'p1', facilityId: 'f1' });
     const stop = container.listen(member(), () => {});
-    await settle();
+    await settle(() => source.subscribers.has('p1_f1'));
     source.subscribers.get('p1_f1')!.next(['consented']);
     expect(container.read(member()).value).toEqual(['consented']);
 
     stop();
-    await settle();
-    expect(source.subscribers.size).toBe(0);
+    await settle(() => source.subscribers.size === 0);
     expect(container.heldMembersOf(member())).toBe(0);
 
     container.listen(member(), () => {});
     expect(container.read(member())).toEqual(AsyncValue.loading());
-    await settle();
+    await settle(() => source.subscribers.has('p1_f1'));
     source.subscribers.get('p1_f1')!.next(['consented', 'withdrawn']);
     expect(container.read(member()).value).toEqual(['consented', 'withdrawn']);
     expect(source.subscriptions).toEqual(['p1_f1', 'p1_f1']);
@@ -475,7 +490,7 @@ describe('notifiers', () => {
     const container = new ProviderContainer();
     const seen: number[] = [];
     container.listen(counter, (value) => seen.push(value));
-    await settle();
+    await settle(() => container.notifier(counter).started === 1);
 
     container.notifier(counter).increment();
     container.notifier(counter).increment();
@@ -489,7 +504,7 @@ describe('notifiers', () => {
     const counter = notifierProvider('counter', (ref) => new Counter(ref.watch(owner)));
     const container = new ProviderContainer();
     container.read(counter);
-    await settle();
+    await settle(() => container.notifier(counter).started === 1);
     container.notifier(counter).increment();
 
     container.set(owner, 'u2');

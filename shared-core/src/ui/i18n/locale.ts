@@ -7,8 +7,20 @@ export function useLocale(): string | null {
   return useContext(LocaleContext);
 }
 
+const canonicalCodes = new Map<string, string>();
+
 /** Language codes compared in canonical form: lower case, deprecated codes replaced ("iw" is "he"). */
 export function canonicalLanguageCode(languageTag: string): string {
+  // Every translated text asks this, so each tag is worked out once: `Intl.Locale` is slow.
+  let code = canonicalCodes.get(languageTag);
+  if (code === undefined) {
+    code = languageCodeOf(languageTag);
+    canonicalCodes.set(languageTag, code);
+  }
+  return code;
+}
+
+function languageCodeOf(languageTag: string): string {
   const language = languageTag.split(/[-_]/)[0] ?? '';
   try {
     return new Intl.Locale(language).language.toLowerCase();
