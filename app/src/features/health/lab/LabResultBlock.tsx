@@ -1,6 +1,8 @@
+import ShowChart from '@mui/icons-material/ShowChart';
 import Verified from '@mui/icons-material/Verified';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,9 +15,24 @@ import { _getFlag, flagWords } from '@halda/shared-core/services/labReport/labFl
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { chipColoursOf, interpretationColourOf, valueWithUnit } from './labLook';
+import type { ParameterTrend } from './parameterTrend';
+
+/** The trend of a parameter of a result, when the patient has earlier values of it. */
+export type TrendOf = (
+  result: LabResult,
+  parameter: LabParameterResult,
+) => ParameterTrend | undefined;
 
 /** One parameter: name, value coloured by its interpretation with the flag in words, range. */
-function ParamRow({ parameter }: { parameter: LabParameterResult }) {
+function ParamRow({
+  parameter,
+  trend,
+  onTrend,
+}: {
+  parameter: LabParameterResult;
+  trend: ParameterTrend | undefined;
+  onTrend: (trend: ParameterTrend) => void;
+}) {
   const theme = useTheme();
   const tr = useHaldaTr();
   const normal = parameter.interpretation === 'normal';
@@ -25,7 +42,8 @@ function ParamRow({ parameter }: { parameter: LabParameterResult }) {
       role="row"
       sx={{
         display: 'grid',
-        gridTemplateColumns: '3fr 2fr 2fr',
+        gridTemplateColumns: '3fr 2fr 2fr 40px',
+        alignItems: 'center',
         gap: 1,
         py: 0.5,
         fontSize: '0.875rem',
@@ -50,6 +68,17 @@ function ParamRow({ parameter }: { parameter: LabParameterResult }) {
       <Typography role="cell" sx={{ fontSize: '0.75rem', color: theme.palette.text.tertiary }}>
         {parameter.normalRangeDisplay ?? '-'}
       </Typography>
+      <Box role="cell">
+        {trend ? (
+          <IconButton
+            size="small"
+            aria-label={`${tr('Trend')}: ${parameter.parameterName}`}
+            onClick={() => onTrend(trend)}
+          >
+            <ShowChart fontSize="small" />
+          </IconButton>
+        ) : null}
+      </Box>
     </Box>
   );
 }
@@ -79,7 +108,15 @@ function SingleValue({ result }: { result: LabResult }) {
 }
 
 /** One result: its name with the verified badge, its value or parameter rows, and its label. */
-export function LabResultBlock({ result }: { result: LabResult }) {
+export function LabResultBlock({
+  result,
+  trendOf = () => undefined,
+  onTrend = () => {},
+}: {
+  result: LabResult;
+  trendOf?: TrendOf;
+  onTrend?: (trend: ParameterTrend) => void;
+}) {
   const theme = useTheme();
   const tr = useHaldaTr();
   const overall = result.overallInterpretation;
@@ -100,7 +137,12 @@ export function LabResultBlock({ result }: { result: LabResult }) {
       {result.hasParameters ? (
         <Box role="table" aria-label={result.testName}>
           {result.parameterResults?.map((parameter, index) => (
-            <ParamRow key={`${parameter.parameterCode}-${index}`} parameter={parameter} />
+            <ParamRow
+              key={`${parameter.parameterCode}-${index}`}
+              parameter={parameter}
+              trend={trendOf(result, parameter)}
+              onTrend={onTrend}
+            />
           ))}
         </Box>
       ) : (

@@ -17,7 +17,11 @@ import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyStat
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
-import { LabResultBlock } from './LabResultBlock';
+import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import { TrendChartSheet } from '../../../core/charts/TrendChartSheet';
+import type { TrendChartSpec } from '../../../core/charts/trendData';
+import { LabResultBlock, type TrendOf } from './LabResultBlock';
+import { parameterTrend, type ParameterTrend } from './parameterTrend';
 
 type Fetched =
   | { readonly state: 'loading' }
@@ -46,6 +50,38 @@ function useOrderResults(facilityId: string, order: LabOrder): Fetched {
   return fetched;
 }
 
+const trendResultsLimit = 100;
+
+/**
+ * The patient's earlier results, read once per opening for the parameters' trends. Without
+ * them the sheet simply offers no trend; the failure goes to the diagnostic log.
+ */
+function usePatientResults(facilityId: string, patientId: string): readonly LabResult[] {
+  const repository = useWatch(labRepositoryProvider);
+  const [results, setResults] = useState<readonly LabResult[]>([]);
+  useEffect(() => {
+    let shown = true;
+    repository.getPatientResults(facilityId, patientId, trendResultsLimit).then(
+      (read) => shown && setResults(read),
+      (error: unknown) => debugLog(`Lab trends unavailable: ${describeError(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [repository, facilityId, patientId]);
+  return results;
+}
+
+function trendSpec(trend: ParameterTrend): TrendChartSpec {
+  return {
+    title: trend.title,
+    ...(trend.unit !== undefined && { unit: trend.unit }),
+    series: [{ label: trend.title }],
+    points: trend.points.map((point) => ({ at: point.at, values: [point.value] })),
+    ...(trend.band && { band: trend.band }),
+  };
+}
+
 export interface LabResultsSheetProps {
   readonly facilityId: string;
   readonly order: LabOrder;
@@ -63,41 +99,62 @@ export function LabResultsSheet({
   const titleId = useId();
   const tr = useHaldaTr();
   const fetched = useOrderResults(facilityId, order);
+  const patientResults = usePatientResults(facilityId, order.patientId);
+  const [trend, setTrend] = useState<ParameterTrend | null>(null);
+  const trendOf: TrendOf = (result, parameter) => parameterTrend(result, parameter, patientResults);
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh', p: 3 },
-        },
-      }}
-    >
-      <Stack direction="row" alignItems="center" justifyContent="space-between">
-        <T id={titleId} component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
-          Lab Results
-        </T>
-        <IconButton aria-label={tr('Close')} onClick={onClose} edge="end">
-          <Close />
-        </IconButton>
-      </Stack>
-      {order.testNames.length > 0 ? (
-        <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
-          {order.testNames.join(', ')}
-        </Typography>
-      ) : null}
-      <Box sx={{ mt: 2, overflowY: 'auto' }}>
-        <SheetBody fetched={fetched} onViewReport={onViewReport} />
-      </Box>
-    </Drawer>
+    <>
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-labelledby': titleId,
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh', p: 3 },
+          },
+        }}
+      >
+        <Stack direction="row" alignItems="center" justifyContent="space-between">
+          <T id={titleId} component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
+            Lab Results
+          </T>
+          <IconButton aria-label={tr('Close')} onClick={onClose} edge="end">
+            <Close />
+          </IconButton>
+        </Stack>
+        {order.testNames.length > 0 ? (
+          <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
+            {order.testNames.join(', ')}
+          </Typography>
+        ) : null}
+        <Box sx={{ mt: 2, overflowY: 'auto' }}>
+          <SheetBody
+            fetched={fetched}
+            onViewReport={onViewReport}
+            trendOf={trendOf}
+            onTrend={setTrend}
+          />
+        </Box>
+      </Drawer>
+      {trend ? <TrendChartSheet spec={trendSpec(trend)} onClose={() => setTrend(null)} /> : null}
+    </>
   );
 }
 
-function SheetBody({ fetched, onViewReport }: { fetched: Fetched; onViewReport: () => void }) {
+function SheetBody({
+  fetched,
+  onViewReport,
+  trendOf,
+  onTrend,
+}: {
+  fetched: Fetched;
+  onViewReport: () => void;
+  trendOf: TrendOf;
+  onTrend: (trend: ParameterTrend) => void;
+}) {
   switch (fetched.state) {
     case 'loading':
       return <HaldaLoading message="Loading results..." />;
@@ -124,7 +181,7 @@ function SheetBody({ fetched, onViewReport }: { fetched: Fetched; onViewReport: 
           {fetched.results.map((result, index) => (
             <Fragment key={result.resultId}>
               {index > 0 ? <Divider /> : null}
-              <LabResultBlock result={result} />
+              <LabResultBlock result={result} trendOf={trendOf} onTrend={onTrend} />
             </Fragment>
           ))}
         </Stack>

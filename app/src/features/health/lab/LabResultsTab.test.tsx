@@ -143,6 +143,35 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(within(sheet).getByRole('button', { name: 'View / Print Report' })).toBeInTheDocument();
   });
 
+  it('offers the trend of a parameter the patient has earlier values of', async () => {
+    const hdl = (value: string) => [
+      { parameterName: 'HDL', parameterCode: 'HDL', unit: 'mg/dL', value, normalMin: 40 },
+    ];
+    const tab = renderTab(() =>
+      Promise.resolve([
+        result('r2', {
+          orderId: 'o2',
+          testName: 'Lipid Profile',
+          enteredAt: '2026-12-16T16:00:00.000',
+          parameterResults: hdl('45'),
+        }),
+        result('r1', {
+          orderId: 'o1',
+          testName: 'Lipid Profile',
+          enteredAt: '2026-06-01T09:00:00.000',
+          parameterResults: hdl('52'),
+        }),
+      ]),
+    );
+    await tab.deliver([order('o2', { testNames: ['Lipid Profile'] })]);
+    await tab.user.click(screen.getByRole('button', { name: /Lipid Profile/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Lab Results' });
+    const [trend] = await within(sheet).findAllByRole('button', { name: 'Trend: HDL' });
+    await tab.user.click(trend);
+    const chart = await screen.findByRole('dialog', { name: 'HDL' });
+    expect(within(chart).getByTestId('trend-latest')).toHaveTextContent('45 mg/dL');
+  });
+
   it('shows a failed results read with its text', async () => {
     const tab = renderTab(() => Promise.reject(new Error('unavailable: offline')));
     await tab.deliver([order('o1')]);
