@@ -2,6 +2,7 @@ import { consentDemoDocuments } from './consentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { linkingDemoDocuments } from './linkingDemoData';
+import { notificationDemoDocuments } from './notificationDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
 
 /** The demo data set: each feature adds the documents it shows as one more line here. */
@@ -10,4 +11,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
   ...consentDemoDocuments,
+  ...notificationDemoDocuments,
 ];

@@ -1,6 +1,7 @@
 import { accountRules } from './accountRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
+import { notificationRules } from './notificationRules';
 import { timelineRules } from './timelineRules';
 
 /**
@@ -12,4 +13,5 @@ export const defaultRules: readonly CollectionRule[] = [
   ...accountRules,
   ...timelineRules,
   ...consentRules,
+  ...notificationRules,
 ];

@@ -1,6 +1,7 @@
 import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { linkingStaffCommands } from './linkingCommands';
+import { notificationStaffCommands } from './notificationCommands';
 import type { StaffCommand } from './staffCommand';
 import { timelineStaffCommands } from './timelineCommands';
 
@@ -10,4 +11,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...linkingStaffCommands,
   ...timelineStaffCommands,
   ...consentStaffCommands,
+  ...notificationStaffCommands,
 };
