@@ -106,10 +106,19 @@ export const patientAppRoutes: RouteObject[] = [
           ...testOnlyShellRoutes,
         ],
       },
-      screen('/notifications', placeholderScreen('Notifications')),
+      lazyScreen(
+        '/notifications',
+        async () =>
+          (await import('../features/notifications/NotificationsScreen')).NotificationsScreen,
+      ),
       screen('/appointments/book', placeholderScreen('Book Appointment')),
       screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
-      screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
+      lazyScreen(
+        '/profile/notification-settings',
+        async () =>
+          (await import('../features/notificationSettings/NotificationSettingsScreen'))
+            .NotificationSettingsScreen,
+      ),
       screen('/profile/facilities', placeholderScreen('My Facilities')),
       lazyScreen(
         '/profile/consent',
