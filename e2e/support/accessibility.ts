@@ -14,9 +14,10 @@ export async function showTheme(page: Page, brightness: Brightness): Promise<voi
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe(backgroundOf(brightness));
-  // Colours change with a short transition; axe must read the settled ones.
+  // Colours change with a short transition; axe must read the settled ones. A transition that
+  // a newer one replaces is cancelled (its promise rejects): the newer one is still awaited.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+    Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
   );
 }
 

@@ -22,6 +22,8 @@ export const e2eNumbers = {
   tokenRenewal: '+919876500141',
   privacyConsent: '+919876500151',
   privacyShare: '+919876500152',
+  notifications: '+919876500161',
+  notificationSettings: '+919876500162',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -105,7 +105,6 @@ export function NotificationSettingsScreen() {
             />
             <HaldaButton
               label="Retry"
-              variant="outlined"
               fullWidth={false}
               onClick={() => container.invalidate(provider)}
             />

@@ -69,7 +69,7 @@ export function NotificationTile({
             ) : null}
             {tr(message.message)}
           </Typography>
-          <Typography sx={{ fontSize: '0.75rem', color: 'text.tertiary', mt: 0.5 }}>
+          <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', mt: 0.5 }}>
             {relativeTime(message.sentAt)}
           </Typography>
         </Box>
