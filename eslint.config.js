@@ -1,47 +1,148 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const features = [
-  'auth',
-  'linking',
-  'push',
-  'timeline',
-  'visit',
-  'health',
-  'appointments',
-  'bills',
-  'consent',
-  'share',
-  'notifications',
-  'profile',
-  'facilities',
-  'downloads',
-  'shell',
+/** The folders of the tree as layers; a file outside them is not checked. */
+const layers = [
+  { type: 'feature', pattern: 'app/src/features/*', capture: ['feature'] },
+  { type: 'app-core', pattern: 'app/src/core' },
+  { type: 'app', pattern: 'app/src' },
+  { type: 'provider-kit', pattern: 'shared-core/src/providers/kit' },
+  { type: 'providers', pattern: 'shared-core/src/providers' },
+  { type: 'repositories', pattern: 'shared-core/src/repositories' },
+  { type: 'services', pattern: 'shared-core/src/services' },
+  { type: 'platform', pattern: 'shared-core/src/platform' },
+  { type: 'models', pattern: 'shared-core/src/models' },
+  { type: 'theme', pattern: 'shared-core/src/theme' },
+  { type: 'ui', pattern: 'shared-core/src/ui' },
+  { type: 'data', pattern: 'shared-core/src/data' },
+  { type: 'utils', pattern: 'shared-core/src/utils' },
+  { type: 'shared', pattern: 'shared-core/src' },
+  { type: 'backend', pattern: 'local-backend/src' },
+].map((layer) => ({ ...layer, partialMatch: false }));
+
+const to = (...types) => ({ to: { element: { types } } });
+
+/** Who may import whom, on resolved paths. Anything not listed is refused. */
+const layerPolicies = [
+  {
+    from: { element: { type: 'feature' } },
+    allow: to(
+      'app-core',
+      'app',
+      'providers',
+      'provider-kit',
+      'services',
+      'models',
+      'theme',
+      'ui',
+      'data',
+      'utils',
+      'shared',
+    ),
+  },
+  {
+    from: { element: { type: 'app-core' } },
+    allow: to(
+      'app',
+      'providers',
+      'provider-kit',
+      'services',
+      'models',
+      'theme',
+      'ui',
+      'data',
+      'utils',
+      'shared',
+    ),
+  },
+  {
+    // The app's root wires the platform and meets the features at the route map.
+    from: { element: { type: 'app' } },
+    allow: to(
+      'feature',
+      'app-core',
+      'providers',
+      'provider-kit',
+      'repositories',
+      'services',
+      'platform',
+      'models',
+      'theme',
+      'ui',
+      'data',
+      'utils',
+      'shared',
+    ),
+  },
+  {
+    from: { element: { type: 'providers' } },
+    allow: to(
+      'provider-kit',
+      'repositories',
+      'services',
+      'models',
+      'ui',
+      'data',
+      'utils',
+      'shared',
+    ),
+  },
+  {
+    // Providers hold the platform and the signed-in user, but never call the seam themselves.
+    from: { element: { type: 'providers' } },
+    allow: { ...to('platform'), dependency: { kind: 'type' } },
+  },
+  { from: { element: { type: 'provider-kit' } }, allow: to('utils') },
+  {
+    from: { element: { type: 'repositories' } },
+    allow: to('services', 'platform', 'models', 'data', 'utils', 'shared'),
+  },
+  {
+    from: { element: { type: 'services' } },
+    allow: to('platform', 'models', 'theme', 'data', 'utils', 'shared'),
+  },
+  { from: { element: { type: 'platform' } }, allow: to('utils') },
+  { from: { element: { type: 'models' } }, allow: to('utils') },
+  {
+    // Records read and write the database's value types, and nothing else of the seam.
+    from: { element: { type: 'models' } },
+    allow: { to: { element: { type: 'platform', fileInternalPath: 'values.ts' } } },
+  },
+  { from: { element: { type: 'theme' } }, allow: to('utils') },
+  {
+    from: { element: { type: 'ui' } },
+    allow: to('theme', 'providers', 'provider-kit', 'models', 'data', 'utils', 'shared'),
+  },
+  { from: { element: { type: 'data' } }, allow: to('models', 'utils') },
+  { from: { element: { type: 'utils' } }, allow: to('services', 'models', 'data') },
+  {
+    from: { element: { type: 'shared' } },
+    allow: to('models', 'theme', 'ui', 'data', 'utils', 'providers', 'provider-kit'),
+  },
+  { from: { element: { type: 'backend' } }, allow: to('platform', 'models', 'utils', 'data') },
 ];
 
-/** Features meet at the route map: a feature never imports another feature. */
-const featureBoundaries = features.map((feature) => ({
-  files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: features.filter((f) => f !== feature).map((f) => `**/features/${f}/**`),
-            message: 'Features never import each other; they meet at the route map.',
-          },
-          {
-            group: ['firebase', 'firebase/*', 'jotai', 'jotai/*'],
-            message: 'Reach the SDKs through the platform seam and Jotai through the provider kit.',
-          },
-        ],
-      },
-    ],
+const featureIsolation = {
+  from: { element: { type: 'feature' } },
+  disallow: {
+    to: {
+      element: { type: 'feature', captured: { feature: '!{{ from.element.captured.feature }}' } },
+    },
   },
-}));
+  message: 'Features never import each other; shared things go to app/src/core or shared-core.',
+};
+
+const boundarySettings = {
+  'boundaries/elements': layers,
+  // Imports are classified by the file they resolve to, however they are written.
+  'import/resolver': { typescript: { project: 'tsconfig.base.json' } },
+};
+
+/** Test doubles and tests may wire any layer, but features still never meet. */
+const testFiles = ['**/*.test.{ts,tsx}', '**/testing/**/*.{ts,tsx}'];
 
 export default tseslint.config(
   {
@@ -87,10 +188,6 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@halda/app', '@halda/app/*', '**/app/src/**'],
-              message: 'shared-core never imports the app.',
-            },
-            {
               group: ['firebase', 'firebase/*'],
               message: 'Only the Firebase adapters import the SDK.',
             },
@@ -102,7 +199,6 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/features/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -118,7 +214,25 @@ export default tseslint.config(
       ],
     },
   },
-  ...featureBoundaries,
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'shared-core/src/**/*.{ts,tsx}', 'local-backend/src/**/*.ts'],
+    plugins: { boundaries },
+    settings: boundarySettings,
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        { default: 'disallow', policies: [...layerPolicies, featureIsolation] },
+      ],
+    },
+  },
+  {
+    files: testFiles,
+    plugins: { boundaries },
+    settings: boundarySettings,
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'allow', policies: [featureIsolation] }],
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {

@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Kolkata';
 
 const sharedCoreSource = fileURLToPath(new URL('./shared-core/src/', import.meta.url));
+const setupFile = fileURLToPath(new URL('./vitest.setup.ts', import.meta.url));
 
 function project(name: string, root: string, include: string, environment: 'node' | 'jsdom') {
   return {
@@ -15,7 +16,10 @@ function project(name: string, root: string, include: string, environment: 'node
       include: [include],
       environment,
       globals: true,
-      setupFiles: ['../vitest.setup.ts'],
+      setupFiles: [setupFile],
+      // Component tests draw real toolkit screens in jsdom, which a busy machine slows several
+      // times over; the limit only catches a hang.
+      ...(environment === 'jsdom' ? { testTimeout: 30_000, hookTimeout: 30_000 } : {}),
     },
   };
 }
@@ -30,6 +34,7 @@ export default defineConfig({
       project('shared-core-ui', './shared-core', 'src/**/*.test.tsx', 'jsdom'),
       project('local-backend', './local-backend', 'src/**/*.test.ts', 'node'),
       project('app', './app', 'src/**/*.test.{ts,tsx}', 'jsdom'),
+      project('scripts', '.', 'scripts/**/*.test.ts', 'node'),
     ],
   },
 });

@@ -1,12 +1,17 @@
 // Timeline benchmarks in Chromium against the local backend: the time from a staff write to the
-// new card on screen, and the time to render a 100-event timeline. Not part of `npm test`: run
-// with `npm run bench` or `npx tsx bench/timeline/run.ts`.
+// new card on screen, and the time to render a 100-event timeline, each against a floor measured
+// in the same run (the same 100 rows as plain Material UI cards; the same live query read over a
+// raw socket and written straight into the page), in alternating rounds, so the budgets are
+// ratios that hold from one machine to the next. Not part of `npm test`: run with `npm run bench`
+// or `npx tsx bench/timeline/run.ts` (HALDA_BENCH_PORT picks the backend's port).
+import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
 import { routes } from '../../shared-core/src/platform/local/protocol';
 import type {
   SendCodeResponse,
@@ -17,9 +22,12 @@ import { startLocalBackend } from '../../local-backend/src/server';
 import { AdminClient } from '../../local-backend/src/admin/adminClient';
 import { chromiumPath } from '../../e2e/support/chromium';
 
-const budget = { writeToScreenP95Ms: 100, render100Ms: 50 };
-const writes = 50;
-const renders = 20;
+/** Ours over the floor, at p95. */
+const budget = { writeToScreenRatio: 2, render100Ratio: 1.5 };
+const rounds = 5;
+const writesPerRound = 20;
+const rendersPerRound = 10;
+const warmUp = 3;
 const phoneNumber = '+919800000777';
 const facilityId = 'bench_clinic';
 const patientId = 'BENCH-0001';
@@ -30,13 +38,24 @@ function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function report(name: string, samples: number[]): { p50: number; p95: number } {
-  const p50 = percentile(samples, 50);
-  const p95 = percentile(samples, 95);
+interface Figures {
+  readonly n: number;
+  readonly p50: number;
+  readonly p95: number;
+}
+
+function figures(samples: number[]): Figures {
+  return { n: samples.length, p50: percentile(samples, 50), p95: percentile(samples, 95) };
+}
+
+/** One table row: ours, the floor, and the ratios; true when the p95 ratio is within `limit`. */
+function report(name: string, ours: number[], floor: number[], limit: number): boolean {
+  const [a, b] = [figures(ours), figures(floor)];
+  const ratio = a.p95 / b.p95;
   console.log(
-    `${name}: n=${samples.length} p50=${p50.toFixed(1)} ms p95=${p95.toFixed(1)} ms max=${Math.max(...samples).toFixed(1)} ms`,
+    `| ${name} | ${a.n} | ${a.p50.toFixed(1)} / ${a.p95.toFixed(1)} ms | ${b.p50.toFixed(1)} / ${b.p95.toFixed(1)} ms | ${(a.p50 / b.p50).toFixed(2)} | ${ratio.toFixed(2)} (≤ ${limit}) |`,
   );
-  return { p50, p95 };
+  return ratio <= limit;
 }
 
 function buildApp(outDir: string): void {
@@ -46,6 +65,18 @@ function buildApp(outDir: string): void {
     cwd: join(root, 'app'),
     stdio: 'ignore',
     env,
+  });
+}
+
+/** The floor page, built into the app's folder so the backend serves both alike. */
+async function buildFloor(appDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: join(root, 'bench', 'timeline', 'floor'),
+    base: '/bench-floor/',
+    plugins: [react()],
+    build: { outDir: join(appDir, 'bench-floor'), emptyOutDir: true },
   });
 }
 
@@ -119,10 +150,13 @@ const pressHomeAndTime = `new Promise((resolve) => {
   [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Home').click();
 })`;
 
-async function writeToScreen(page: Page, admin: AdminClient): Promise<number[]> {
+let written = 0;
+async function writeToScreen(page: Page, admin: AdminClient, count: number): Promise<number[]> {
+  await page.bringToFront();
   const samples: number[] = [];
-  for (let i = 0; i < writes + 5; i++) {
-    const text = `Bench message ${i}`;
+  for (let i = 0; i < count + 1; i++) {
+    written += 1;
+    const text = `Bench message ${written}`;
     const appeared = whenTextAppears(page, text);
     // Let the observer be in place before the write leaves.
     await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
@@ -130,28 +164,76 @@ async function writeToScreen(page: Page, admin: AdminClient): Promise<number[]> 
     const start = performance.timeOrigin + performance.now();
     await admin.set(path, data);
     const shown = await appeared;
-    if (i >= 5) samples.push(shown - start);
+    if (i >= 1) samples.push(shown - start);
   }
   return samples;
 }
 
+/**
+ * In the floor page: the timeline's live query over a raw socket, each delivery's newest message
+ * written straight into the page; resolves once the first delivery is in.
+ */
+function rawSocketFloor(idToken: string): string {
+  const query = {
+    collection: `facilities/${facilityId}/events`,
+    where: [
+      { field: 'patientId', value: patientId },
+      { field: 'visibility', value: 'PATIENT_VISIBLE' },
+    ],
+    orderBy: { field: 'timestamp', direction: 'desc' },
+    limit: 100,
+  };
+  return `new Promise((resolve, reject) => {
+    const url = new URL(${JSON.stringify(routes.dbListen)}, location.href);
+    url.protocol = 'ws:';
+    const socket = new WebSocket(url);
+    const out = document.getElementById('raw');
+    socket.onopen = () => {
+      socket.send(JSON.stringify({ type: 'auth', token: ${JSON.stringify(idToken)} }));
+      socket.send(JSON.stringify({ type: 'subscribe', id: 1, query: ${JSON.stringify(query)} }));
+    };
+    socket.onmessage = (message) => {
+      const reply = JSON.parse(message.data);
+      if (reply.type !== 'snapshot') return reject(new Error(message.data));
+      out.textContent = reply.docs[0].data.payload.messagePreview;
+      resolve(true);
+    };
+  })`;
+}
+
 /** From the Home tab being pressed to all 100 cards in the DOM, with the events already delivered. */
-async function renderTimeline(page: Page): Promise<number[]> {
+async function renderTimeline(page: Page, count: number, isFloor: boolean): Promise<number[]> {
+  await page.bringToFront();
   const samples: number[] = [];
-  for (let i = 0; i < renders + 3; i++) {
+  for (let i = 0; i < count; i++) {
     await page.getByRole('button', { name: 'Bills' }).click();
-    await page.waitForURL(/\/bills$/);
-    const elapsed = await page.evaluate<number>(pressHomeAndTime);
-    if (i >= 3) samples.push(elapsed);
+    if (isFloor) await page.locator('section h3').first().waitFor({ state: 'detached' });
+    else await page.waitForURL(/\/bills$/);
+    samples.push(await page.evaluate<number>(pressHomeAndTime));
   }
   return samples;
+}
+
+/** Alternating rounds of ours and the floor, the order swapped each round. */
+async function alternate(
+  measure: (isFloor: boolean) => Promise<number[]>,
+): Promise<{ ours: number[]; floor: number[] }> {
+  const ours: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const isFloor of round % 2 === 0 ? [false, true] : [true, false]) {
+      (isFloor ? floor : ours).push(...(await measure(isFloor)));
+    }
+  }
+  return { ours, floor };
 }
 
 async function main(): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'halda-bench-timeline-'));
   buildApp(distDir);
+  await buildFloor(distDir);
   const backend = await startLocalBackend({
-    port: 0,
+    port: Number(process.env.HALDA_BENCH_PORT ?? 0),
     data: ':memory:',
     adminKey: 'bench-key',
     staticDir: distDir,
@@ -189,13 +271,26 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${backend.url}/home`);
     await page.getByText('Earlier message 99').waitFor();
+    const floorPage = await context.newPage();
+    await floorPage.goto(`${backend.url}/bench-floor/index.html`);
+    await floorPage.evaluate(rawSocketFloor(signedIn.idToken));
+    const pageOf = (isFloor: boolean) => (isFloor ? floorPage : page);
 
-    const render = report('render a 100-event timeline', await renderTimeline(page));
-    const write = report('staff write to card on screen', await writeToScreen(page, admin));
-    const withinBudget = write.p95 <= budget.writeToScreenP95Ms && render.p95 <= budget.render100Ms;
-    console.log(
-      `budgets: write-to-screen p95 <= ${budget.writeToScreenP95Ms} ms, 100-event render <= ${budget.render100Ms} ms: ${withinBudget ? 'met' : 'NOT met'}`,
+    await renderTimeline(page, warmUp, false);
+    await renderTimeline(floorPage, warmUp, true);
+    const render = await alternate((isFloor) =>
+      renderTimeline(pageOf(isFloor), rendersPerRound, isFloor),
     );
+    const write = await alternate((isFloor) =>
+      writeToScreen(pageOf(isFloor), admin, writesPerRound),
+    );
+    console.log('| measure | n | ours p50 / p95 | floor p50 / p95 | ratio p50 | ratio p95 |');
+    console.log('|---|---|---|---|---|---|');
+    const withinBudget = [
+      report('render a 100-event timeline', render.ours, render.floor, budget.render100Ratio),
+      report('staff write to card on screen', write.ours, write.floor, budget.writeToScreenRatio),
+    ].every(Boolean);
+    console.log(`budgets (p95 ratios): ${withinBudget ? 'met' : 'NOT met'}`);
     process.exitCode = withinBudget ? 0 : 1;
   } finally {
     await browser.close();

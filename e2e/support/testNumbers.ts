@@ -24,6 +24,8 @@ export const e2eNumbers = {
   privacyShare: '+919876500152',
   notifications: '+919876500161',
   notificationSettings: '+919876500162',
+  billsPay: '+919876500181',
+  billsFail: '+919876500182',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -22,6 +22,8 @@ import { maxBodyBytes, requestPath, sendFailure, sendJson } from './http/httpKit
 import { serveStatic } from './http/staticFiles';
 import type { LiveLimits } from './live/liveLimits';
 import { LiveQueries } from './live/liveQueries';
+import { paymentPagePrefix } from './payments/paymentLinks';
+import { servePaymentPage } from './payments/paymentPage';
 import { AccessRules } from './rules/accessRules';
 import type { CollectionRule } from './rules/collectionRule';
 import { adminDatabase } from './store/adminDatabase';
@@ -123,8 +125,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', resolve);
   });
   const { port, address } = server.address() as AddressInfo;
+  const url = `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
+  functions.origin = url;
   return {
-    url: `http://${address.includes(':') ? `[${address}]` : address}:${port}`,
+    url,
     port,
     adminKey,
     store,
@@ -159,6 +163,9 @@ async function handleRequest(
       return serveStatic(staticDir, pathname, res);
     }
     throw new BackendError('not-found', `Nothing at ${pathname}`);
+  }
+  if (pathname.startsWith(paymentPagePrefix)) {
+    return servePaymentPage(req, res, deps.store, deps.now(), pathname);
   }
   if (pathname.startsWith(routes.functionsPrefix)) {
     requireMethod(req, 'POST');

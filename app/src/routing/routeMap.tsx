@@ -3,7 +3,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { passedObjectPlaceholder, placeholderScreen } from './PlaceholderScreen';
+import { placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
 
@@ -101,7 +101,10 @@ export const patientAppRoutes: RouteObject[] = [
           }),
           screen('/appointments', placeholderScreen('Appointments')),
           screen('/health', placeholderScreen('My Health')),
-          screen('/bills', placeholderScreen('Bills')),
+          lazyScreen(
+            '/bills',
+            async () => (await import('../features/bills/BillsScreen')).BillsScreen,
+          ),
           screen('/profile', placeholderScreen('My Profile')),
           ...testOnlyShellRoutes,
         ],
@@ -112,7 +115,11 @@ export const patientAppRoutes: RouteObject[] = [
           (await import('../features/notifications/NotificationsScreen')).NotificationsScreen,
       ),
       screen('/appointments/book', placeholderScreen('Book Appointment')),
-      screen('/bills/detail', passedObjectPlaceholder('Invoice', 'invoice')),
+      lazyScreen(
+        '/bills/detail',
+        async () =>
+          (await import('../features/bills/PatientInvoiceDetailScreen')).PatientInvoiceDetailScreen,
+      ),
       lazyScreen(
         '/profile/notification-settings',
         async () =>

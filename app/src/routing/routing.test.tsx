@@ -3,7 +3,23 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { MemoryRouter, useLocation, type InitialEntry, type Location } from 'react-router';
+import { Invoice } from '@halda/shared-core/models/invoice';
 import { accountLink, sessionFixture } from '../testing/sessionFixture';
+
+/** An invoice as the bills list hands it to its detail screen. */
+const invoiceOf = (id: string) =>
+  Invoice.fromJson({
+    id,
+    invoiceNumber: `INV-${id}`,
+    facilityId: 'f1',
+    patientId: 'p1',
+    patientName: 'Asha',
+    items: [],
+    status: 'pending',
+    paymentMethod: 'cash',
+    createdAt: '2026-12-01T10:00:00.000',
+    createdByUid: 'staff',
+  });
 import { useAppNavigator } from './appNavigation';
 import { PatientAppRoutes } from './patientAppRouter';
 import { patientAppRoutes } from './routeMap';
@@ -124,23 +140,23 @@ describe('the route map and its redirect rules', () => {
     act(() => release());
     expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
 
-    act(() => navigator.push('/bills/detail', { invoiceId: 'inv-1' }));
-    expect(await heading('Invoice')).toBeInTheDocument();
+    act(() => navigator.push('/bills/detail', invoiceOf('inv-1')));
+    expect(await heading('Invoice INV-inv-1')).toBeInTheDocument();
   });
 
   it('never shows the next user what the last one passed to a screen, even going back to it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { users, release } = renderApp('/bills', { uid: 'u1', links: [accountLink('f1', 'p1')] });
     act(() => release());
-    act(() => navigator.push('/bills/detail', { invoiceId: 'inv-of-u1' }));
-    expect(await heading('Invoice')).toBeInTheDocument();
+    act(() => navigator.push('/bills/detail', invoiceOf('inv-of-u1')));
+    expect(await heading('Invoice INV-inv-of-u1')).toBeInTheDocument();
     act(() => navigator.push('/notifications'));
     expect(await heading('Notifications')).toBeInTheDocument();
 
     act(() => users.signIn('u2'));
     act(() => navigator.pop());
     expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Invoice' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /^Invoice/ })).not.toBeInTheDocument();
   });
 });
 

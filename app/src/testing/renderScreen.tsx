@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { ProviderContainer, ProviderScope, type Override } from '@halda/shared-core/providers/kit';
-import { HaldaTheme } from '@halda/shared-core/theme/HaldaTheme';
+import { testTheme } from '@halda/shared-core/theme/testing/testTheme';
 import { LocaleContext } from '@halda/shared-core/ui/i18n/locale';
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -29,11 +29,11 @@ function CurrentLocation() {
  */
 export function renderScreen({ at, routes, overrides = [], locale = 'en' }: RenderScreenOptions) {
   const container = new ProviderContainer({ overrides });
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const result = render(
     <ProviderScope container={container}>
       <LocaleContext.Provider value={locale}>
-        <ThemeProvider theme={HaldaTheme.build('light', 'comfortable')}>
+        <ThemeProvider theme={testTheme()}>
           <MemoryRouter initialEntries={[at]}>
             <CurrentLocation />
             <Routes>

@@ -1,4 +1,5 @@
 import { consentDemoDocuments } from './consentDemoData';
+import { billingDemoDocuments } from './billingDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { linkingDemoDocuments } from './linkingDemoData';
@@ -12,4 +13,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...timelineDemoDocuments,
   ...consentDemoDocuments,
   ...notificationDemoDocuments,
+  ...billingDemoDocuments,
 ];

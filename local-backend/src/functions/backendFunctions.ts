@@ -1,5 +1,6 @@
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
+import { createPaymentLink, syncPaymentLink } from './payments';
 import { createShareToken } from './sharing';
 import { getMyVisitStatus } from './visitStatus';
 
@@ -8,4 +9,6 @@ export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
   createShareToken,
+  createPaymentLink,
+  syncPaymentLink,
 };

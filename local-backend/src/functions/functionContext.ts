@@ -6,6 +6,8 @@ export interface FunctionContext {
   /** The backend's own store, with full authority (no access rules). */
   readonly db: Omit<DocumentDatabase, 'watch'>;
   readonly now: () => Date;
+  /** The backend's own address ("http://127.0.0.1:8787"), for links to pages it serves. */
+  readonly origin?: string;
 }
 
 /** A callable function; throw a `BackendError` to answer with its status and message. */

@@ -25,6 +25,8 @@ const callableStatus: Partial<Record<ServiceErrorCode, [string, number]>> = {
 /** The callable functions by name, and their envelope: `{data}` in, `{result}` or `{error}` out. */
 export class FunctionRegistry {
   private readonly handlers = new Map<string, FunctionHandler>();
+  /** Known once the server listens. */
+  origin = '';
 
   constructor(
     private readonly tokens: IdentityTokens,
@@ -48,6 +50,7 @@ export class FunctionRegistry {
         ...(identity && { uid: identity.uid, phoneNumber: identity.phoneNumber }),
         db: this.db,
         now: () => new Date(this.now()),
+        origin: this.origin,
       });
       return { status: 200, body: { result: result ?? null } };
     } catch (error) {

@@ -1,4 +1,5 @@
 import { accountRules } from './accountRules';
+import { billingRules } from './billingRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { notificationRules } from './notificationRules';
@@ -14,4 +15,5 @@ export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
   ...consentRules,
   ...notificationRules,
+  ...billingRules,
 ];

@@ -1,3 +1,4 @@
+import { billingStaffCommands } from './billingCommands';
 import { consentStaffCommands } from './consentCommands';
 import { documentStaffCommands } from './documentCommands';
 import { linkingStaffCommands } from './linkingCommands';
@@ -12,4 +13,5 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...timelineStaffCommands,
   ...consentStaffCommands,
   ...notificationStaffCommands,
+  ...billingStaffCommands,
 };

@@ -19,7 +19,6 @@ describe('Communication', () => {
     ['WhatsApp', 'whatsapp'],
     ['EMAIL', 'email'],
     ['fax', 'sms'],
-    [7, 'sms'],
   ])('reads the channel %j as %s', (channel, expected) => {
     expect(Communication.fromJson({ ...base, channel }).channel).toBe(expected);
   });

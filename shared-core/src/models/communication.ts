@@ -36,9 +36,9 @@ export class Communication extends defineRecord('Communication', {
   patientId: field.text(),
   patientName: field.text().default(''),
   templateId: field.text().optional(),
-  channel: field.enumeration(MessageChannel, { nonTextIsUnmatched: true }).default('sms'),
+  channel: field.enumeration(MessageChannel).default('sms'),
   message: field.text().default(''),
-  status: field.enumeration(CommunicationStatus, { nonTextIsUnmatched: true }).default('pending'),
+  status: field.enumeration(CommunicationStatus).default('pending'),
   /** Never fails: anything that is not date-time text (a database timestamp too) is now. */
   sentAt: field.dateTime({ unreadable: 'absent' }).default(() => DateTime.now()),
   sentByUid: field.text().default(''),
@@ -63,7 +63,7 @@ export class NotificationPreference extends defineRecord('NotificationPreference
   followUpReminders: field.boolean().default(true),
   healthTips: field.boolean().default(true),
   promotionalMessages: field.boolean().default(false),
-  preferredChannel: field.enumeration(MessageChannel, { nonTextIsUnmatched: true }).default('push'),
+  preferredChannel: field.enumeration(MessageChannel).default('push'),
 }) {
   static defaults(patientId: string, facilityId: string): NotificationPreference {
     return new NotificationPreference({ patientId, facilityId });

@@ -1,4 +1,4 @@
-import { openExternal } from './openExternal';
+import { openExternal, openPaymentPage } from './openExternal';
 
 describe('openExternal', () => {
   it.each([
@@ -32,5 +32,21 @@ describe('openExternal', () => {
       throw new Error('blocked');
     });
     expect(openExternal('https://example.org/x.pdf', open)).toBe(false);
+  });
+});
+
+describe('openPaymentPage', () => {
+  it.each([
+    ['https://pay.example/l/abc', true],
+    ['http://127.0.0.1:8787/api/pay/plink_1', true],
+    ['http://localhost:8787/api/pay/plink_1', true],
+    ['http://pay.example/l/abc', false],
+    ['http://127.0.0.1.pay.example/l', false],
+    ['javascript:alert(1)', false],
+    ['not an address', false],
+  ])('opens %s: %s', (address, opened) => {
+    const open = vi.fn();
+    expect(openPaymentPage(address, open)).toBe(opened);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

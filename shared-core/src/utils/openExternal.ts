@@ -34,3 +34,18 @@ export function openExternal(
     return false;
   }
 }
+
+const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * As `openExternal`, for a payment page: https only, or http on this machine, where the local
+ * backend serves its stand-in for the payment provider.
+ */
+export function openPaymentPage(
+  address: string,
+  open: WindowOpener = (url, target, features) => window.open(url, target, features),
+): boolean {
+  const url = parseOpenableAddress(address);
+  if (!url || (url.protocol !== 'https:' && !loopbackHosts.has(url.hostname))) return false;
+  return openExternal(url.href, open);
+}

@@ -46,12 +46,14 @@ describe('PatientLoginScreen, phone step', () => {
   it('sends with the dial code of the country chosen in the picker', async () => {
     const { user, auth } = renderLogin();
     await user.click(screen.getByRole('button', { name: /\+91/ }));
-    await user.type(
-      await screen.findByPlaceholderText('Search country or code...'),
-      'united kingdom',
-    );
+    // The search is given whole and the picker found from it: all 232 rows re-drawn per key,
+    // and role queries over them, are what made this slow.
+    const search = await screen.findByPlaceholderText('Search country or code...');
+    const picker = search.closest('[role="dialog"]');
+    await user.click(search);
+    await user.paste('united kingdom');
     await user.click(await screen.findByText('United Kingdom'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(picker).not.toBeInTheDocument());
     await user.type(phoneInput(), '7700900123');
     await user.click(getOtp());
     await waitFor(() => expect(auth.verifications[0]?.phone).toBe('+447700900123'));

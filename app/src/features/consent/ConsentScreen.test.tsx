@@ -50,7 +50,9 @@ class ScriptedConsents {
     },
   } as unknown as DocumentDatabase;
 
-  deliverHistory(entries: DocData[]): void {
+  /** Delivers once the screen watches the history: a delivery before that would be lost. */
+  async deliverHistory(entries: DocData[]): Promise<void> {
+    await waitFor(() => expect(this.history).toBeDefined());
     act(() => this.history?.(entries.map((data, i) => ({ id: `h${i}`, data }))));
   }
 
@@ -84,7 +86,7 @@ describe('ConsentScreen', () => {
     expect(toggle).toBeChecked();
     expect(screen.getByText('Access granted')).toBeInTheDocument();
 
-    db.deliverHistory([
+    await db.deliverHistory([
       { toStatus: 'GRANTED', changedAt: '2025-01-06T09:35:00.000Z', policyVersion: '1.1' },
       { toStatus: 'EXPIRED', policyVersion: '1.0' },
     ]);

@@ -32,10 +32,11 @@ function renderDob(
 async function chooseDate(user: ReturnType<typeof renderDob>['user']) {
   await user.click(screen.getByText('Date of birth'));
   const dialog = await screen.findByRole('dialog');
-  await user.click(within(dialog).getByRole('radio', { name: '1985' }));
-  await user.click(await within(dialog).findByRole('gridcell', { name: '5' }));
-  await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  // Text queries: role queries weigh the visibility of every one of the 127 years.
+  await user.click(within(dialog).getByText('1985'));
+  await user.click(await within(dialog).findByText('5'));
+  await user.click(within(dialog).getByText('OK'));
+  await waitFor(() => expect(dialog).not.toBeInTheDocument());
 }
 
 const linkButton = () => screen.getByRole('button', { name: 'Link My Records' });
@@ -68,10 +69,9 @@ describe('PhoneDobScreen', () => {
     const { user } = renderDob();
     await chooseDate(user);
     await user.click(screen.getByText('5 Jan 1985'));
-    await user.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }),
-    );
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByText('Cancel'));
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
     expect(screen.getByText('5 Jan 1985')).toBeInTheDocument();
   });
 

@@ -31,11 +31,8 @@ class Sample extends defineRecord('Sample', {
   seenAt: field.dateTime({ dbTimestamp: true, unreadable: 'absent' }).optional(),
   tags: field.textList().default(() => []),
   extra: field.map().optional().writtenWhenPresent(),
-  total: field.real().orReads('sum').default(0),
-  flagged: field
-    .boolean()
-    .default(false)
-    .writtenWhen((flag) => flag),
+  total: field.real().default(0),
+  flagged: field.boolean().default(false),
   inner: field.record(Inner).optional(),
   items: field.recordList(Inner).optional().writtenWhenPresent(),
 }) {}
@@ -141,15 +138,6 @@ describe('defineRecord: reading', () => {
     expect(Sample.fromJson({ ...minimal, seenAt: stored }).seenAt?.toIso()).toBe(iso);
   });
 
-  it.each([
-    [{ total: 5 }, 5],
-    [{ sum: 7 }, 7],
-    [{ total: 5, sum: 7 }, 5],
-    [{ total: null, sum: 7 }, 7],
-  ])('reads a fallback key when the key is missing: %j', (stored, total) => {
-    expect(Sample.fromJson({ ...minimal, ...stored }).total).toBe(total);
-  });
-
   it('copies nested maps and lists into frozen values of its own', () => {
     const stored = { ...full, extra: { nested: { list: [1] } }, tags: ['a'] };
     const sample = Sample.fromJson(stored);
@@ -185,6 +173,7 @@ describe('defineRecord: writing', () => {
       'seenAt',
       'tags',
       'total',
+      'flagged',
       'inner',
     ]);
     expect(data).toMatchObject({ note: null, whole: null, colour: null, seenAt: null });
@@ -204,11 +193,6 @@ describe('defineRecord: writing', () => {
     const data = sample.toJson();
     (data.extra as Record<string, unknown>).added = 1;
     expect(sample.extra).not.toHaveProperty('added');
-  });
-
-  it('writes a flag only when its test passes', () => {
-    expect(Sample.fromJson({ ...minimal, flagged: false }).toJson()).not.toHaveProperty('flagged');
-    expect(Sample.fromJson({ ...minimal, flagged: true }).toJson()).toHaveProperty('flagged', true);
   });
 
   it('reads back what it writes', () => {

@@ -15,18 +15,11 @@ export type FieldsSoFar = Readonly<Record<string, unknown>>;
 
 type Default<T> = (soFar: FieldsSoFar) => T;
 
-/** Whether a value is written: always (null when there is none), or only when it passes. */
-interface WritePolicy<T> {
-  writes(value: T): boolean;
-}
-
-const always: WritePolicy<unknown> = { writes: () => true };
-
 interface FieldSettings<T> {
   readonly key?: string;
-  readonly fallbackKeys: readonly string[];
+  /** Read in order when the field's own key is absent or null. */
+  readonly fallbackKeys?: readonly string[];
   readonly defaultValue?: Default<T>;
-  readonly policy: WritePolicy<T>;
   /** Only an absent value is skipped; a present one is always written. */
   readonly skipsAbsent: boolean;
 }
@@ -40,7 +33,7 @@ export class Field<T, P extends Presence = 'required'> {
   constructor(kind: Kind<T>, presence: P, settings?: FieldSettings<T>) {
     this.kind = kind;
     this.presence = presence;
-    this.settings = settings ?? { fallbackKeys: [], policy: always, skipsAbsent: false };
+    this.settings = settings ?? { skipsAbsent: false };
   }
 
   /** Absent or null gives no value. */
@@ -63,9 +56,9 @@ export class Field<T, P extends Presence = 'required'> {
     return new Field(this.kind, this.presence, { ...this.settings, key });
   }
 
-  /** When the key is absent or null, these keys are read instead, in order. */
+  /** When the key is absent or null, these keys are read instead, in order; it is written under its own key. */
   orReads(...keys: string[]): Field<T, P> {
-    const fallbackKeys = [...this.settings.fallbackKeys, ...keys];
+    const fallbackKeys = [...(this.settings.fallbackKeys ?? []), ...keys];
     return new Field(this.kind, this.presence, { ...this.settings, fallbackKeys });
   }
 
@@ -74,24 +67,19 @@ export class Field<T, P extends Presence = 'required'> {
     return new Field(this.kind, this.presence, { ...this.settings, skipsAbsent: true });
   }
 
-  /** The key is written only when the field has a value that passes `test`. */
-  writtenWhen(test: (value: T) => boolean): Field<T, P> {
-    const policy: WritePolicy<T> = { writes: test };
-    return new Field(this.kind, this.presence, { ...this.settings, policy, skipsAbsent: true });
-  }
-
   keyFor(name: string): string {
     return this.settings.key ?? name;
   }
 
   /** The stored value read by the kind; `undefined` when there is none. */
   read(data: DocData, name: string, recordName: string): T | undefined {
-    const keys = [this.keyFor(name), ...this.settings.fallbackKeys];
-    const key = keys.find((candidate) => data[candidate] !== undefined && data[candidate] !== null);
+    const own = this.keyFor(name);
+    const present = (candidate: string) =>
+      data[candidate] !== undefined && data[candidate] !== null;
+    const key = [own, ...(this.settings.fallbackKeys ?? [])].find(present);
     if (key === undefined) {
-      if (this.presence === 'required') {
-        throw readFailure(`${recordName}."${this.keyFor(name)}"`, 'present', data[keys[0]]);
-      }
+      if (this.presence === 'required')
+        throw readFailure(`${recordName}."${own}"`, 'present', data[own]);
       return undefined;
     }
     return this.kind.decode(data[key], `${recordName}."${key}"`);
@@ -106,7 +94,6 @@ export class Field<T, P extends Presence = 'required'> {
   /** Whether the key is written, and the value written under it. */
   write(value: T | undefined): { readonly writes: boolean; readonly stored?: unknown } {
     if (value === undefined) return { writes: !this.settings.skipsAbsent, stored: null };
-    if (!this.settings.policy.writes(value)) return { writes: false };
     return { writes: true, stored: this.kind.encode(value) };
   }
 

@@ -122,8 +122,6 @@ export interface EnumKindOptions {
   readonly writeAs?: WireForm;
   /** Empty text reads as no value (as an absent key does) instead of as unmatched text. */
   readonly emptyIsAbsent?: boolean;
-  /** A stored value that is not text reads as unmatched text instead of failing the read. */
-  readonly nonTextIsUnmatched?: boolean;
 }
 
 export function enumKind<V extends string>(
@@ -133,10 +131,7 @@ export function enumKind<V extends string>(
   return {
     ...plain,
     decode(raw, where) {
-      if (typeof raw !== 'string') {
-        if (options.nonTextIsUnmatched) return type.fallback;
-        throw readFailure(where, 'text', raw);
-      }
+      if (typeof raw !== 'string') throw readFailure(where, 'text', raw);
       if (raw === '' && options.emptyIsAbsent) return undefined;
       return type.fromString(raw);
     },

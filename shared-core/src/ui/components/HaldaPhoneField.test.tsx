@@ -35,11 +35,14 @@ function renderPhone(options: { initialDialCode?: string; locale?: string } = {}
     <PhoneScreen onCountryChanged={onCountryChanged} initialDialCode={options.initialDialCode} />,
     { locale: options.locale },
   );
-  return { onCountryChanged, input: screen.getByRole('textbox') };
+  return {
+    onCountryChanged,
+    input: screen.getByRole('textbox'),
+    user: userEvent.setup({ delay: null }),
+  };
 }
 
-// Drawing all 232 picker rows is slow in jsdom; allow for a busy machine.
-describe('HaldaPhoneField', { timeout: 20_000 }, () => {
+describe('HaldaPhoneField', () => {
   installFakeHindi({ 'Your phone number': 'आपका फ़ोन नंबर', 'Phone number': 'फ़ोन नंबर' });
 
   it('is named by its translated label and hints with the translated hint', () => {
@@ -60,31 +63,32 @@ describe('HaldaPhoneField', { timeout: 20_000 }, () => {
     ['+91-98765', '9198765'],
     ['1234567890123456', '123456789012345'],
   ])('typing %j leaves %j', async (typed, expected) => {
-    const { input } = renderPhone();
-    await userEvent.type(input, typed);
+    const { input, user } = renderPhone();
+    await user.type(input, typed);
     expect(input).toHaveValue(expected);
   });
 
   it('keeps the first 15 digits of a long paste and then refuses more', async () => {
-    const { input } = renderPhone();
-    await userEvent.click(input);
-    await userEvent.paste('+91 98765 43210 12345');
+    const { input, user } = renderPhone();
+    await user.click(input);
+    await user.paste('+91 98765 43210 12345');
     expect(input).toHaveValue('919876543210123');
-    await userEvent.keyboard('7');
+    await user.keyboard('7');
     expect(input).toHaveValue('919876543210123');
   });
 
   it('picks a country from the search and reports it', async () => {
-    const { onCountryChanged } = renderPhone();
-    await userEvent.click(screen.getByRole('button', { name: /^IN \+91/ }));
-    const dialog = await screen.findByRole('dialog');
-    const search = within(dialog).getByRole('searchbox');
+    const { onCountryChanged, user } = renderPhone();
+    await user.click(screen.getByRole('button', { name: /^IN \+91/ }));
+    const search = await screen.findByRole('searchbox');
+    const dialog = search.closest<HTMLElement>('[role="dialog"]')!;
     expect(search).toHaveFocus();
     // Role queries over all 232 rows are slow; the selected row is found by its text.
     expect(within(dialog).getByText('India').closest('.MuiListItemButton-root')).toHaveClass(
       'Mui-selected',
     );
-    await userEvent.type(search, '+44');
+    // Given whole, as a paste: each key would re-draw the rows.
+    await user.paste('+44');
     const rows = within(dialog).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([
       'GGGuernsey+44',
@@ -92,7 +96,7 @@ describe('HaldaPhoneField', { timeout: 20_000 }, () => {
       'JEJersey+44',
       'GBUnited Kingdom+44',
     ]);
-    await userEvent.click(within(dialog).getByRole('button', { name: /United Kingdom/ }));
+    await user.click(within(dialog).getByRole('button', { name: /United Kingdom/ }));
     expect(onCountryChanged).toHaveBeenCalledExactlyOnceWith({
       name: 'United Kingdom',
       code: 'GB',
@@ -103,10 +107,10 @@ describe('HaldaPhoneField', { timeout: 20_000 }, () => {
   });
 
   it('closing the picker without a choice changes nothing', async () => {
-    const { onCountryChanged } = renderPhone();
-    await userEvent.click(screen.getByRole('button', { name: /^IN \+91/ }));
-    await screen.findByRole('dialog');
-    await userEvent.keyboard('{Escape}');
+    const { onCountryChanged, user } = renderPhone();
+    await user.click(screen.getByRole('button', { name: /^IN \+91/ }));
+    await screen.findByRole('searchbox');
+    await user.keyboard('{Escape}');
     await pickerClosed();
     expect(screen.getByRole('button', { name: /^IN \+91/ })).toBeInTheDocument();
     expect(onCountryChanged).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { HaldaTheme } from '../../../theme/HaldaTheme';
+import { testTheme } from '../../../theme/testing/testTheme';
 import { installTranslationHook, type TranslationHook } from '../../i18n/haldaTr';
 import { LocaleContext } from '../../i18n/locale';
 
@@ -13,7 +13,7 @@ interface KitRenderOptions extends Omit<RenderOptions, 'wrapper'> {
 /** Renders a kit element the way the app root does: inside the theme and the active language. */
 export function renderWithTheme(ui: ReactElement, options: KitRenderOptions = {}) {
   const { brightness = 'light', locale = 'en', ...rest } = options;
-  const theme = HaldaTheme.build(brightness, 'comfortable');
+  const theme = testTheme(brightness);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <LocaleContext.Provider value={locale}>
       <ThemeProvider theme={theme}>{children}</ThemeProvider>

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import type { Invoice } from '@halda/shared-core/models/invoice';
+import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { T } from '@halda/shared-core/ui/i18n/T';
+import { formatMoney } from '@halda/shared-core/utils/money';
+import { format } from 'date-fns';
+import { InvoiceStatusChip, toneText } from './InvoiceStatusChip';
+import { itemsSummary } from './billTexts';
+
+/** One invoice of the list: number, date, what was billed, the total, what is due and the status. */
+export function InvoiceCard({
+  invoice,
+  symbol,
+  onOpen,
+}: {
+  invoice: Invoice;
+  symbol: string;
+  onOpen: () => void;
+}) {
+  const tr = useHaldaTr();
+  return (
+    <HaldaCard onTap={onOpen}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: '8px',
+            bgcolor: 'background.primarySurface',
+            color: 'text.onPrimarySurface',
+            fontSize: '0.75rem',
+            fontWeight: 600,
+          }}
+        >
+          {invoice.invoiceNumber}
+        </Box>
+        <T component="span" variant="caption" sx={{ color: 'text.secondary' }}>
+          {format(invoice.createdAt.toDate(), 'dd MMM yyyy')}
+        </T>
+      </Box>
+      <T variant="body2" maxLines={2} overflow="ellipsis" sx={{ my: 1 }}>
+        {itemsSummary(invoice.items)}
+      </T>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box component="span" sx={{ flex: 1, fontWeight: 700 }}>
+          {formatMoney(invoice.total, symbol)}
+        </Box>
+        {invoice.balance > 0 ? (
+          <Box
+            component="span"
+            sx={(theme) => ({
+              color: toneText(theme, theme.palette.error.main),
+              fontSize: '0.875rem',
+            })}
+          >
+            {`${tr('Due: ')}${formatMoney(invoice.balance, symbol)}`}
+          </Box>
+        ) : null}
+        <InvoiceStatusChip status={invoice.status} />
+      </Box>
+    </HaldaCard>
+  );
+}

@@ -1,0 +1,115 @@
+import CheckIcon from '@mui/icons-material/Check';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
+import UndoIcon from '@mui/icons-material/Undo';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { PaymentMode, type PaymentTransaction } from '@halda/shared-core/models/paymentTransaction';
+import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
+import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
+import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { T } from '@halda/shared-core/ui/i18n/T';
+import { formatMoney } from '@halda/shared-core/utils/money';
+import { format } from 'date-fns';
+import { dateTimePattern } from './InvoiceSections';
+import { toneText } from './InvoiceStatusChip';
+import type { PaymentHistory } from './usePaymentHistory';
+
+function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: string }) {
+  const tr = useHaldaTr();
+  const refund = payment.type === 'refund';
+  const Icon = refund ? UndoIcon : CheckIcon;
+  const tone = refund ? 'error' : 'success';
+  return (
+    <HaldaCard>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box
+          sx={(theme) => ({
+            width: 36,
+            height: 36,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha(theme.palette[tone].main, 0.12),
+            color: toneText(theme, theme.palette[tone].main),
+          })}
+        >
+          <Icon fontSize="small" aria-hidden />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <T component="span" sx={{ fontWeight: 600 }}>
+              {refund ? 'Refund' : 'Payment'}
+            </T>
+            <Box
+              component="span"
+              sx={(theme) => ({
+                fontWeight: 700,
+                color: toneText(theme, theme.palette[tone].main),
+              })}
+            >
+              {`${refund ? '- ' : ''}${formatMoney(payment.amount, symbol)}`}
+            </Box>
+          </Box>
+          <Box sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
+            {`${tr(PaymentMode.displayName(payment.mode))} · ${format(payment.timestamp.toDate(), dateTimePattern)}`}
+          </Box>
+          {payment.notes ? (
+            <T
+              variant="body2"
+              maxLines={2}
+              overflow="ellipsis"
+              sx={{ fontStyle: 'italic', color: 'text.secondary' }}
+            >
+              {payment.notes}
+            </T>
+          ) : null}
+        </Box>
+      </Box>
+    </HaldaCard>
+  );
+}
+
+export function PaymentHistoryCard({
+  history,
+  symbol,
+  onRetry,
+}: {
+  history: PaymentHistory;
+  symbol: string;
+  onRetry: () => void;
+}) {
+  if (history.loading) return <HaldaLoading message="Loading payments..." size={32} />;
+  if (history.error) {
+    return (
+      <HaldaCard>
+        <Box role="alert" sx={{ display: 'grid', justifyItems: 'center', gap: 1 }}>
+          <ErrorOutlineIcon sx={{ color: 'error.main' }} aria-hidden />
+          <T>{history.error}</T>
+          <HaldaButton label="Retry" variant="outlined" fullWidth={false} onClick={onRetry} />
+        </Box>
+      </HaldaCard>
+    );
+  }
+  if (history.payments.length === 0) {
+    return (
+      <HaldaCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+          <PaymentsOutlinedIcon aria-hidden />
+          <T sx={{ color: 'inherit' }}>No payments recorded</T>
+        </Box>
+      </HaldaCard>
+    );
+  }
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+      {history.payments.map((payment) => (
+        <li key={payment.id}>
+          <PaymentRow payment={payment} symbol={symbol} />
+        </li>
+      ))}
+    </Box>
+  );
+}

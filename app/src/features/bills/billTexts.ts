@@ -1,0 +1,35 @@
+import type { Invoice, InvoiceItem } from '@halda/shared-core/models/invoice';
+
+function describeLine(item: InvoiceItem): string {
+  const doctor = item.displayDoctorName;
+  return doctor ? `${item.description} (${doctor})` : item.description;
+}
+
+/** One line about what was billed: the first two lines, and how many more. */
+export function itemsSummary(items: readonly InvoiceItem[]): string {
+  if (items.length === 0) return 'No items';
+  const described = items.map(describeLine);
+  if (described.length <= 2) return described.join(', ');
+  return `${described[0]}, ${described[1]} +${described.length - 2} more`;
+}
+
+/** A whole quantity without decimals, any other with one (0.25 shows 0.3). */
+export function quantityText(quantity: number): string {
+  if (Number.isInteger(quantity)) return String(quantity);
+  return new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    roundingMode: 'halfExpand',
+    useGrouping: false,
+  }).format(quantity);
+}
+
+/** Online payment is offered while something is due on a bill that is neither paid nor voided. */
+export function canPayOnline(invoice: Invoice, paymentConfirmed: boolean): boolean {
+  return (
+    !paymentConfirmed &&
+    invoice.balance > 0 &&
+    invoice.status !== 'voided' &&
+    invoice.status !== 'paid'
+  );
+}
