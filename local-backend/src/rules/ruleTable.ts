@@ -3,6 +3,7 @@ import { billingRules } from './billingRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { notificationRules } from './notificationRules';
+import { pushTokenRules } from './pushTokenRules';
 import { timelineRules } from './timelineRules';
 
 /**
@@ -15,5 +16,6 @@ export const defaultRules: readonly CollectionRule[] = [
   ...timelineRules,
   ...consentRules,
   ...notificationRules,
+  ...pushTokenRules,
   ...billingRules,
 ];

@@ -1,0 +1,33 @@
+import type { CollectionRule, WriteRequest } from './collectionRule';
+
+const tokenKeys = new Set([
+  'tokenId',
+  'token',
+  'platform',
+  'appType',
+  'authUid',
+  'updatedAt',
+  'createdAt',
+]);
+
+/** A device's token document, under the caller's own uid and named after its own token. */
+function tokenWrite({ access, params, after }: WriteRequest): boolean {
+  if (access.uid === null || params.uid !== access.uid) return false;
+  if (!after) return true;
+  return (
+    Object.keys(after).every((key) => tokenKeys.has(key)) &&
+    after.authUid === access.uid &&
+    after.tokenId === params.docId &&
+    typeof after.token === 'string'
+  );
+}
+
+/** Messaging tokens: each user reads, writes and removes only their own devices' tokens. */
+export const pushTokenRules: readonly CollectionRule[] = [
+  {
+    collection: 'users/{uid}/fcmTokens',
+    get: (access, params) => access.uid !== null && params.uid === access.uid,
+    list: (access, params) => access.uid !== null && params.uid === access.uid,
+    write: tokenWrite,
+  },
+];
