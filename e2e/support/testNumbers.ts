@@ -24,6 +24,9 @@ export const e2eNumbers = {
   privacyShare: '+919876500152',
   notifications: '+919876500161',
   notificationSettings: '+919876500162',
+  pushForeground: '+919876500163',
+  pushFirstUser: '+919876500164',
+  pushSecondUser: '+919876500165',
   billsPay: '+919876500181',
   billsFail: '+919876500182',
 } as const;

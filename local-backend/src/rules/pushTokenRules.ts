@@ -22,12 +22,18 @@ function tokenWrite({ access, params, after }: WriteRequest): boolean {
   );
 }
 
-/** Messaging tokens: each user reads, writes and removes only their own devices' tokens. */
+/** Messaging: each user reads, writes and removes only their own devices' tokens and messages. */
 export const pushTokenRules: readonly CollectionRule[] = [
   {
     collection: 'users/{uid}/fcmTokens',
     get: (access, params) => access.uid !== null && params.uid === access.uid,
     list: (access, params) => access.uid !== null && params.uid === access.uid,
     write: tokenWrite,
+  },
+  {
+    // What the desk sent to the user's devices (the local messaging stand-in); only the backend writes.
+    collection: 'users/{uid}/pushMessages',
+    get: (access, params) => access.uid !== null && params.uid === access.uid,
+    list: (access, params) => access.uid !== null && params.uid === access.uid,
   },
 ];

@@ -61,6 +61,20 @@ export async function sendMessage(
   return `Sent message ${id} to ${patientId} at ${facilityId}`;
 }
 
+async function sendPushCommand(
+  client: AdminClient,
+  [target]: readonly string[],
+  options: StaffOptions,
+): Promise<string> {
+  const title = text(options, 'title');
+  const body = text(options, 'body');
+  if (title === undefined && body === undefined) throw new Error('Give --title or --body');
+  const deepLink = text(options, 'deep-link');
+  const { devices } = await client.sendPush({ target: target ?? '', title, body, deepLink });
+  if (devices === 0) throw new Error(`No registered device for ${target ?? ''}`);
+  return `Sent to ${devices} device${devices === 1 ? '' : 's'}`;
+}
+
 export const notificationStaffCommands: Readonly<Record<string, StaffCommand>> = {
   'send-message': {
     usage:
@@ -72,5 +86,14 @@ export const notificationStaffCommands: Readonly<Record<string, StaffCommand>> =
       id: { type: 'string' },
     },
     run: (client, args, _flags, options = {}) => sendMessage(client, args, options),
+  },
+  'send-push': {
+    usage: 'send-push <uid|patientId> [--title TEXT] [--body TEXT] [--deep-link /bills]',
+    options: {
+      title: { type: 'string' },
+      body: { type: 'string' },
+      'deep-link': { type: 'string' },
+    },
+    run: (client, args, _flags, options = {}) => sendPushCommand(client, args, options),
   },
 };
