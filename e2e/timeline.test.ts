@@ -5,7 +5,6 @@ import {
   careEvent,
   demoFacilityId,
   linkedUser,
-  navigateInApp,
   signInThroughScreen,
   staff,
   writeEvent,
@@ -156,9 +155,9 @@ test('signing out ends every live subscription, and the next patient sees nothin
     await expect.poll(() => liveQueryCount(admin, first)).toBeGreaterThan(0);
   });
 
-  await test.step('signing out ends all of their live queries', async () => {
-    await navigateInApp(page, '/link');
-    await page.getByRole('button', { name: 'Sign out' }).click();
+  await test.step('signing out from the profile ends all of their live queries', async () => {
+    await page.locator('.MuiBottomNavigation-root button').last().click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => liveQueryCount(admin, first)).toBe(0);
   });

@@ -2,6 +2,7 @@ import { ProviderContainer, ProviderScope, override } from '@halda/shared-core/p
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
 import { readPlatformSettings } from '@halda/shared-core/platform/settings';
 import { installTranslationHook } from '@halda/shared-core/ui/i18n/haldaTr';
+import { configureSiteSettings, readSiteSettings } from '@halda/shared-core/ui/siteSettings';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +12,7 @@ import { _activateAppCheck, createPlatform } from './startup';
 async function main(): Promise<void> {
   const page = document.getElementById('root');
   if (!page) throw new Error('The page has no #root element');
+  configureSiteSettings(readSiteSettings(import.meta.env));
   // The translation tables load beside the platform, outside the first screen's own script.
   const [platform, { translationHook }] = await Promise.all([
     createPlatform(readPlatformSettings(import.meta.env)),
@@ -36,3 +38,13 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   debugLog(`Start-up failed: ${describeError(error)}`);
 });
+
+// Built apps keep their files for offline use. The registration loads after the page has, in a
+// chunk of its own, so the first screen is no larger for it.
+if (import.meta.env.PROD) {
+  window.addEventListener('load', () => {
+    void import('./serviceWorkerRegistration').then(({ registerServiceWorker }) =>
+      registerServiceWorker(),
+    );
+  });
+}

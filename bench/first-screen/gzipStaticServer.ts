@@ -20,7 +20,10 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
  * The built app as a production host serves it: compressed text, long-lived caching of hashed
  * assets, and index.html for the app's own routes. Loopback only.
  */
-export async function serveBuiltApp(distDir: string): Promise<{ url: string; server: Server }> {
+export async function serveBuiltApp(
+  distDir: string,
+  port = 0,
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const candidate = join(distDir, path);
@@ -40,6 +43,6 @@ export async function serveBuiltApp(distDir: string): Promise<{ url: string; ser
     }
     res.writeHead(200, headers).end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }

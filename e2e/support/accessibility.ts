@@ -14,8 +14,8 @@ export async function showTheme(page: Page, brightness: Brightness): Promise<voi
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe(backgroundOf(brightness));
-  // Colours change with a short transition; axe must read the settled ones. A transition that
-  // a newer one replaces is cancelled (its promise rejects): the newer one is still awaited.
+  // Colours change with a short transition; axe must read the settled ones. An animation that is
+  // cancelled on the way (a ripple, a replaced transition) has settled too.
   await page.evaluate(() =>
     Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
   );

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { e2eBackend } from './backend';
+import { signInThroughBackend as signInThroughBackendAs } from './linkingSetup';
 import { e2eNumbers } from './testNumbers';
 
 /**
@@ -55,4 +56,20 @@ export async function startAsLinkedPatient(page: Page, request: APIRequestContex
       localStorage.setItem('halda_local_session', value);
     }
   }, remembered);
+}
+
+/**
+ * Like `startAsLinkedPatient`, for a test number of the test's own: each number may ask for only
+ * a few codes in ten minutes, so tests that sign in do not share one.
+ */
+export async function startAsLinkedDemoPatient(page: Page, phoneNumber: string): Promise<void> {
+  const session = await signInThroughBackendAs(page, phoneNumber);
+  await e2eBackend().set(`patientAccountLinks/e2e-${session.uid}`, {
+    authUid: session.uid,
+    patientId: demoPatient.patientId,
+    facilityId: demoPatient.facilityId,
+    linkedAt: new Date().toISOString(),
+    linkedVia: 'code',
+    isPrimary: true,
+  });
 }

@@ -64,15 +64,6 @@ export async function writeEvent(event: Record<string, unknown>): Promise<void> 
   await e2eBackend().set(`facilities/${demoFacilityId}/events/${String(event.eventId)}`, event);
 }
 
-/** Moves to another screen inside the running app, without loading the page again. */
-export async function navigateInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({ idx: 1 }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-  await expect(page).toHaveURL(new RegExp(`${location}$`));
-}
-
 /** Signs in through the sign-in screen with a test number's code. */
 export async function signInThroughScreen(page: Page, phoneNumber: string): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);

@@ -95,7 +95,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
   const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
-  if (options.demo && store.isEmpty()) loadDemoData(store);
+  if (options.demo && store.isEmpty()) loadDemoData(store, files);
   // After the demo data, which brings its own history.
   recordConsentHistory(store, now);
 

@@ -3,13 +3,20 @@ import { platformProvider } from '@halda/shared-core/providers/platformProvider'
 import {
   currentUserProvider,
   patientLinkStatusProvider,
+  patientLinksProvider,
   sessionLinkedProvider,
 } from '@halda/shared-core/providers/sessionProviders';
-import { useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { AppBackNavigation } from './AppBackNavigation';
 import { forgetPassedObjects, navigationStateOf, type NavigationState } from './appNavigation';
 import { followRedirects } from './redirectRules';
+import { pageTitleOf } from './pageTitles';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+
+const LinkStatusFailure = lazy(async () => ({
+  default: (await import('./LinkStatusFailure')).LinkStatusFailure,
+}));
 
 /**
  * Applies the redirect rules before any mapped location is shown, and again whenever the sign-in
@@ -29,6 +36,15 @@ export function RedirectGuard() {
   }, [uid]);
   const status = useWatch(patientLinkStatusProvider);
   const sessionLinked = useWatch(sessionLinkedProvider);
+  usePageTitle(location.pathname);
+  const failedReads = useFailedLinkReads();
+  if (failedReads.showFailure) {
+    return (
+      <Suspense fallback={null}>
+        <LinkStatusFailure retrying={failedReads.retrying} attempt={failedReads.count} />
+      </Suspense>
+    );
+  }
 
   const { redirectedFromLogin } = navigationStateOf(location);
   const asked = redirectedFromLogin ? '/login' : location.pathname;
@@ -47,4 +63,34 @@ export function RedirectGuard() {
     redirectedFromLogin: asked === '/login' && status === 'loading',
   };
   return <Navigate to={target} replace state={state} />;
+}
+
+/**
+ * Whether the signed-in user's links could not be read (and none are kept from before): then no
+ * screen is shown, since any of them would take the status for an answer.
+ */
+function useFailedLinkReads() {
+  const links = useWatch(patientLinksProvider);
+  const [seen, setSeen] = useState(links);
+  const [count, setCount] = useState(links.status === 'error' ? 1 : 0);
+  if (seen !== links) {
+    setSeen(links);
+    if (links.status === 'error') setCount(count + 1);
+    else if (links.status === 'data') setCount(0);
+  }
+  const failed = links.status === 'error' || (links.status === 'loading' && count > 0);
+  return {
+    showFailure: failed && !links.hasValue,
+    retrying: links.status === 'loading',
+    count,
+  };
+}
+
+/** Each location's own page title, translated, with the app's name after it. */
+function usePageTitle(pathname: string) {
+  const tr = useHaldaTr();
+  useEffect(() => {
+    const title = pageTitleOf(pathname);
+    document.title = title ? `${tr(title)} · ${tr('Halda Care')}` : tr('Halda Care');
+  }, [pathname, tr]);
 }

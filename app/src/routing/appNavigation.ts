@@ -8,6 +8,8 @@ export interface NavigationState {
   readonly passedKey?: number;
   /** Set when the redirect rules sent the user on from "/login"; they are asked again from there. */
   readonly redirectedFromLogin?: boolean;
+  /** A later step of the screen, shown as an entry of its own so going back returns to the step before. */
+  readonly step?: string;
 }
 
 const passedObjects = new Map<number, unknown>();

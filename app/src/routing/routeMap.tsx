@@ -3,9 +3,9 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
+import { loadOrReloadOnce } from './chunkReload';
 
 /** A route whose screen is drawn with the first screen's code, inside its own error boundary. */
 function screen(path: string, Screen: ComponentType): RouteObject {
@@ -21,7 +21,7 @@ function screen(path: string, Screen: ComponentType): RouteObject {
 
 /** A route whose screen's code loads on its first visit, keeping it out of the first screen. */
 export function lazyScreen(path: string, load: () => Promise<ComponentType>): RouteObject {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazy(async () => ({ default: await loadOrReloadOnce(load) }));
   return {
     path,
     element: (
@@ -40,7 +40,8 @@ function parent(path: string, index: RouteObject, children: RouteObject[]): Rout
 }
 
 const PatientAppShell = lazy(async () => ({
-  default: (await import('../features/shell/PatientAppShell')).PatientAppShell,
+  default: (await loadOrReloadOnce(() => import('../features/shell/PatientAppShell')))
+    .PatientAppShell,
 }));
 
 /** Test builds only: a tab whose content fails to draw, to show the error panel in the shell. */
@@ -99,13 +100,24 @@ export const patientAppRoutes: RouteObject[] = [
             ]);
             return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
           }),
-          screen('/appointments', placeholderScreen('Appointments')),
-          screen('/health', placeholderScreen('My Health')),
+          lazyScreen(
+            '/appointments',
+            async () =>
+              (await import('../features/appointments/AppointmentsScreen')).AppointmentsScreen,
+          ),
+          lazyScreen(
+            '/health',
+            async () =>
+              (await import('../features/health/lab/LabResultsStandalone')).LabResultsStandalone,
+          ),
           lazyScreen(
             '/bills',
             async () => (await import('../features/bills/BillsScreen')).BillsScreen,
           ),
-          screen('/profile', placeholderScreen('My Profile')),
+          lazyScreen(
+            '/profile',
+            async () => (await import('../features/profile/ProfileScreen')).ProfileScreen,
+          ),
           ...testOnlyShellRoutes,
         ],
       },
@@ -114,7 +126,11 @@ export const patientAppRoutes: RouteObject[] = [
         async () =>
           (await import('../features/notifications/NotificationsScreen')).NotificationsScreen,
       ),
-      screen('/appointments/book', placeholderScreen('Book Appointment')),
+      lazyScreen(
+        '/appointments/book',
+        async () =>
+          (await import('../features/appointments/BookAppointmentScreen')).BookAppointmentScreen,
+      ),
       lazyScreen(
         '/bills/detail',
         async () =>
@@ -126,16 +142,36 @@ export const patientAppRoutes: RouteObject[] = [
           (await import('../features/notificationSettings/NotificationSettingsScreen'))
             .NotificationSettingsScreen,
       ),
-      screen('/profile/facilities', placeholderScreen('My Facilities')),
+      lazyScreen(
+        '/profile/facilities',
+        async () => (await import('../features/facilities/FacilitiesScreen')).FacilitiesScreen,
+      ),
       lazyScreen(
         '/profile/consent',
         async () => (await import('../features/consent/ConsentScreen')).ConsentScreen,
       ),
-      screen('/profile/privacy-policy', placeholderScreen('Privacy Policy')),
-      screen('/profile/terms', placeholderScreen('Terms & Conditions')),
-      screen('/profile/data-security', placeholderScreen('Data Security')),
-      screen('/profile/help', placeholderScreen('Help & Support')),
-      screen('/profile/about', placeholderScreen('About Halda Care')),
+      lazyScreen(
+        '/profile/privacy-policy',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/PrivacyPolicyPage')).PrivacyPolicyPage,
+      ),
+      lazyScreen(
+        '/profile/terms',
+        async () =>
+          (await import('@halda/shared-core/ui/pages/TermsConditionsPage')).TermsConditionsPage,
+      ),
+      lazyScreen(
+        '/profile/data-security',
+        async () => (await import('@halda/shared-core/ui/pages/DataSecurityPage')).DataSecurityPage,
+      ),
+      lazyScreen(
+        '/profile/help',
+        async () => (await import('@halda/shared-core/ui/pages/HelpSupportPage')).HelpSupportPage,
+      ),
+      lazyScreen(
+        '/profile/about',
+        async () => (await import('@halda/shared-core/ui/pages/AboutPage')).AboutPage,
+      ),
       parent(
         '/share',
         lazyScreen(
@@ -149,7 +185,10 @@ export const patientAppRoutes: RouteObject[] = [
           ),
         ],
       ),
-      screen('/downloads', placeholderScreen('Downloads')),
+      lazyScreen(
+        '/downloads',
+        async () => (await import('../features/downloads/DownloadsScreen')).DownloadsScreen,
+      ),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
       { path: '*', element: <NotFoundScreen /> },
     ],

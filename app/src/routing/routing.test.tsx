@@ -74,6 +74,7 @@ describe('the route map and its redirect rules', () => {
     expect(await heading('Halda Care')).toBeInTheDocument();
     expect(location()).toBe('/login');
     expect(screen.queryByText('Bills')).not.toBeInTheDocument();
+    expect(document.title).toBe('Sign in · Halda Care');
   });
 
   it.each([
@@ -100,6 +101,7 @@ describe('the route map and its redirect rules', () => {
     act(() => release());
     expect(await heading('My Care Timeline')).toBeInTheDocument();
     expect(location()).toBe('/home');
+    expect(document.title).toBe('My Care Timeline · Halda Care');
     await waitFor(() => expect(container.read(currentFacilityIdProvider)).toBe('f1'));
   });
 
@@ -113,6 +115,33 @@ describe('the route map and its redirect rules', () => {
 
     // The links of the reloaded page are not in yet: the status is still unknown.
     const { location } = renderApp(reloadedAt, session);
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
+  });
+
+  it('a failed read of the links never sends a linked patient to the hub: "Retry", then "/home"', async () => {
+    const { location, release } = renderApp('/', {
+      uid: 'u1',
+      links: [accountLink('f1', 'p1')],
+      failedFetches: 1,
+    });
+    act(() => release());
+    expect(await heading('Could not load your account')).toBeInTheDocument();
+    expect(screen.queryByText('Link Your Account')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
+  });
+
+  it('tries the links again by itself when the browser is back online', async () => {
+    const { location, release } = renderApp('/home', {
+      uid: 'u1',
+      links: [accountLink('f1', 'p1')],
+      failedFetches: 1,
+    });
+    act(() => release());
+    expect(await heading('Could not load your account')).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event('online')));
     expect(await heading('My Care Timeline')).toBeInTheDocument();
     expect(location()).toBe('/home');
   });
@@ -185,14 +214,14 @@ describe('the shell', () => {
   });
 
   it('pushes "/notifications" from the bell, and going back returns to the tab', async () => {
-    const { location } = await inShell('/appointments');
+    const { location } = await inShell('/home');
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(location()).toBe('/notifications');
     expect(navigator.canPop()).toBe(true);
 
     act(() => navigator.pop());
-    expect(await heading('Appointments')).toBeInTheDocument();
-    expect(location()).toBe('/appointments');
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    expect(location()).toBe('/home');
   });
 
   it('goes back from a child route to its parent', async () => {

@@ -5,7 +5,7 @@ import { LocaleContext } from '@halda/shared-core/ui/i18n/locale';
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, type InitialEntry } from 'react-router';
 
 export interface ScreenRoute {
   readonly path: string;
@@ -13,7 +13,7 @@ export interface ScreenRoute {
 }
 
 export interface RenderScreenOptions {
-  readonly at: string;
+  readonly at: InitialEntry;
   readonly routes: readonly ScreenRoute[];
   readonly overrides?: readonly Override[];
   readonly locale?: string;

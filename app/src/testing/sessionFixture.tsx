@@ -1,4 +1,5 @@
 import { PatientAccountLink } from '@halda/shared-core/models/patientAccountLink';
+import { ServiceError } from '@halda/shared-core/platform/errors';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { ProviderContainer, ProviderScope, override } from '@halda/shared-core/providers/kit';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
@@ -22,7 +23,13 @@ export function accountLink(facilityId: string, patientId: string): PatientAccou
  * A root scope with a user (or none) and that user's account links, resolved when `release` is
  * called so a test can look at the loading state first.
  */
-export function sessionFixture(options: { uid: string | null; links: PatientAccountLink[] }) {
+export function sessionFixture(options: {
+  uid: string | null;
+  links: PatientAccountLink[];
+  /** Fetches that fail, as an unreachable backend makes them, before the links are read. */
+  failedFetches?: number;
+}) {
+  let failuresLeft = options.failedFetches ?? 0;
   const users = new UserFeed(options.uid);
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -32,6 +39,10 @@ export function sessionFixture(options: { uid: string | null; links: PatientAcco
       override(accountLinkLookupProvider, {
         getLinksForAuthUid: async () => {
           await released;
+          if (failuresLeft > 0) {
+            failuresLeft -= 1;
+            throw new ServiceError('unavailable', 'The backend is unreachable');
+          }
           return options.links;
         },
       }),

@@ -1,4 +1,5 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { demoBrandingUrls } from './brandingDemoFiles';
 import type { DemoDocument } from './demoDocument';
 
 export const demoFacilityId = 'halda_demo_clinic';
@@ -37,6 +38,9 @@ export const clinicDemoDocuments: readonly DemoDocument[] = [
       email: 'reception@haldademo.example',
       registrationNo: 'GJ-CLN-2019-0457',
       tagline: 'Care close to home',
+      ...demoBrandingUrls,
+      labHeaderHeight: 90,
+      footerHeight: 36,
       idleSignOutMinutes: 30,
       createdAt: '2024-04-01T08:00:00.000',
       enabledDepartments: ['opd', 'lab', 'billing', 'pharmacy'],

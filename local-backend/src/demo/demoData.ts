@@ -1,7 +1,10 @@
 import { consentDemoDocuments } from './consentDemoData';
 import { billingDemoDocuments } from './billingDemoData';
+import { appointmentDemoDocuments } from './appointmentDemoData';
 import { clinicDemoDocuments } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
+import { accessLogDemoDocuments } from './documentsDemoData';
+import { labDemoDocuments } from './labDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { notificationDemoDocuments } from './notificationDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
@@ -11,7 +14,10 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...clinicDemoDocuments,
   ...linkingDemoDocuments,
   ...timelineDemoDocuments,
+  ...accessLogDemoDocuments,
   ...consentDemoDocuments,
   ...notificationDemoDocuments,
   ...billingDemoDocuments,
+  ...appointmentDemoDocuments,
+  ...labDemoDocuments,
 ];

@@ -61,7 +61,7 @@ describe('the timeline demo data', () => {
 
   it('is part of the demo data set, with ids no other demo document uses', () => {
     const paths = demoDocuments.map((doc) => doc.path);
-    expect(paths.filter((p) => p.includes('/events/')).length).toBe(events.length);
+    expect(paths.filter((p) => p.includes('/events/evt-')).length).toBe(events.length);
     expect(new Set(paths).size).toBe(paths.length);
   });
 

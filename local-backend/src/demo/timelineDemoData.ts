@@ -2,6 +2,7 @@ import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { facilityDay } from '../functions/visitStatus';
 import { demoFacilityId as facilityId, demoPatientId as patientId } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
+import { demoDocumentUrl } from './documentsDemoData';
 
 const timeZone = 'Asia/Kolkata';
 const dayMs = 86_400_000;
@@ -232,7 +233,7 @@ function visitSteps(now: number, daysAgo: number, n: number): Step[] {
       at: at(15, 30),
       type: 'ATTACHMENT_ADDED',
       payload: {
-        url: `https://files.haldademo.example/reports/LAB-${visitId.slice(4)}.pdf`,
+        url: demoDocumentUrl(`LAB-${visitId.slice(4)}.pdf`),
         name: `Lab report ${visitId.slice(4)}.pdf`,
       },
     },

@@ -1,3 +1,5 @@
+import { exportPatientData } from './exportPatientData';
+import { listFacilityDoctors } from './facilityDoctors';
 import type { FunctionHandler } from './functionContext';
 import { linkingFunctions } from './linking';
 import { createPaymentLink, syncPaymentLink } from './payments';
@@ -8,7 +10,9 @@ import { getMyVisitStatus } from './visitStatus';
 export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
   ...linkingFunctions(),
   getMyVisitStatus,
+  exportPatientData,
   createShareToken,
   createPaymentLink,
   syncPaymentLink,
+  listFacilityDoctors,
 };

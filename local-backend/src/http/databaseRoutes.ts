@@ -32,7 +32,7 @@ export const databaseHandlers = {
       path,
       parseWireData(body.data),
       { merge: body.merge === true, ...writer(access.uid) },
-      (before, after) => rules.checkWrite(access, path, before, after),
+      (before, after, time) => rules.checkWrite(access, path, before, after, time),
     );
     return {};
   },
@@ -43,7 +43,7 @@ export const databaseHandlers = {
     store.update(
       path,
       parseWireData(body.data),
-      (before, after) => rules.checkWrite(access, path, before, after),
+      (before, after, time) => rules.checkWrite(access, path, before, after, time),
       writer(access.uid),
     );
     return {};
@@ -53,7 +53,7 @@ export const databaseHandlers = {
     const path = (await readJsonObject(req)).path as string;
     store.delete(
       path,
-      (before) => rules.checkWrite(access, path, before, undefined),
+      (before, _after, time) => rules.checkWrite(access, path, before, undefined, time),
       writer(access.uid),
     );
     return {};

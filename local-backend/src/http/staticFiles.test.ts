@@ -14,6 +14,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'site', 'index.html'), '<main>app</main>');
   writeFileSync(join(root, 'site', 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(root, 'secret.txt'), 'outside');
+  mkdirSync(join(root, 'site', '.vite'));
+  writeFileSync(join(root, 'site', '.vite', 'manifest.json'), '{}');
   backend = await startTestBackend({ staticDir: join(root, 'site') });
 });
 afterAll(async () => {
@@ -41,10 +43,15 @@ describe('serving the built app', () => {
     ['the start page', '/', 200, '<main>app</main>'],
     ['an asset', '/assets/app.js', 200, 'console.log(1)'],
     ['an app route, with index.html', '/login', 200, '<main>app</main>'],
-    ['a path that climbs out', '/../secret.txt', 200, '<main>app</main>'],
-    ['an encoded climb', '/%2e%2e/secret.txt', 200, '<main>app</main>'],
+    ['a path that climbs out', '/../secret.txt', 404, 'Not found'],
+    ['an encoded climb', '/%2e%2e/secret.txt', 404, 'Not found'],
     ['an encoded slash climb', '/assets/..%2f..%2fsecret.txt', 400, 'Bad path'],
     ['a broken escape', '/%E0%A4%A', 400, 'Bad path'],
+    ['a missing asset of an older build', '/assets/LinkCodeScreen-old.js', 404, 'Not found'],
+    ['a missing file with an extension', '/favicon-gone.png', 404, 'Not found'],
+    ['the build manifest under a dot-folder', '/.vite/manifest.json', 404, 'Not found'],
+    ['an encoded dot-folder', '/%2evite/manifest.json', 404, 'Not found'],
+    ['a dot-file', '/.env', 404, 'Not found'],
   ])('%s', async (_case, path, status, body) => {
     const reply = await get(path);
     expect(reply.status).toBe(status);

@@ -23,7 +23,9 @@ const contentTypes: Record<string, string> = {
 
 /**
  * Serves the built app from `root`. A path that names no file gets index.html, so the app's own
- * routes load; nothing outside `root` is ever served.
+ * routes load; nothing outside `root` is ever served. A missing file under the built assets (a
+ * tab still running an older build asks for a chunk that is gone) or with an extension gets 404,
+ * never the page in its place; nothing under a dot-folder (the build's manifest) is served.
  */
 export function serveStatic(root: string, pathname: string, res: ServerResponse): void {
   const base = resolve(root);
@@ -36,6 +38,13 @@ export function serveStatic(root: string, pathname: string, res: ServerResponse)
   const target = resolve(base, `.${decoded}`);
   if (decoded.includes('\0') || (target !== base && !target.startsWith(base + sep))) {
     return plain(res, 400, 'Bad path');
+  }
+  const segments = decoded.split('/');
+  if (segments.some((segment) => segment.startsWith('.') && segment.length > 0)) {
+    return plain(res, 404, 'Not found');
+  }
+  if (!isFile(target) && (segments[1] === 'assets' || extname(decoded) !== '')) {
+    return plain(res, 404, 'Not found');
   }
   const file = isFile(target) ? target : resolve(base, 'index.html');
   if (!isFile(file)) return plain(res, 404, 'Not found');

@@ -36,6 +36,11 @@ export class AccessContext {
   hasFacility(facilityId: string | undefined): boolean {
     return this.links().some((l) => l.facilityId === facilityId);
   }
+
+  /** A stored document, for rules that decide by another document than the one written. */
+  storedDocument(path: string): WireData | undefined {
+    return this.store.get(path);
+  }
 }
 
 function linkOf(data: WireData): LinkedPatient[] {

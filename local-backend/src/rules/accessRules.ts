@@ -3,9 +3,10 @@ import {
   parseDocumentPath,
 } from '@halda/shared-core/platform/local/documentPaths';
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
-import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import { BackendError } from '../http/backendError';
 import type { DocumentStore } from '../store/documentStore';
+import { resolveServerTime } from '../store/writeValues';
 import { AccessContext } from './accessContext';
 import { defaultRules } from './ruleTable';
 import type { CollectionRule, PathParams } from './collectionRule';
@@ -42,9 +43,11 @@ export class AccessRules {
     path: string,
     before: WireData | undefined,
     after: WireData | undefined,
+    requestTime: number = Date.now(),
   ): void {
     const { rule, params } = this.ruleForDocument(path);
-    allowIf(access.uid !== null && rule?.write?.({ access, params, before, after }) === true);
+    const time = storedTime(requestTime);
+    allowIf(access.uid !== null && rule?.write?.({ access, params, before, after, time }) === true);
   }
 
   /** A stored file, named by its path of "/"-separated names. */
@@ -90,6 +93,11 @@ function matchPattern(
     else if (part !== segments[i]) return undefined;
   }
   return params;
+}
+
+/** A time as the store keeps a timestamp, so rules can compare it with stored values. */
+function storedTime(millis: number): WireValue {
+  return resolveServerTime({ at: { $serverTime: true } }, millis).at!;
 }
 
 function allowIf(allowed: boolean): void {

@@ -12,6 +12,8 @@ export interface WriteRequest {
   readonly before: WireData | undefined;
   /** The document as the write would leave it; absent for a delete. */
   readonly after: WireData | undefined;
+  /** The time of the write, in the stored form a server-time marker of this write took. */
+  readonly time: WireValue;
 }
 
 export interface CollectionRule {

@@ -1,9 +1,12 @@
 import { accountRules } from './accountRules';
 import { billingRules } from './billingRules';
+import { appointmentRules } from './appointmentRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { notificationRules } from './notificationRules';
 import { pushTokenRules } from './pushTokenRules';
+import { privacyRules } from './privacyRules';
+import { labRules } from './labRules';
 import { timelineRules } from './timelineRules';
 
 /**
@@ -18,4 +21,7 @@ export const defaultRules: readonly CollectionRule[] = [
   ...notificationRules,
   ...pushTokenRules,
   ...billingRules,
+  ...privacyRules,
+  ...appointmentRules,
+  ...labRules,
 ];

@@ -1,6 +1,9 @@
 import { billingStaffCommands } from './billingCommands';
+import { accessLogStaffCommands } from './accessLogCommands';
 import { consentStaffCommands } from './consentCommands';
+import { appointmentStaffCommands } from './appointmentCommands';
 import { documentStaffCommands } from './documentCommands';
+import { labStaffCommands } from './labCommands';
 import { linkingStaffCommands } from './linkingCommands';
 import { notificationStaffCommands } from './notificationCommands';
 import type { StaffCommand } from './staffCommand';
@@ -11,7 +14,10 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...documentStaffCommands,
   ...linkingStaffCommands,
   ...timelineStaffCommands,
+  ...accessLogStaffCommands,
   ...consentStaffCommands,
   ...notificationStaffCommands,
   ...billingStaffCommands,
+  ...appointmentStaffCommands,
+  ...labStaffCommands,
 };

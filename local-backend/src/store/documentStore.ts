@@ -26,8 +26,15 @@ export interface WriteOptions {
 
 type ChangeListener = (collection: string, changes: readonly DocumentChange[]) => void;
 
-/** Runs inside the write's transaction; throwing refuses the write and nothing is stored. */
-export type WriteGuard = (before: WireData | undefined, after: WireData | undefined) => void;
+/**
+ * Runs inside the write's transaction; throwing refuses the write and nothing is stored. The
+ * request time is what every server-time marker of the write was stored as.
+ */
+export type WriteGuard = (
+  before: WireData | undefined,
+  after: WireData | undefined,
+  requestTime: number,
+) => void;
 
 /**
  * The documents, with the backend's full authority: no access rules here. Every write is one
@@ -86,8 +93,8 @@ export class DocumentStore {
     const incoming = checkWriteValues(data);
     this.write(
       path,
-      (existing) => {
-        const resolved = resolveServerTime(incoming, this.now());
+      (existing, time) => {
+        const resolved = resolveServerTime(incoming, time);
         return options.merge && existing ? mergeData(existing, resolved) : resolved;
       },
       guard,
@@ -100,11 +107,11 @@ export class DocumentStore {
     const incoming = checkWriteValues(data);
     this.write(
       path,
-      (existing) => {
-        const changes = resolveServerTime(incoming, this.now());
+      (existing, time) => {
+        const changes = resolveServerTime(incoming, time);
         if (existing) return applyUpdate(existing, changes);
         // A caller with no right to write learns nothing about whether the document exists.
-        guard?.(undefined, changes);
+        guard?.(undefined, changes, time);
         throw new BackendError('not-found', `No document to update: ${path}`);
       },
       guard,
@@ -116,7 +123,7 @@ export class DocumentStore {
     const { segments } = parseDocumentPath(path);
     const before = this.db.transaction(() => {
       const existing = this.get(path);
-      guard?.(existing, undefined);
+      guard?.(existing, undefined, this.now());
       this.statements.delete.run(path);
       return existing;
     })();
@@ -141,7 +148,7 @@ export class DocumentStore {
 
   private write(
     path: string,
-    next: (existing: WireData | undefined) => WireData,
+    next: (existing: WireData | undefined, time: number) => WireData,
     guard: WriteGuard | undefined,
     options: WriteOptions,
   ): void {
@@ -150,8 +157,9 @@ export class DocumentStore {
     const id = segments.at(-1)!;
     const change = this.db.transaction((): DocumentChange => {
       const existing = this.get(path);
-      const data = next(existing);
-      guard?.(existing, data);
+      const time = this.now();
+      const data = next(existing, time);
+      guard?.(existing, data, time);
       checkDocumentSize(path, data);
       this.statements.put.run(path, collection, id, JSON.stringify(data));
       return { id, before: existing, after: data, by: options.by };

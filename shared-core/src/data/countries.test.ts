@@ -1,4 +1,5 @@
 import { allCountryDialCodes, findCountryByDialCode, searchCountries } from './countries';
+import { defaultCountry } from './defaultCountry';
 
 describe('allCountryDialCodes', () => {
   it('holds 232 countries with unique ISO codes, sorted by name', () => {
@@ -70,5 +71,11 @@ describe('searchCountries', () => {
 
   it('finds nothing for text no country has', () => {
     expect(searchCountries('zzz')).toEqual([]);
+  });
+});
+
+describe('defaultCountry', () => {
+  it('is the table’s own row for "+91"', () => {
+    expect(defaultCountry).toEqual(findCountryByDialCode('+91'));
   });
 });

@@ -2,6 +2,7 @@ import { ServiceError } from '../platform/errors';
 import { FirebaseAuthRepository } from '../repositories/authRepository';
 import { ScriptedAuthService } from '../repositories/testing/scriptedAuthService';
 import type { PushNotificationService } from '../services/pushNotificationService';
+import { signInSentences } from '../utils/signInFailure';
 import { AuthNotifier, AuthState } from './authNotifier';
 
 function setup() {
@@ -34,7 +35,7 @@ describe('AuthNotifier', () => {
       'verification failed',
       (auth: ScriptedAuthService) =>
         auth.last.verificationFailed(new ServiceError('auth/too-many-requests', 'Slow down')),
-      AuthState.error('ServiceError: auth/too-many-requests: Slow down'),
+      AuthState.error(signInSentences.tooManyAttempts, 'tooManyAttempts'),
     ],
   ])('sendOtp, %s: loading, then the outcome', async (_case, fire, outcome) => {
     const { auth, notifier, states } = setup();
@@ -46,11 +47,7 @@ describe('AuthNotifier', () => {
 
   it.each([
     ['right code', '123456', AuthState.authenticated],
-    [
-      'wrong code',
-      '000000',
-      AuthState.error('ServiceError: auth/invalid-verification-code: Wrong code'),
-    ],
+    ['wrong code', '000000', AuthState.error(signInSentences.wrongCode, 'wrongCode')],
   ])('verifyOtp, %s', async (_case, code, outcome) => {
     const { notifier, states } = setup();
     await expect(notifier.verifyOtp('h1', code)).resolves.toBeUndefined();

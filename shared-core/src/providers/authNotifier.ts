@@ -1,7 +1,7 @@
 import { AUTO_VERIFIED, type AuthRepository } from '../repositories/authRepository';
-import { describeError } from '../utils/debugLog';
+import { signInFailureOf, type SignInFailureReason } from '../utils/signInFailure';
 import { Notifier, notifierProvider } from './kit';
-import { authRepositoryProvider } from './linkingProviders';
+import { authRepositoryProvider } from './authRepositoryProvider';
 import { pushNotificationServiceProvider } from './pushProviders';
 import type { PushNotificationService } from '../services/pushNotificationService';
 
@@ -30,7 +30,9 @@ export interface AuthStateAuthenticated {
 }
 export interface AuthStateError {
   readonly kind: 'error';
+  /** One sentence for the patient; the service's own text went to the diagnostic log. */
   readonly message: string;
+  readonly reason: SignInFailureReason;
 }
 
 export type AuthState =
@@ -41,7 +43,15 @@ export const AuthState = {
   loading: { kind: 'loading' } as AuthStateLoading,
   authenticated: { kind: 'authenticated' } as AuthStateAuthenticated,
   otpSent: (verificationId: string): AuthStateOtpSent => ({ kind: 'otpSent', verificationId }),
-  error: (message: string): AuthStateError => ({ kind: 'error', message }),
+  error: (message: string, reason: SignInFailureReason = 'other'): AuthStateError => ({
+    kind: 'error',
+    message,
+    reason,
+  }),
+  failure: (error: unknown): AuthStateError => {
+    const { message, reason } = signInFailureOf(error);
+    return AuthState.error(message, reason);
+  },
 };
 
 /**
@@ -62,7 +72,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const handle = await this.repository.sendOtp(phoneNumber);
       this.setState(handle === AUTO_VERIFIED ? AuthState.authenticated : AuthState.otpSent(handle));
     } catch (error) {
-      this.setState(AuthState.error(describeError(error)));
+      this.setState(AuthState.failure(error));
     }
   }
 
@@ -72,7 +82,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       await this.repository.verifyOtp(verificationId, smsCode);
       this.setState(AuthState.authenticated);
     } catch (error) {
-      this.setState(AuthState.error(describeError(error)));
+      this.setState(AuthState.failure(error));
     }
   }
 

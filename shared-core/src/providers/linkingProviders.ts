@@ -1,4 +1,3 @@
-import { FirebaseAuthRepository, type AuthRepository } from '../repositories/authRepository';
 import {
   FirestoreFacilityRepository,
   type FacilityRepository,
@@ -15,11 +14,9 @@ import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
 import { valueProvider } from './kit';
 import { platformProvider } from './platformProvider';
 
-/** Phone sign-in over whichever authentication adapter start-up chose. */
-export const authRepositoryProvider = valueProvider<AuthRepository>(
-  'authRepositoryProvider',
-  (ref) => new FirebaseAuthRepository(ref.watch(platformProvider).auth),
-);
+// Kept here for the screens that meet it with the other repositories; it lives on its own so the
+// sign-in screen loads no record code.
+export { authRepositoryProvider } from './authRepositoryProvider';
 
 export const patientLinkRepositoryProvider = valueProvider<PatientLinkRepository>(
   'patientLinkRepositoryProvider',

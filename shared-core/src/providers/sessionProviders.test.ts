@@ -123,11 +123,18 @@ describe('session chain', () => {
     expect(context().status).toBe(facilityId ? 'linked' : 'notLinked');
   });
 
-  it('a failed fetch means not linked, without a patient context', async () => {
-    const { users, context } = await session({ u1: new Error('permission-denied') });
+  it('a failed fetch is no answer: still loading, without a patient context, until a retry reads the links', async () => {
+    const table: Record<string, PatientAccountLink[] | Error> = { u1: new Error('unavailable') };
+    const { users, container, context } = await session(table);
     users.signIn('u1');
     await settle();
-    expect(context()).toEqual({ status: 'notLinked', facilityId: null, patientId: null });
+    expect(context()).toEqual({ status: 'loading', facilityId: null, patientId: null });
+
+    table.u1 = [link('a', 'f1')];
+    container.invalidate(patientLinksProvider);
+    container.invalidate(primaryPatientLinkProvider);
+    await settle();
+    expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' });
   });
 
   it('after a linking: loading while the links fetch again, keeping the context, then linked', async () => {
@@ -158,7 +165,7 @@ describe('session chain', () => {
     container.invalidate(patientLinksProvider);
     container.invalidate(primaryPatientLinkProvider);
     await settle();
-    expect(context()).toEqual({ status: 'notLinked', facilityId: 'f1', patientId: 'p-a' });
+    expect(context()).toEqual({ status: 'linked', facilityId: 'f1', patientId: 'p-a' });
   });
 
   it('another user in the same process: fresh links, nothing of the first, session still linked', async () => {

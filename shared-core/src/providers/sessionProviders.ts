@@ -1,5 +1,5 @@
 import type { PatientAccountLink } from '../models/patientAccountLink';
-import { PatientLinkStatus } from '../models/patientEnums';
+import type { PatientLinkStatus } from '../models/patientEnums';
 import type { AuthUser } from '../platform/auth';
 import {
   asyncProvider,
@@ -9,7 +9,7 @@ import {
   type AsyncValue,
   type ProviderRef,
 } from './kit';
-import { authRepositoryProvider, patientLinkRepositoryProvider } from './linkingProviders';
+import { authRepositoryProvider } from './authRepositoryProvider';
 
 /** The signed-in user as the sign-in repository reports it: on subscription and at every change. */
 export const authStateProvider = liveProvider<AuthUser | null>('authStateProvider', (ref) => {
@@ -34,7 +34,13 @@ export interface AccountLinkLookup {
  */
 export const accountLinkLookupProvider = valueProvider<AccountLinkLookup | null>(
   'accountLinkLookupProvider',
-  (ref) => ref.watch(patientLinkRepositoryProvider),
+  (ref) => ({
+    // The link repository and the record code load with the first lookup, off the first screen.
+    getLinksForAuthUid: async (authUid) => {
+      const { patientLinkRepositoryProvider } = await import('./linkingProviders');
+      return ref.read(patientLinkRepositoryProvider).getLinksForAuthUid(authUid);
+    },
+  }),
 );
 
 /** Kept values belong to one user: scoped by this, another user starts empty. */
@@ -62,10 +68,14 @@ export const primaryPatientLinkProvider = asyncProvider<PatientAccountLink | nul
   { scope: signedInUid },
 );
 
+/**
+ * Only a successful read that finds no link means not linked. A failed read is no answer: it
+ * stays loading (the app offers a retry), unless the links read before it are kept.
+ */
 export function linkStatusOf(links: AsyncValue<readonly PatientAccountLink[]>): PatientLinkStatus {
-  if (links.status === 'loading') return PatientLinkStatus.loading;
-  if (links.status === 'error' || !links.value?.length) return PatientLinkStatus.notLinked;
-  return PatientLinkStatus.linked;
+  if (links.status === 'loading') return 'loading';
+  if (links.status === 'error') return links.value?.length ? 'linked' : 'loading';
+  return links.value?.length ? 'linked' : 'notLinked';
 }
 
 export const patientLinkStatusProvider = valueProvider<PatientLinkStatus>(

@@ -152,6 +152,7 @@ describe('FirestoreEventRepository', () => {
     stop();
     await expect(refused.getPatientEvents('f2', 'p1', 'patientVisible')).resolves.toEqual([]);
     expect(logged.some((l) => l.startsWith('Error fetching facility events: '))).toBe(true);
+    await expect(refused.fetchPatientEvents('f2', 'p1')).rejects.toThrow(/permission-denied/);
   });
 
   it('refuses a facility id that would name another collection', async () => {

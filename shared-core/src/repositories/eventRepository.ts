@@ -25,6 +25,11 @@ export interface EventRepository {
     patientId: string,
     visibility: EventVisibility,
   ): Promise<CareEvent[]>;
+  /**
+   * As `getPatientEvents`, but a failed query fails, for a list that must not read as empty
+   * when it could not load. Unreadable documents are still left out.
+   */
+  fetchPatientEvents(facilityId: string, patientId: string): Promise<CareEvent[]>;
 }
 
 const liveLimit = 100;
@@ -108,13 +113,18 @@ export class FirestoreEventRepository implements EventRepository {
   }
 
   private async _fetchEvents(facilityId: string, patientId: string): Promise<CareEvent[]> {
-    let documents: QueryDocument[];
     try {
-      documents = await this.database.query(patientEventsQuery(facilityId, patientId, fetchLimit));
+      return await this.fetchPatientEvents(facilityId, patientId);
     } catch (error) {
       debugLog(`Error fetching facility events: ${describeError(error)}`);
       return [];
     }
+  }
+
+  async fetchPatientEvents(facilityId: string, patientId: string): Promise<CareEvent[]> {
+    const documents = await this.database.query(
+      patientEventsQuery(facilityId, patientId, fetchLimit),
+    );
     return documents.flatMap((document) => {
       try {
         return [readEvent(document)];

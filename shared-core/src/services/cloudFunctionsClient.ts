@@ -2,14 +2,10 @@ import type { AppCheckService } from '../platform/appCheck';
 import type { AuthService } from '../platform/auth';
 import type { FunctionsEndpoint } from '../platform/functions';
 import { debugLog, describeError } from '../utils/debugLog';
+import { CloudFunctionException } from './cloudFunctionException';
 
-/** A backend function answered with anything but a result; `message` is the sentence to show. */
-export class CloudFunctionException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CloudFunctionException';
-  }
-}
+// Its own module, so the error wording (used by every screen) does not bring the client along.
+export { CloudFunctionException };
 
 /** The client's own 30-second limit ran out; the text says "timeout" so the wording finds it. */
 export class FunctionTimeoutError extends Error {

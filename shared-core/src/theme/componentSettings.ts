@@ -26,6 +26,14 @@ function surfaces(roles: BrightnessRoles, density: DensitySettings): Components<
     MuiCssBaseline: {
       styleOverrides: { body: { backgroundColor: roles.pageBackground, color: roles.textPrimary } },
     },
+    // Every control shows where the keyboard is: a ripple alone is too faint to see.
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          '&.Mui-focusVisible': { outline: `2px solid ${roles.primary}`, outlineOffset: 2 },
+        },
+      },
+    },
     // No tint: the dark theme keeps its surfaces flat instead of lightening raised paper.
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiAppBar: {

@@ -1,4 +1,4 @@
-import { openExternal, openPaymentPage } from './openExternal';
+import { openExternal, openHttpsExternal, openPaymentPage } from './openExternal';
 
 describe('openExternal', () => {
   it.each([
@@ -32,6 +32,17 @@ describe('openExternal', () => {
       throw new Error('blocked');
     });
     expect(openExternal('https://example.org/x.pdf', open)).toBe(false);
+  });
+
+  it.each([
+    ['https://meet.example.org/room-1', true],
+    ['http://meet.example.org/room-1', false],
+    ['http://127.0.0.1:8787/room', false],
+    ['javascript:alert(1)', false],
+  ])('opens %j as a meeting address: %s', (address, opened) => {
+    const open = vi.fn();
+    expect(openHttpsExternal(address, open)).toBe(opened);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });
 

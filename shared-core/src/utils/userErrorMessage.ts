@@ -1,4 +1,4 @@
-import { CloudFunctionException } from '../services/cloudFunctionsClient';
+import { CloudFunctionException } from '../services/cloudFunctionException';
 import { debugLog, describeError } from './debugLog';
 
 const noPermission =

@@ -3,14 +3,16 @@ import { platformProvider } from '@halda/shared-core/providers/platformProvider'
 import { ServiceError } from '@halda/shared-core/platform/errors';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { ScriptedAuthService } from '@halda/shared-core/repositories/testing/scriptedAuthService';
+import type { PhoneCredential } from '@halda/shared-core/platform/auth';
 import { screen, waitFor } from '@testing-library/react';
+import type { InitialEntry } from 'react-router';
 import { renderScreen } from '../../testing/renderScreen';
 import { PatientLoginScreen } from './PatientLoginScreen';
+import { clearPendingVerification, savePendingVerification } from './pendingVerification';
 
-function renderLogin() {
-  const auth = new ScriptedAuthService();
+function renderLogin(auth = new ScriptedAuthService(), at: InitialEntry = '/login') {
   const rendered = renderScreen({
-    at: '/login',
+    at,
     routes: [{ path: '/login', element: <PatientLoginScreen /> }],
     overrides: [override(platformProvider, { auth } as unknown as Platform)],
   });
@@ -66,8 +68,9 @@ describe('PatientLoginScreen, phone step', () => {
     await waitFor(() => expect(auth.verifications).toHaveLength(1));
     auth.last.verificationFailed(new ServiceError('auth/too-many-requests', 'Try later'));
     expect(
-      await screen.findByText('ServiceError: auth/too-many-requests: Try later'),
+      await screen.findByText('Too many attempts. Please wait a few minutes and try again.'),
     ).toBeVisible();
+    expect(screen.queryByText(/auth\//)).not.toBeInTheDocument();
     expect(getOtp()).toBeEnabled();
   });
 
@@ -82,8 +85,10 @@ describe('PatientLoginScreen, phone step', () => {
 });
 
 describe('PatientLoginScreen, code step', () => {
-  async function atCodeStep() {
-    const rendered = renderLogin();
+  afterEach(() => clearPendingVerification());
+
+  async function atCodeStep(auth = new ScriptedAuthService()) {
+    const rendered = renderLogin(auth);
     await rendered.user.type(phoneInput(), '9876543210');
     await rendered.user.click(getOtp());
     await waitFor(() => expect(rendered.auth.verifications).toHaveLength(1));
@@ -92,21 +97,62 @@ describe('PatientLoginScreen, code step', () => {
     return rendered;
   }
 
-  it('signs in with the six digits and goes to "/home"', async () => {
+  const boxes = () => screen.getAllByRole('textbox', { name: /^Digit/ });
+  const values = () =>
+    boxes()
+      .map((box) => (box as HTMLInputElement).value.trim() || '-')
+      .join('');
+
+  it('says which number the code went to, signs in with it and goes to "/home"', async () => {
     const { user, auth, location } = await atCodeStep();
+    expect(screen.getByText('+91 9876543210')).toBeVisible();
     await typeCode(user, '123456');
     await waitFor(() => expect(location()).toBe('/home'));
     expect(auth.signIns).toEqual([{ verificationId: 'handle-1', code: '123456' }]);
   });
 
-  it('keeps a wrong code on the code step with the error; an edited code is tried again', async () => {
+  it('a pasted code is submitted whole, once', async () => {
+    const { user, auth, location } = await atCodeStep();
+    await user.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
+    await user.paste('123456');
+    await waitFor(() => expect(location()).toBe('/home'));
+    expect(auth.signIns).toHaveLength(1);
+  });
+
+  it('a wrong code: one sentence, the boxes emptied with the focus in the first, the same code not sent again', async () => {
     const { user, auth, location } = await atCodeStep();
     await typeCode(user, '000000');
-    expect(await screen.findByRole('alert')).toHaveTextContent('auth/invalid-verification-code');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'That code is not right. Check the SMS and try again.',
+    );
+    await waitFor(() => expect(values()).toBe('------'));
+    expect(boxes()[0]).toHaveFocus();
     expect(location()).toBe('/login');
-    await user.click(screen.getByRole('textbox', { name: 'Digit 6 of 6' }));
-    await user.keyboard('{Backspace}1');
+    await user.keyboard('000000');
+    expect(auth.signIns.map((c) => c.code)).toEqual(['000000']);
+    await user.click(boxes()[5]);
+    await user.keyboard('1');
     await waitFor(() => expect(auth.signIns.map((c) => c.code)).toEqual(['000000', '000001']));
+  });
+
+  it('starts no second verification while one runs', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowAuth extends ScriptedAuthService {
+      override signInWithCredential(credential: PhoneCredential) {
+        return gate.then(() => super.signInWithCredential(credential));
+      }
+    }
+    const { user, auth, location } = await atCodeStep(new SlowAuth());
+    await typeCode(user, '111111');
+    await user.click(boxes()[5]);
+    await user.keyboard('2');
+    await user.paste('123456');
+    release();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeVisible());
+    expect(auth.signIns.map((c) => c.code)).toEqual(['111111']);
+    await user.paste('123456');
+    await waitFor(() => expect(location()).toBe('/home'));
   });
 
   it('"Change phone number" returns to the phone step with the number and the last error', async () => {
@@ -115,6 +161,45 @@ describe('PatientLoginScreen, code step', () => {
     await screen.findByRole('alert');
     await user.click(screen.getByRole('button', { name: 'Change phone number' }));
     expect(phoneInput()).toHaveValue('9876543210');
-    expect(screen.getByText(/auth\/invalid-verification-code/)).toBeVisible();
+    expect(screen.getByText('That code is not right. Check the SMS and try again.')).toBeVisible();
+  });
+
+  it('offers "Resend code" once its wait is over, and a resent code replaces the first', async () => {
+    savePendingVerification({
+      dialCode: '+91',
+      phone: '9876543210',
+      verificationId: 'old-handle',
+      sentAt: Date.now() - 31_000,
+      sends: 1,
+    });
+    const auth = new ScriptedAuthService();
+    const { user, location } = renderLogin(auth, codeStepEntry);
+    await user.click(await screen.findByRole('button', { name: 'Resend code' }));
+    await waitFor(() => expect(auth.verifications).toHaveLength(1));
+    expect(auth.verifications[0].phone).toBe('+919876543210');
+    auth.last.codeSent('new-handle');
+    // The next code waits twice as long.
+    expect(await screen.findByText(/Resend code in 1:0[0-9]/)).toBeVisible();
+    await typeCode(user, '123456');
+    await waitFor(() => expect(location()).toBe('/home'));
+    expect(auth.signIns).toEqual([{ verificationId: 'new-handle', code: '123456' }]);
+  });
+
+  it.each([
+    ['while the code lasts: the code step', 60_000, true],
+    ['once the code has expired: the phone step', 6 * 60_000, false],
+  ])('opened again on the code step %s', (_case, age, codeStep) => {
+    savePendingVerification({
+      dialCode: '+44',
+      phone: '7700900123',
+      verificationId: 'handle-9',
+      sentAt: Date.now() - age,
+      sends: 1,
+    });
+    renderLogin(new ScriptedAuthService(), codeStepEntry);
+    if (codeStep) expect(screen.getByText('+44 7700900123')).toBeVisible();
+    else expect(phoneInput()).toBeVisible();
   });
 });
+
+const codeStepEntry = { pathname: '/login', state: { depth: 1, step: 'code' } };

@@ -1,77 +1,125 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
-import { useNotifier } from '@halda/shared-core/providers/kit';
+import { useNotifier, useScreenWrite } from '@halda/shared-core/providers/kit';
+import type { AuthState } from '@halda/shared-core/providers/authNotifier';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
-import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
-import { HaldaOtpField } from '@halda/shared-core/ui/components/HaldaOtpField';
+import type { HaldaOtpFieldHandle } from '@halda/shared-core/ui/components/HaldaOtpField';
 import { HaldaPhoneField } from '@halda/shared-core/ui/components/HaldaPhoneField';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { useStillShown } from '@halda/shared-core/ui/useStillShown';
-import { describeError } from '@halda/shared-core/utils/debugLog';
-import { useState } from 'react';
+import { signInSentences } from '@halda/shared-core/utils/signInFailure';
+import { useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
-import { useAppNavigator } from '../../routing/appNavigation';
+import {
+  navigationStateOf,
+  useAppNavigator,
+  type NavigationState,
+} from '../../routing/appNavigation';
+import { CodeStep } from './CodeStep';
+import {
+  clearPendingVerification,
+  loadPendingVerification,
+  resendAllowedAt,
+  codeSentTo,
+  savePendingVerification,
+} from './pendingVerification';
 
 const logoUrl = '/assets/images/halda_care_logo.png';
 const phoneDigits = { min: 4, max: 15 };
+const codeStepName = 'code';
 
-/** "/login": the mobile number, then the six-digit code sent to it. */
+type SignInRequest =
+  | { kind: 'send'; dialCode: string; phone: string; resend: boolean }
+  | { kind: 'verify'; verificationId: string; code: string };
+
+interface SignInOutcome {
+  readonly request: SignInRequest;
+  readonly state: AuthState;
+}
+
+/**
+ * "/login": the mobile number, then the six-digit code sent to it. The code step is a history
+ * entry of its own (going back returns to the number) and survives a reload while its code lasts.
+ */
 export function PatientLoginScreen() {
   const l10n = useAppLocalizations();
   const tr = useHaldaTr();
   const auth = useNotifier(authNotifierProvider);
   const navigator = useAppNavigator();
-  const stillShown = useStillShown();
-  const [phone, setPhone] = useState('');
-  const [dialCode, setDialCode] = useState('+91');
-  const [loading, setLoading] = useState(false);
-  const [codeStep, setCodeStep] = useState(false);
-  const [verificationId, setVerificationId] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [pending, setPending] = useState(() => loadPendingVerification());
+  const [phone, setPhone] = useState(pending?.phone ?? '');
+  const [dialCode, setDialCode] = useState(pending?.dialCode ?? '+91');
+  const otp = useRef<HaldaOtpFieldHandle>(null);
+  const navigation = navigationStateOf(location);
+  const codeStep = navigation.step === codeStepName && pending !== null;
 
-  const send = async () => {
-    const digits = phone.trim();
-    if (digits.length < phoneDigits.min || digits.length > phoneDigits.max) {
-      setError(l10n.invalidPhoneNumber);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    try {
-      await auth.sendOtp(`${dialCode}${digits}`);
-      const state = auth.state;
-      if (state.kind === 'otpSent') {
-        setVerificationId(state.verificationId);
-        setCodeStep(true);
-      } else if (state.kind === 'error') {
-        setError(state.message);
-      } else if (state.kind === 'authenticated' && stillShown()) {
-        // Verified by the service itself: the user is signed in already.
-        navigator.go('/home');
-      }
-    } catch (failure) {
-      setError(describeError(failure));
-    } finally {
-      if (stillShown()) setLoading(false);
-    }
+  const showCodeStep = () => {
+    const state: NavigationState = {
+      ...navigation,
+      depth: navigation.depth + 1,
+      step: codeStepName,
+    };
+    void navigate(location.pathname, { state });
   };
 
-  const verify = async (code: string) => {
-    if (verificationId === null) return;
-    setLoading(true);
-    setError(null);
-    try {
-      await auth.verifyOtp(verificationId, code);
-      const state = auth.state;
-      if (state.kind === 'error') setError(state.message);
-      else if (stillShown()) navigator.go('/home');
-    } catch (failure) {
-      setError(describeError(failure));
-    } finally {
-      if (stillShown()) setLoading(false);
+  /** What a sent code or a checked code led to, applied only while the screen is shown. */
+  const applyOutcome = ({ request, state }: SignInOutcome) => {
+    if (state.kind === 'error') {
+      write.setError(state.message);
+      // A refused code is not sent again as it was; after a failed request it may be.
+      if (request.kind !== 'send' || request.resend) {
+        otp.current?.clear({
+          allowSameCode: state.reason === 'network' || state.reason === 'other',
+        });
+      }
+      return;
     }
+    if (state.kind === 'authenticated') {
+      clearPendingVerification();
+      navigator.go('/home');
+      return;
+    }
+    if (state.kind !== 'otpSent' || request.kind !== 'send') return;
+    const next = codeSentTo(request, state.verificationId, pending);
+    savePendingVerification(next);
+    setPending(next);
+    if (request.resend) otp.current?.clear({ allowSameCode: true });
+    else showCodeStep();
+  };
+
+  // One request at a time, whatever is pressed or completed while it runs.
+  const write = useScreenWrite(
+    async (request: SignInRequest): Promise<SignInOutcome> => {
+      if (request.kind === 'send') await auth.sendOtp(`${request.dialCode}${request.phone}`);
+      else await auth.verifyOtp(request.verificationId, request.code);
+      return { request, state: auth.state };
+    },
+    { fallback: signInSentences.other, onDone: applyOutcome },
+  );
+
+  const send = () => {
+    const digits = phone.trim();
+    if (digits.length < phoneDigits.min || digits.length > phoneDigits.max) {
+      write.setError(l10n.invalidPhoneNumber);
+      return;
+    }
+    void write.run({ kind: 'send', dialCode, phone: digits, resend: false });
+  };
+
+  const resend = () => {
+    if (pending) void write.run({ kind: 'send', ...pending, resend: true });
+  };
+
+  const verify = (code: string) => {
+    if (pending) void write.run({ kind: 'verify', verificationId: pending.verificationId, code });
+  };
+
+  const changeNumber = () => {
+    if (navigation.step === codeStepName && navigation.depth > 0) void navigate(-1);
+    else setPending(null);
   };
 
   return (
@@ -82,7 +130,7 @@ export function PatientLoginScreen() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        px: 3,
+        px: { xs: 2, sm: 3 },
         mx: 'auto',
         maxWidth: 480,
       }}
@@ -107,17 +155,16 @@ export function PatientLoginScreen() {
       <Box sx={{ flex: 1 }} />
       <Box sx={{ width: '100%' }}>
         {codeStep ? (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-            <Typography>{l10n.enterOtpPrompt}</Typography>
-            <HaldaOtpField length={6} onCompleted={(code) => void verify(code)} />
-            {error ? (
-              <Typography role="alert" sx={{ color: 'error.main' }}>
-                {error}
-              </Typography>
-            ) : null}
-            {loading ? <HaldaLoading size={32} /> : null}
-            <Button onClick={() => setCodeStep(false)}>{tr('Change phone number')}</Button>
-          </Box>
+          <CodeStep
+            sentTo={`${pending.dialCode} ${pending.phone}`}
+            error={write.error}
+            loading={write.busy}
+            resendAllowedAt={resendAllowedAt(pending)}
+            otpRef={otp}
+            onCompleted={verify}
+            onResend={resend}
+            onChangeNumber={changeNumber}
+          />
         ) : (
           <>
             <HaldaPhoneField
@@ -125,11 +172,11 @@ export function PatientLoginScreen() {
               value={phone}
               onChange={setPhone}
               onCountryChanged={(country) => setDialCode(country.dialCode)}
-              errorText={error ?? undefined}
+              errorText={write.error ? tr(write.error) : undefined}
               initialDialCode={dialCode}
             />
             <Box sx={{ height: 24 }} />
-            <HaldaButton label={l10n.getOtp} loading={loading} onClick={() => void send()} />
+            <HaldaButton label={l10n.getOtp} loading={write.busy} onClick={send} />
           </>
         )}
       </Box>

@@ -3,6 +3,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 export interface DateOfBirthDialogProps {
   readonly open: boolean;
@@ -17,8 +18,14 @@ const earliest = new Date(1900, 0, 1);
 /** The date picker of the date-of-birth screen: 1 January 1900 to today. */
 export function DateOfBirthDialog({ open, initial, onChosen, onCancel }: DateOfBirthDialogProps) {
   const tr = useHaldaTr();
+  useBackCloses(open, onCancel);
   return (
-    <Dialog open={open} onClose={onCancel}>
+    // Named for assistive technology by the picker's own help text.
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { 'aria-label': tr('Select your date of birth') } }}
+    >
       {open ? (
         <LocalizationProvider dateAdapter={AdapterDateFns}>
           <StaticDatePicker

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 import { useState } from 'react';
 
 const codeLength = 6;
@@ -18,6 +19,7 @@ export interface LinkCodeDialogProps {
 
 /** Typing the reception code in place of scanning it; the text is discarded on closing. */
 export function LinkCodeDialog({ open, onCancel, onLink }: LinkCodeDialogProps) {
+  useBackCloses(open, onCancel);
   const tr = useHaldaTr();
   return (
     <Dialog open={open} onClose={onCancel} aria-labelledby="link-code-dialog-title">

@@ -64,6 +64,35 @@ describe('LinkCodeScreen', () => {
     expect(container.read(sessionLinkedProvider)).toBe(false);
   });
 
+  it('after a refusal empties the boxes, focuses the first, and never sends the same code twice', async () => {
+    const { user, calls } = renderCodeScreen(
+      errorReply(412, 'This code is not valid. Check it and try again.'),
+    );
+    await typeCode(user, '111111');
+    await screen.findByRole('alert');
+    const boxes = screen.getAllByRole('textbox');
+    await waitFor(() => expect(boxes[0]).toHaveFocus());
+    expect(boxes.map((box) => (box as HTMLInputElement).value)).toEqual(['', '', '', '', '', '']);
+    await user.keyboard('111111');
+    await user.click(boxes[5]);
+    await user.keyboard('2');
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls.map((call) => (call.data as { code: string }).code)).toEqual(['111111', '111112']);
+  });
+
+  it('a code completed while one is checked starts no second request', async () => {
+    let answer!: (reply: ScriptedReply) => void;
+    const { user, calls } = renderCodeScreen(() => new Promise((resolve) => (answer = resolve)));
+    await typeCode(user, '482913');
+    await screen.findByText('Verifying...');
+    await user.click(screen.getByRole('textbox', { name: 'Digit 6 of 6' }));
+    await user.keyboard('4');
+    await user.paste('123456');
+    answer(errorReply(412, 'This code is not valid. Check it and try again.'));
+    await screen.findByRole('alert');
+    expect(calls).toHaveLength(1);
+  });
+
   it('asks a user without a phone number to sign in with one, calling nothing', async () => {
     const { user, calls } = renderCodeScreen(linked, { uid: 'u2', phoneNumber: null });
     await typeCode(user, '482913');

@@ -1,9 +1,14 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import Box from '@mui/material/Box';
+import { warningTextColor } from '@halda/shared-core/ui/components/errorText';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
-import { HaldaOtpField } from '@halda/shared-core/ui/components/HaldaOtpField';
+import {
+  HaldaOtpField,
+  type HaldaOtpFieldHandle,
+} from '@halda/shared-core/ui/components/HaldaOtpField';
 import { T } from '@halda/shared-core/ui/i18n/T';
+import { useRef } from 'react';
 import { LinkErrorBox } from './LinkErrorBox';
 import { useLinkCodeFlow } from './useLinkCodeFlow';
 
@@ -12,9 +17,15 @@ const codeLength = 6;
 /** "/link/code": the six-digit code from reception. */
 export function LinkCodeScreen() {
   const { loading, error, link } = useLinkCodeFlow();
+  const otp = useRef<HaldaOtpFieldHandle>(null);
 
-  const onCompleted = (code: string) => {
-    if (code.length === codeLength) void link(code);
+  const onCompleted = async (code: string) => {
+    if (code.length !== codeLength) return;
+    const outcome = await link(code);
+    // A refused code is not sent again as it was: every attempt counts towards the lock-out.
+    if (outcome === 'refused' || outcome === 'failed') {
+      otp.current?.clear({ allowSameCode: outcome === 'failed' });
+    }
   };
 
   return (
@@ -30,7 +41,13 @@ export function LinkCodeScreen() {
         <T variant="body2" sx={{ color: 'text.secondary' }}>
           The staff at reception will give you this code.
         </T>
-        <HaldaOtpField length={codeLength} onCompleted={onCompleted} label="Enter Link Code" />
+        <HaldaOtpField
+          length={codeLength}
+          ref={otp}
+          busy={loading}
+          onCompleted={(code) => void onCompleted(code)}
+          label="Enter Link Code"
+        />
         {error ? <LinkErrorBox message={error} /> : null}
         {loading ? <HaldaLoading size={32} message="Verifying..." /> : null}
         <Box
@@ -45,7 +62,7 @@ export function LinkCodeScreen() {
           }}
         >
           <AccessTimeIcon sx={{ color: 'warning.main' }} aria-hidden />
-          <T variant="body2" sx={{ color: 'warning.main' }}>
+          <T variant="body2" sx={(theme) => ({ color: warningTextColor(theme) })}>
             Codes expire after 15 minutes. Ask for a new one if needed.
           </T>
         </Box>

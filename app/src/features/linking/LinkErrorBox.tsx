@@ -1,6 +1,7 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import { T } from '@halda/shared-core/ui/i18n/T';
+import { errorTextColor } from '@halda/shared-core/ui/components/errorText';
 
 /** The light red box in which the linking screens show a failure. */
 export function LinkErrorBox({ message }: { message: string }) {
@@ -18,7 +19,7 @@ export function LinkErrorBox({ message }: { message: string }) {
       }}
     >
       <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 20 }} aria-hidden />
-      <T variant="body2" sx={{ color: 'error.main' }}>
+      <T variant="body2" sx={(theme) => ({ color: errorTextColor(theme) })}>
         {message}
       </T>
     </Box>

@@ -59,6 +59,27 @@ describe('LinkingHubScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Link Account' })).toBeEnabled());
   });
 
+  it('a keyboard submit while a request runs starts no second request', async () => {
+    let answer!: (reply: ReturnType<typeof resultReply>) => void;
+    const { user, calls } = renderLinkingScreen('/link', <LinkingHubScreen />, {
+      linkPatientByPatientId: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await user.type(field(), 'HDC-1{Enter}');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await user.type(field(), '{Enter}');
+    await user.type(field(), '{Enter}');
+    answer(resultReply({ success: false }));
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows "Sign out" in the primary teal on the white bar, not white on white', () => {
+    renderHub();
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Sign out' })).color).toBe(
+      'rgb(15, 118, 110)',
+    );
+  });
+
   it('signs out and goes to "/login"', async () => {
     const { user, auth, location } = renderHub();
     await user.click(screen.getByRole('button', { name: 'Sign out' }));

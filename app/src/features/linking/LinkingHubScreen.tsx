@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { authNotifierProvider } from '@halda/shared-core/providers/authNotifier';
-import { useNotifier, useWatch } from '@halda/shared-core/providers/kit';
+import { useNotifier, useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import { patientIdLinkNotifierProvider } from '@halda/shared-core/providers/patientIdLinkNotifier';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
@@ -43,7 +43,16 @@ export function LinkingHubScreen() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [messageBar, setMessageBar] = useState<string | null>(null);
 
-  const submit = async (event?: FormEvent) => {
+  // The button and the keyboard's "done" share one request: a second submit while it runs starts nothing.
+  const linkWrite = useScreenWrite((id: string) => linker.linkByPatientId(id), {
+    fallback: 'Could not link your account. Please try again.',
+    onDone: (linked) => {
+      if (linked) complete();
+      else if (linker.state.error) setMessageBar(linker.state.error);
+    },
+  });
+
+  const submit = (event?: FormEvent) => {
     event?.preventDefault();
     const trimmed = patientId.trim();
     if (trimmed === '') {
@@ -51,10 +60,7 @@ export function LinkingHubScreen() {
       return;
     }
     setFieldError(null);
-    const linked = await linker.linkByPatientId(trimmed);
-    if (!stillShown()) return;
-    if (linked) complete();
-    else if (linker.state.error) setMessageBar(linker.state.error);
+    void linkWrite.run(trimmed);
   };
 
   const signOut = async () => {
@@ -73,15 +79,8 @@ export function LinkingHubScreen() {
           <Typography component="h1" sx={{ flex: 1, fontSize: '1.125rem', fontWeight: 600 }}>
             {l10n.linkYourAccount}
           </Typography>
-          <Button
-            onClick={() => void signOut()}
-            sx={(theme) => ({
-              color:
-                theme.palette.mode === 'dark'
-                  ? 'rgba(255, 255, 255, 0.7)'
-                  : theme.palette.primary.contrastText,
-            })}
-          >
+          {/* The bar is the surface colour in both themes, so the action takes the primary. */}
+          <Button onClick={() => void signOut()} sx={{ color: 'primary.main' }}>
             {l10n.signOut}
           </Button>
         </Toolbar>
@@ -99,7 +98,7 @@ export function LinkingHubScreen() {
         <Box
           component="form"
           noValidate
-          onSubmit={(event: FormEvent) => void submit(event)}
+          onSubmit={submit}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
           <TextField
@@ -128,8 +127,8 @@ export function LinkingHubScreen() {
           <HaldaButton
             label={l10n.linkAccount}
             icon={<LinkIcon />}
-            loading={linkState.isLoading}
-            onClick={() => void submit()}
+            loading={linkState.isLoading || linkWrite.busy}
+            onClick={submit}
           />
         </Box>
         <Typography variant="caption" sx={{ color: 'text.secondary', mt: 1 }}>

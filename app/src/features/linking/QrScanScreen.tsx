@@ -129,7 +129,7 @@ export function QrScanScreen({ loadReader = loadZxingReader }: QrScanScreenProps
             bgcolor: 'background.primarySurface',
           }}
         >
-          <T sx={{ fontWeight: 600, color: 'brand.main', mb: 0.5 }}>Where to find the QR code?</T>
+          <T sx={{ fontWeight: 600, color: 'primary.main', mb: 0.5 }}>Where to find the QR code?</T>
           <T variant="body2" sx={{ whiteSpace: 'pre-line' }}>
             {'• Ask the reception desk to show your app link QR\n• The QR is valid for 15 minutes'}
           </T>

@@ -28,6 +28,7 @@ import { useAppNavigator } from '../../routing/appNavigation';
 import { selectedTabIndex, shellTabs } from './shellTabs';
 import { unreadBadgeLabel } from './unreadBadge';
 import { useFacilityContextSync } from './useFacilityContextSync';
+import { InsideMainContext } from '../../routing/mainLandmark';
 
 const tabIcons: readonly (readonly [outlined: ReactElement, filled: ReactElement])[] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -87,10 +88,12 @@ export function PatientAppShell() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flexGrow: 1, pb: 9 }}>
-        <Outlet />
+        <InsideMainContext.Provider value={true}>
+          <Outlet />
+        </InsideMainContext.Provider>
       </Box>
       <Box component="nav" sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
-        <BottomNavigation showLabels value={selected}>
+        <BottomNavigation showLabels value={selected} sx={{ height: 'auto', minHeight: 56 }}>
           {shellTabs.map((tab, index) => {
             const isSelected = index === selected;
             const [outlined, filled] = tabIcons[index];
@@ -100,7 +103,7 @@ export function PatientAppShell() {
                 label={tab.label(l10n)}
                 icon={isSelected ? filled : outlined}
                 onClick={() => navigator.go(tab.path)}
-                sx={isSelected ? { color: 'brand.main' } : undefined}
+                sx={[tabFit, isSelected ? { color: 'brand.main' } : {}]}
               />
             );
           })}
@@ -109,3 +112,23 @@ export function PatientAppShell() {
     </Box>
   );
 }
+
+/**
+ * Five tabs share the narrowest phone (320 px): no minimum width, a slimmer selected pill, and
+ * labels that wrap rather than run into each other when the text is enlarged.
+ */
+const tabFit = {
+  minWidth: 0,
+  flex: '1 1 0',
+  px: 0.5,
+  py: 0.75,
+  minHeight: 56,
+  '&.Mui-selected .MuiSvgIcon-root': { paddingInline: '14px' },
+  '& .MuiBottomNavigationAction-label': {
+    whiteSpace: 'normal',
+    overflowWrap: 'anywhere',
+    textAlign: 'center',
+    lineHeight: 1.2,
+    mt: 0.25,
+  },
+} as const;

@@ -1,6 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import { useId, type ReactNode } from 'react';
 import { T } from '@halda/shared-core/ui/i18n/T';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 /** A modal bottom sheet with rounded top corners, at most 80 % of the screen high. */
 export function DetailSheet({
@@ -16,6 +17,7 @@ export function DetailSheet({
   children: ReactNode;
 }) {
   const titleId = useId();
+  useBackCloses(true, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -11,14 +11,22 @@ import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { openExternal } from '@halda/shared-core/utils/openExternal';
 import { DetailSheet } from './DetailSheet';
+import { medicineTimingPhrases } from './medicineTiming';
 
 function MedicineLine({ item }: { item: RxItem }) {
+  const tr = useHaldaTr();
+  const timing = medicineTimingPhrases(item).map(tr).join(' • ');
   return (
     <Box sx={{ py: 1.5 }}>
       <T sx={{ fontSize: '0.9375rem', fontWeight: 600 }}>{item.name}</T>
       <T sx={{ mt: 0.5, fontSize: '0.8125rem', color: 'text.secondary', whiteSpace: 'pre-line' }}>
         {`${item.dose} • ${item.durationDays} days\n${item.instructions}`}
       </T>
+      {timing ? (
+        <Box component="p" sx={{ m: 0, mt: 0.5, fontSize: '0.8125rem', fontWeight: 500 }}>
+          {timing}
+        </Box>
+      ) : null}
     </Box>
   );
 }

@@ -103,7 +103,11 @@ function DayHeader({ day }: { day: CalendarDay }) {
   const locale = useLocale() ?? 'en';
   return (
     <Stack direction="row" alignItems="center" spacing={1} sx={{ pt: 1 }}>
-      <Box component="h2" sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: 'brand.main' }}>
+      <Box
+        component="h2"
+        // The lighter teal of the dark theme: the brand teal is too dim on its page (3.45:1).
+        sx={{ m: 0, fontSize: '0.75rem', fontWeight: 700, color: 'primary.main' }}
+      >
         {dayHeaderText(day, locale)}
       </Box>
       <Box aria-hidden sx={{ flex: 1, height: '1px', bgcolor: 'border' }} />
@@ -165,7 +169,8 @@ const EventList = styled('div')(({ theme }) => {
     '& .event-card__body': { display: 'block', flex: 1, minWidth: 0 },
     '& .event-card__head': { display: 'flex', alignItems: 'baseline', gap: 8 },
     '& .event-card__label': { flex: 1, margin: 0, fontSize: '0.75rem', fontWeight: 700 },
-    '& .event-card__time': { fontSize: '0.6875rem', color: theme.palette.text.tertiary },
+    // Secondary, not tertiary, text: at 11 px the tertiary colour falls short of 4.5:1 on a card.
+    '& .event-card__time': { fontSize: '0.6875rem', color: theme.palette.text.secondary },
     '& .event-card__description': {
       display: '-webkit-box',
       marginTop: 4,

@@ -88,6 +88,16 @@ describe('TodaysVisitCard', () => {
     expect(getComputedStyle(labels[2]).color).toBe('rgba(255, 255, 255, 0.6)');
   });
 
+  it.each(['Vikram Mehta', 'Dr Vikram Mehta', 'Dr. Vikram Mehta', 'dr vikram mehta'])(
+    'writes "Dr" once for the doctor typed as %j',
+    async (doctorName) => {
+      renderCard([{ visits: [visit({ doctorName })] }]);
+      await settle();
+      const line = screen.getByText(/^Doctor: /);
+      expect(line.textContent).toMatch(/^Doctor: Dr (Vikram Mehta|vikram mehta)$/);
+    },
+  );
+
   it('leaves out the token and the doctor when the visit has none', async () => {
     renderCard([{ visits: [visit({ tokenDisplay: null, doctorName: null, steps: [] })] }]);
     await settle();

@@ -77,7 +77,7 @@ function VisitCard({ visit }: { visit: VisitStatus }) {
       {visit.steps.length > 0 ? <StepBar steps={visit.steps} l10n={l10n} /> : null}
       {visit.doctorName !== undefined ? (
         <Typography sx={{ mt: 1.5, fontSize: '0.75rem', color: white(0.7) }}>
-          {`${tr('Doctor: Dr')} ${visit.doctorName}`}
+          {`${tr('Doctor: Dr')} ${doctorWithoutTitle(visit.doctorName)}`}
         </Typography>
       ) : null}
     </Box>
@@ -113,4 +113,9 @@ function StepBar({ steps, l10n }: { steps: readonly VisitStep[]; l10n: AppLocali
       ))}
     </Stack>
   );
+}
+
+/** Staff may type the title themselves: "Dr" is written once either way. */
+export function doctorWithoutTitle(name: string): string {
+  return name.replace(/^\s*dr\.?(\s+|$)/i, '').trim();
 }

@@ -15,10 +15,17 @@ export type FieldsSoFar = Readonly<Record<string, unknown>>;
 
 type Default<T> = (soFar: FieldsSoFar) => T;
 
+/** A method, not a function property, so that fields of any value type share one settings type. */
+interface WritePolicy<T> {
+  writes(value: T): boolean;
+}
+
 interface FieldSettings<T> {
   readonly key?: string;
   /** Read in order when the field's own key is absent or null. */
   readonly fallbackKeys?: readonly string[];
+  /** Whether a present value is written; every one is when there is no policy. */
+  readonly policy?: WritePolicy<T>;
   readonly defaultValue?: Default<T>;
   /** Only an absent value is skipped; a present one is always written. */
   readonly skipsAbsent: boolean;
@@ -62,6 +69,12 @@ export class Field<T, P extends Presence = 'required'> {
     return new Field(this.kind, this.presence, { ...this.settings, fallbackKeys });
   }
 
+  /** The key is written only when the field has a value that passes `test`. */
+  writtenWhen(test: (value: T) => boolean): Field<T, P> {
+    const policy: WritePolicy<T> = { writes: test };
+    return new Field(this.kind, this.presence, { ...this.settings, policy, skipsAbsent: true });
+  }
+
   /** The key is left out of the written map when the field has no value. */
   writtenWhenPresent(): Field<T, P> {
     return new Field(this.kind, this.presence, { ...this.settings, skipsAbsent: true });
@@ -94,6 +107,7 @@ export class Field<T, P extends Presence = 'required'> {
   /** Whether the key is written, and the value written under it. */
   write(value: T | undefined): { readonly writes: boolean; readonly stored?: unknown } {
     if (value === undefined) return { writes: !this.settings.skipsAbsent, stored: null };
+    if (this.settings.policy && !this.settings.policy.writes(value)) return { writes: false };
     return { writes: true, stored: this.kind.encode(value) };
   }
 

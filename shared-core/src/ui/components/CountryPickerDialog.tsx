@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { searchCountries, type CountryDialCode } from '../../data/countries';
 import { CountryCodeBadge } from './CountryCodeBadge';
+import { useBackCloses } from '../useBackCloses';
 
 export interface CountryPickerDialogProps {
   readonly open: boolean;
@@ -21,13 +22,17 @@ export interface CountryPickerDialogProps {
 }
 
 export function CountryPickerDialog({ open, selectedCode, onClose }: CountryPickerDialogProps) {
+  useBackCloses(open, () => onClose(null));
   return (
     <Dialog
       open={open}
       onClose={() => onClose(null)}
-      aria-label="Choose a country"
       slotProps={{
-        paper: { sx: { borderRadius: '12px', width: '100%', maxWidth: 400, maxHeight: 500 } },
+        // The name goes on the element that is the dialog, not on the backdrop around it.
+        paper: {
+          'aria-label': 'Choose a country',
+          sx: { borderRadius: '12px', width: '100%', maxWidth: 400, maxHeight: 500 },
+        },
       }}
     >
       <CountryPicker selectedCode={selectedCode} onPick={onClose} />
@@ -68,7 +73,7 @@ function CountryPicker({
         }}
       />
       <Divider sx={{ my: 0 }} />
-      <List dense sx={{ overflowY: 'auto', py: 0 }}>
+      <List component="div" dense sx={{ overflowY: 'auto', py: 0 }}>
         {countries.map((country) => (
           <ListItemButton
             key={country.code}

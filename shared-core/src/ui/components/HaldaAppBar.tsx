@@ -2,13 +2,13 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
 import type { ReactNode } from 'react';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { useBackNavigation } from './backNavigation';
+import { HaldaTooltip } from './HaldaTooltip';
 
 export interface HaldaAppBarProps {
   /** English title, shown translated. */
@@ -72,11 +72,11 @@ export function HaldaAppBar({ title, onBack, canGoBack, actions }: HaldaAppBarPr
 
 function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <Tooltip title="Back">
+    <HaldaTooltip title="Back">
       <IconButton aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
-    </Tooltip>
+    </HaldaTooltip>
   );
 }
 

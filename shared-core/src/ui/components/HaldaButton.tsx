@@ -38,24 +38,25 @@ const looks: Record<
   },
   secondary: {
     muiVariant: 'contained',
+    // The theme's primary, lighter in the dark theme: the brand teal is too dim on its surfaces.
     sx: {
       bgcolor: 'background.primarySurface',
-      color: 'brand.main',
+      color: 'primary.main',
       boxShadow: 'none',
     },
   },
   outlined: {
     muiVariant: 'outlined',
     sx: {
-      color: 'brand.main',
+      color: 'primary.main',
       border: '1.5px solid',
-      borderColor: 'brand.main',
+      borderColor: 'primary.main',
       bgcolor: 'transparent',
     },
   },
   text: {
     muiVariant: 'text',
-    sx: { color: 'brand.main', bgcolor: 'transparent' },
+    sx: { color: 'primary.main', bgcolor: 'transparent' },
   },
   danger: {
     muiVariant: 'contained',

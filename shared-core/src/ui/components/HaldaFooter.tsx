@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import type { MouseEvent } from 'react';
 import { Link as RouterLink } from 'react-router';
 import { ManagedByCredit } from './ManagedByCredit';
 import { widenedTouchArea } from './touchArea';
@@ -15,6 +16,8 @@ export interface HaldaFooterProps {
   readonly compact?: boolean;
   /** Address of the logo image; without one a badge with the product's initial stands in. */
   readonly logoSrc?: string;
+  /** Opens a footer link's route the app's own way (so the page opened has its way back). */
+  readonly onOpenRoute?: (route: string) => void;
 }
 
 export function HaldaFooter({
@@ -23,6 +26,7 @@ export function HaldaFooter({
   version,
   compact = false,
   logoSrc,
+  onOpenRoute,
 }: HaldaFooterProps) {
   return (
     <Box component="footer" sx={{ pt: 3, pb: 1.5, display: 'flex', flexDirection: 'column' }}>
@@ -52,7 +56,7 @@ export function HaldaFooter({
             fontSize: '0.75rem',
             fontWeight: 500,
             letterSpacing: '0.2px',
-            color: 'text.tertiary',
+            color: 'text.secondary',
           }}
         >
           Powered by {PRODUCT_NAME}
@@ -60,19 +64,14 @@ export function HaldaFooter({
       </Box>
       <Box
         component="nav"
+        aria-label="Legal"
         sx={{ mt: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
       >
-        <FooterLink to={privacyRoute} label="Privacy" compact={compact} />
+        <FooterLink to={privacyRoute} label="Privacy" compact={compact} onOpen={onOpenRoute} />
         <Dot compact={compact} />
-        <FooterLink to={termsRoute} label="Terms" compact={compact} />
+        <FooterLink to={termsRoute} label="Terms" compact={compact} onOpen={onOpenRoute} />
         <Dot compact={compact} />
-        <Typography
-          sx={(theme) => ({
-            fontSize: '0.75rem',
-            letterSpacing: '0.3px',
-            color: alpha(theme.palette.text.tertiary, 0.6),
-          })}
-        >
+        <Typography sx={{ fontSize: '0.75rem', letterSpacing: '0.3px', color: 'text.secondary' }}>
           v{version}
         </Typography>
       </Box>
@@ -105,17 +104,32 @@ function InitialBadge() {
   );
 }
 
-function FooterLink({ to, label, compact }: { to: string; label: string; compact: boolean }) {
+function FooterLink({
+  to,
+  label,
+  compact,
+  onOpen,
+}: {
+  to: string;
+  label: string;
+  compact: boolean;
+  onOpen: ((route: string) => void) | undefined;
+}) {
   return (
     <Link
       component={RouterLink}
       to={to}
+      onClick={(event: MouseEvent) => {
+        if (!onOpen) return;
+        event.preventDefault();
+        onOpen(to);
+      }}
       underline="none"
       sx={(theme) => ({
         fontSize: compact ? '0.625rem' : '0.75rem',
         fontWeight: 500,
         letterSpacing: '0.2px',
-        color: alpha(theme.palette.primary.main, 0.7),
+        color: theme.palette.primary.main,
         px: compact ? '2px' : '4px',
         py: compact ? '1px' : '2px',
         borderRadius: '4px',

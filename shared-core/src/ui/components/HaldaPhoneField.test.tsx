@@ -52,9 +52,9 @@ describe('HaldaPhoneField', () => {
     expect(input).toHaveAttribute('type', 'tel');
   });
 
-  it('starts on the country of the initial dialling code', () => {
+  it('starts on the country of the initial dialling code, once the table has loaded', async () => {
     renderPhone({ initialDialCode: '44' });
-    expect(screen.getByRole('button', { name: /^GG \+44/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^GG \+44/ })).toBeInTheDocument();
   });
 
   it.each([

@@ -2,8 +2,9 @@ import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useId, useState } from 'react';
-import { findCountryByDialCode, type CountryDialCode } from '../../data/countries';
+import { lazy, Suspense, useEffect, useId, useState } from 'react';
+import type { CountryDialCode } from '../../data/countries';
+import { defaultCountry } from '../../data/defaultCountry';
 import { textStyle } from '../../theme/haldaTypography';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { CountryCodeBadge } from './CountryCodeBadge';
@@ -40,7 +41,21 @@ export function HaldaPhoneField({
 }: HaldaPhoneFieldProps) {
   const tr = useHaldaTr();
   const labelId = useId();
-  const [country, setCountry] = useState(() => findCountryByDialCode(initialDialCode));
+  const [country, setCountry] = useState(defaultCountry);
+  // The country table loads with the picker; another starting country is looked up in it.
+  const [initialLooked, setInitialLooked] = useState(initialDialCode === defaultCountry.dialCode);
+  useEffect(() => {
+    if (initialLooked) return;
+    let current = true;
+    void import('../../data/countries').then(({ findCountryByDialCode }) => {
+      if (!current) return;
+      setCountry(findCountryByDialCode(initialDialCode));
+      setInitialLooked(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [initialDialCode, initialLooked]);
   const [picking, setPicking] = useState(false);
   // Once loaded the picker stays mounted, so that closing it can animate.
   const [pickerLoaded, setPickerLoaded] = useState(false);
@@ -53,6 +68,7 @@ export function HaldaPhoneField({
   const closePicker = (chosen: CountryDialCode | null) => {
     setPicking(false);
     if (!chosen) return;
+    setInitialLooked(true);
     setCountry(chosen);
     onCountryChanged(chosen);
   };

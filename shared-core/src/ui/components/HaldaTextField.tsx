@@ -1,6 +1,9 @@
-import TextField from '@mui/material/TextField';
-import type { Ref } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, type Ref } from 'react';
 import { useHaldaTr } from '../i18n/haldaTr';
+import { errorTextColor } from './errorText';
 import { filterInput, type InputFilter } from './inputFilters';
 
 export interface HaldaTextFieldProps {
@@ -20,7 +23,11 @@ export interface HaldaTextFieldProps {
   readonly inputRef?: Ref<HTMLInputElement>;
 }
 
-/** A single-line input; every change passes the filters and the length cap before it shows. */
+/**
+ * A single-line input; every change passes the filters and the length cap before it shows.
+ * Built on the outlined input alone (not the full text field, which brings the select and its
+ * menus), so the sign-in screen stays light.
+ */
 export function HaldaTextField({
   value,
   onChange,
@@ -36,37 +43,44 @@ export function HaldaTextField({
   inputRef,
 }: HaldaTextFieldProps) {
   const tr = useHaldaTr();
+  const helperId = useId();
+  const invalid = Boolean(errorText);
   return (
-    <TextField
-      fullWidth
-      margin="none"
-      id={id}
-      type={type}
-      value={value}
-      placeholder={hint === undefined ? undefined : tr(hint)}
-      error={Boolean(errorText)}
-      helperText={errorText}
-      autoComplete={autoComplete}
-      inputRef={inputRef}
-      onChange={(event) => {
-        const next = filterInput(value, event.target.value, inputFilters, maxLength);
-        if (next !== value) onChange(next);
-      }}
-      slotProps={{
-        htmlInput: {
+    <FormControl fullWidth margin="none" error={invalid}>
+      <OutlinedInput
+        id={id}
+        type={type}
+        value={value}
+        placeholder={hint === undefined ? undefined : tr(hint)}
+        autoComplete={autoComplete}
+        inputRef={inputRef}
+        onChange={(event) => {
+          const next = filterInput(value, event.target.value, inputFilters, maxLength);
+          if (next !== value) onChange(next);
+        }}
+        inputProps={{
           inputMode,
           'aria-labelledby': labelledBy,
-          'aria-invalid': Boolean(errorText),
-        },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-input': {
-          padding: '12px 16px',
-          fontSize: '1rem',
-          lineHeight: 1.5,
-          color: 'text.primary',
-        },
-      }}
-    />
+          'aria-invalid': invalid,
+          'aria-describedby': invalid ? helperId : undefined,
+        }}
+        sx={{
+          '& .MuiOutlinedInput-input': {
+            padding: '12px 16px',
+            fontSize: '1rem',
+            lineHeight: 1.5,
+            color: 'text.primary',
+          },
+        }}
+      />
+      {invalid ? (
+        <FormHelperText
+          id={helperId}
+          sx={(theme) => ({ '&.Mui-error': { color: errorTextColor(theme) } })}
+        >
+          {errorText}
+        </FormHelperText>
+      ) : null}
+    </FormControl>
   );
 }

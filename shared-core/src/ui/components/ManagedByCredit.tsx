@@ -24,7 +24,7 @@ export function ManagedByCredit({
   const size = `${fontSize / 16}rem`;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}>
-      <Typography component="span" sx={{ fontSize: size, color: 'text.tertiary' }}>
+      <Typography component="span" sx={{ fontSize: size, color: 'text.secondary' }}>
         Managed by&nbsp;
       </Typography>
       <Tooltip title={creditUrl} describeChild>

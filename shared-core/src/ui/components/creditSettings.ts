@@ -1,5 +1,11 @@
-/** Who looks after the app, named in the footer's credit line. */
+import { siteSettings } from '../siteSettings';
+
+/** Who looks after the app, named in the footer's credit line (build settings, see `siteSettings`). */
 export const creditSettings = {
-  creditName: 'Halda Health Systems',
-  creditUrl: 'https://halda.care',
-} as const;
+  get creditName(): string {
+    return siteSettings().creditName;
+  },
+  get creditUrl(): string {
+    return siteSettings().creditUrl;
+  },
+};

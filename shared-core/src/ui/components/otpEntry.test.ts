@@ -28,16 +28,20 @@ describe('editOtpBox', () => {
       '7-----',
       1,
     ],
-    ['pasted text keeps only its first digit', empty, 0, '123456', 6, '1-----', 1],
+    ['a whole code fills every box', empty, 0, '123456', 6, '123456', 5],
     [
-      'pasted text with a leading separator keeps its first digit',
+      'a whole code arriving in a later box still starts at the first',
       empty,
       3,
-      ' 98765',
+      '482913',
       6,
-      '---9--',
-      4,
+      '482913',
+      5,
     ],
+    ['a code with separators keeps its digits', empty, 0, '482 913', 7, '482913', 5],
+    ['part of a code fills on from its box', ['1', '', '', '', '', ''], 1, '234', 3, '1234--', 4],
+    ['part of a code stops at the last box', empty, 4, '987', 3, '----98', 5],
+    ['a longer text keeps the first six digits', empty, 0, '12345678', 8, '123456', 5],
   ] as const)('%s', (_name, boxes, index, value, caret, expected, focus) => {
     const entry = editOtpBox(boxes, index, value, caret);
     expect(show(entry.boxes)).toBe(expected);

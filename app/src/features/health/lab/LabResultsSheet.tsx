@@ -1,0 +1,133 @@
+import Close from '@mui/icons-material/Close';
+import Description from '@mui/icons-material/Description';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useId, useState } from 'react';
+import type { LabOrder } from '@halda/shared-core/models/labOrder';
+import type { LabResult } from '@halda/shared-core/models/labResult';
+import { useWatch } from '@halda/shared-core/providers/kit';
+import { labRepositoryProvider } from '@halda/shared-core/providers/labProviders';
+import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
+import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
+import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { T } from '@halda/shared-core/ui/i18n/T';
+import { LabResultBlock } from './LabResultBlock';
+
+type Fetched =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly error: string }
+  | { readonly state: 'done'; readonly results: readonly LabResult[] };
+
+/** Fetches the order's results once per opening; an outcome after closing is dropped. */
+function useOrderResults(facilityId: string, order: LabOrder): Fetched {
+  const repository = useWatch(labRepositoryProvider);
+  const [fetched, setFetched] = useState<Fetched>({ state: 'loading' });
+  useEffect(() => {
+    let shown = true;
+    repository.getResultsForOrder(facilityId, order.orderId, order.patientId).then(
+      (results) => shown && setFetched({ state: 'done', results }),
+      (error: unknown) =>
+        shown &&
+        setFetched({
+          state: 'failed',
+          error: error instanceof Error ? error.message : String(error),
+        }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [repository, facilityId, order]);
+  return fetched;
+}
+
+export interface LabResultsSheetProps {
+  readonly facilityId: string;
+  readonly order: LabOrder;
+  readonly onClose: () => void;
+  readonly onViewReport: () => void;
+}
+
+/** The results of one order in a bottom sheet, with the way to its printable report. */
+export function LabResultsSheet({
+  facilityId,
+  order,
+  onClose,
+  onViewReport,
+}: LabResultsSheetProps) {
+  const titleId = useId();
+  const tr = useHaldaTr();
+  const fetched = useOrderResults(facilityId, order);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh', p: 3 },
+        },
+      }}
+    >
+      <Stack direction="row" alignItems="center" justifyContent="space-between">
+        <T id={titleId} component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
+          Lab Results
+        </T>
+        <IconButton aria-label={tr('Close')} onClick={onClose} edge="end">
+          <Close />
+        </IconButton>
+      </Stack>
+      {order.testNames.length > 0 ? (
+        <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
+          {order.testNames.join(', ')}
+        </Typography>
+      ) : null}
+      <Box sx={{ mt: 2, overflowY: 'auto' }}>
+        <SheetBody fetched={fetched} onViewReport={onViewReport} />
+      </Box>
+    </Drawer>
+  );
+}
+
+function SheetBody({ fetched, onViewReport }: { fetched: Fetched; onViewReport: () => void }) {
+  switch (fetched.state) {
+    case 'loading':
+      return <HaldaLoading message="Loading results..." />;
+    case 'failed':
+      return (
+        <HaldaEmptyState
+          icon={ErrorOutline}
+          title="Failed to load results"
+          message={fetched.error}
+        />
+      );
+    case 'done':
+      if (fetched.results.length === 0) {
+        return <T sx={{ textAlign: 'center', py: 3 }}>No results available yet</T>;
+      }
+      return (
+        <Stack spacing={2}>
+          <HaldaButton
+            label="View / Print Report"
+            variant="secondary"
+            icon={<Description aria-hidden />}
+            onClick={onViewReport}
+          />
+          {fetched.results.map((result, index) => (
+            <Fragment key={result.resultId}>
+              {index > 0 ? <Divider /> : null}
+              <LabResultBlock result={result} />
+            </Fragment>
+          ))}
+        </Stack>
+      );
+  }
+}

@@ -1,0 +1,94 @@
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Patient } from '@halda/shared-core/models/patient';
+import { useKeyedLoad } from '@halda/shared-core/ui/useKeyedLoad';
+import { useWatch } from '@halda/shared-core/providers/kit';
+import { patientRepositoryProvider } from '@halda/shared-core/providers/linkingProviders';
+import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import type { ReactNode } from 'react';
+
+/** The line under the name: phone (3-3-4 when ten characters) and age or birth date, when known. */
+export function _contactLine(patient: Patient): string {
+  return [patient.formattedPhone, patient.dobOrAge].filter((part) => part !== '').join(' | ');
+}
+
+function Avatar({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 80,
+        height: 80,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: 'background.primarySurface',
+        color: 'primary.main',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: '1.75rem',
+        fontWeight: 600,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** `_buildPatientHeader`: who the patient is, or "Guest" without a linked patient. */
+export function PatientHeader({
+  facilityId,
+  patientId,
+}: {
+  facilityId: string | null;
+  patientId: string | null;
+}) {
+  const tr = useHaldaTr();
+  const repository = useWatch(patientRepositoryProvider);
+  const linked = facilityId !== null && patientId !== null;
+  const [lookup] = useKeyedLoad(linked ? JSON.stringify([facilityId, patientId]) : null, () =>
+    repository.getPatient(facilityId!, patientId!).catch((error: unknown) => {
+      debugLog(`Could not load the patient: ${describeError(error)}`);
+      return null;
+    }),
+  );
+  const patient = lookup.status === 'done' ? lookup.value : null;
+
+  if (!facilityId || !patientId) {
+    return (
+      <HaldaCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Avatar>
+            <Person aria-hidden sx={{ fontSize: 40, color: 'primary.main' }} />
+          </Avatar>
+          <Typography sx={{ fontSize: '1.125rem', fontWeight: 600 }}>{tr('Guest')}</Typography>
+        </Box>
+      </HaldaCard>
+    );
+  }
+  const contact = patient ? _contactLine(patient) : '';
+  return (
+    <HaldaCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Avatar>
+          <span aria-hidden>{patient ? patient.initials : 'P'}</span>
+        </Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: '1.125rem', fontWeight: 600 }}>
+            {patient ? patient.fullName : tr('Patient')}
+          </Typography>
+          {contact ? (
+            <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
+              {contact}
+            </Typography>
+          ) : null}
+          <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
+            {`${tr('ID: ')}${patientId}`}
+          </Typography>
+        </Box>
+      </Box>
+    </HaldaCard>
+  );
+}

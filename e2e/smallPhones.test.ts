@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInThroughBackend } from './support/linkingSetup';
+import { startAsLinkedDemoPatient } from './support/patientSession';
+import { e2eNumbers } from './support/testNumbers';
+
+const tabLabels = ['Home', 'Appointments', 'Health', 'Bills', 'Profile'];
+
+/** Nothing wider than the screen: the page never scrolls sideways. */
+async function expectNoSidewaysScroll(page: Page) {
+  const widths = await page.evaluate(() => ({
+    content: document.documentElement.scrollWidth,
+    viewport: window.innerWidth,
+  }));
+  expect(widths.content).toBeLessThanOrEqual(widths.viewport);
+}
+
+/** Every tab label inside the screen, shown whole, and no two of them overlapping. */
+async function expectTabLabelsVisible(page: Page) {
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('.MuiBottomNavigationAction-label')].map((label) => {
+      const rect = label.getBoundingClientRect();
+      return {
+        text: label.textContent,
+        left: rect.left,
+        right: rect.right,
+        clipped: label.scrollWidth > Math.ceil(rect.width) + 1,
+      };
+    }),
+  );
+  expect(boxes.map((box) => box.text)).toEqual(tabLabels);
+  const width = page.viewportSize()!.width;
+  for (const [index, box] of boxes.entries()) {
+    expect(box.left, `${box.text} starts on the screen`).toBeGreaterThanOrEqual(0);
+    expect(box.right, `${box.text} ends on the screen`).toBeLessThanOrEqual(width);
+    expect(box.clipped, `${box.text} is shown whole`).toBe(false);
+    if (index > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[index - 1].right);
+  }
+}
+
+const numbers: Record<number, string> = {
+  320: e2eNumbers.phone320,
+  360: e2eNumbers.phone360,
+  390: e2eNumbers.phone390,
+};
+
+for (const width of [320, 360, 390]) {
+  test(`at ${width} px the sign-in and home screens fit, with every tab label`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height: 740 });
+    const shot = (name: string) =>
+      page.screenshot({ path: testInfo.outputPath(`${name}-${width}.png`) });
+
+    await test.step('sign-in, both steps', async () => {
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+      await expectNoSidewaysScroll(page);
+      await shot('login');
+    });
+
+    await test.step('home', async () => {
+      await startAsLinkedDemoPatient(page, numbers[width]);
+      await page.goto('/home');
+      await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();
+      await expectNoSidewaysScroll(page);
+      await expectTabLabelsVisible(page);
+      await shot('home');
+    });
+  });
+}
+
+test('the link-code screen at 200 % zoom (195 px) does not scroll sideways', async ({ page }) => {
+  await page.setViewportSize({ width: 195, height: 370 });
+  await signInThroughBackend(page, e2eNumbers.smallPhones);
+  await page.goto('/link/code');
+  await expect(page.getByRole('heading', { name: 'Enter your 6-digit code' })).toBeVisible();
+  await expectNoSidewaysScroll(page);
+});
+
+test('at 200 % text size the tab labels stay apart and whole', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 740 });
+  await startAsLinkedDemoPatient(page, e2eNumbers.largeText);
+  await page.goto('/home');
+  await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await expectTabLabelsVisible(page);
+  await expectNoSidewaysScroll(page);
+});

@@ -1,0 +1,229 @@
+import { AppointmentPayload } from '@halda/shared-core/models/appointmentPayload';
+import { DateTime } from '@halda/shared-core/models/kit/dateTime';
+import { StaffNotification } from '@halda/shared-core/models/staffNotification';
+import { encodeData, type WireData } from '@halda/shared-core/platform/local/wireValues';
+import { serverTimestamp } from '@halda/shared-core/platform/values';
+import { changedKeys } from '@halda/shared-core/repositories/appointmentRepository';
+import { DocumentStore } from '../store/documentStore';
+import { openSqlite } from '../store/sqlite';
+import { AccessRules } from './accessRules';
+
+const appointments = 'facilities/f1/appointments';
+
+const booking = (id: string, patientId = 'p1') =>
+  new AppointmentPayload({
+    appointmentId: id,
+    department: 'General',
+    providerId: 'doc1',
+    providerName: 'Dr Mehta',
+    patientId,
+    patientName: 'Asha',
+    startAt: DateTime.local(2026, 12, 24, 10, 30),
+    endAt: DateTime.local(2026, 12, 24, 10, 45),
+  });
+
+/** The document a booking writes, as the repository builds it. */
+const created = (appointment: AppointmentPayload, uid = 'u1', facilityId = 'f1'): WireData =>
+  encodeData({
+    ...appointment.toJson(),
+    facilityId,
+    createdAt: serverTimestamp(),
+    createdByUid: uid,
+  });
+
+const reschedule = (appointment: AppointmentPayload) =>
+  appointment.copyWith({
+    status: 'pendingReschedule',
+    requestedStartAt: DateTime.local(2026, 12, 28, 9, 0),
+    requestedEndAt: DateTime.local(2026, 12, 28, 9, 15),
+    rescheduleReason: 'Rescheduled by patient',
+  });
+
+/** The keys an update writes, as the repository builds them. */
+const updated = (
+  changed: AppointmentPayload,
+  lastRead: AppointmentPayload,
+  reason: string,
+  uid = 'u1',
+): WireData =>
+  encodeData({
+    ...changedKeys(changed, lastRead),
+    updatedAt: serverTimestamp(),
+    updatedByUid: uid,
+    statusReason: reason,
+  });
+
+const notification = (overrides: Partial<ConstructorParameters<typeof StaffNotification>[0]>) =>
+  encodeData(
+    new StaffNotification({
+      id: 'n1',
+      facilityId: 'f1',
+      targetDepartment: 'receptionist',
+      title: 'Reschedule Request',
+      body: 'Asha requests to reschedule to Mon, Dec 28 • 9:00 AM',
+      type: 'rescheduleRequest',
+      referenceId: 'A1',
+      referenceType: 'appointment',
+      patientId: 'p1',
+      patientName: 'Asha',
+      isRead: false,
+      createdAt: DateTime.local(2026, 12, 20, 15, 0),
+      ...overrides,
+    }).toJson(),
+  );
+
+function setup() {
+  const store = new DocumentStore(openSqlite(':memory:'));
+  store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
+  store.set('patientAccountLinks/l2', { authUid: 'u2', facilityId: 'f1', patientId: 'p2' });
+  store.set(`${appointments}/A1`, created(booking('A1')));
+  store.set(`${appointments}/B1`, created(booking('B1', 'p2'), 'u2'));
+  const rules = new AccessRules(store);
+  const guard =
+    (uid: string | null, path: string) =>
+    (before: WireData | undefined, after: WireData | undefined, time: number) =>
+      rules.checkWrite(rules.contextFor(uid), path, before, after, time);
+  const set = (uid: string | null, path: string, data: WireData) => () =>
+    store.set(path, data, {}, guard(uid, path));
+  const update = (uid: string | null, path: string, data: WireData) => () =>
+    store.update(path, data, guard(uid, path));
+  const get = (uid: string, path: string) => () =>
+    rules.checkGet(rules.contextFor(uid), path, store.get(path));
+  return { store, set, update, get };
+}
+
+const denied = /insufficient permissions/;
+const a1 = booking('A1');
+
+describe('appointment access rules', () => {
+  it('admits the booking, cancellation and reschedule request the app makes', () => {
+    const { set, update, store } = setup();
+    expect(set('u1', `${appointments}/A2`, created(booking('A2')))).not.toThrow();
+    const pending = reschedule(a1);
+    expect(
+      update('u1', `${appointments}/A1`, updated(pending, a1, 'Reschedule requested by patient')),
+    ).not.toThrow();
+    expect(
+      update(
+        'u1',
+        `${appointments}/A1`,
+        updated(pending.copyWith({ status: 'cancelled' }), pending, 'Cancelled by patient'),
+      ),
+    ).not.toThrow();
+    expect(store.get(`${appointments}/A1`)?.status).toBe('cancelled');
+  });
+
+  it.each<[string, string, string, WireData]>([
+    ['for another patient', 'u1', 'A3', created(booking('A3', 'p2'))],
+    ['over an existing id', 'u1', 'A1', created(booking('A1'))],
+    ["over another patient's id", 'u1', 'B1', created(booking('B1'))],
+    ['under another id than its own', 'u1', 'A4', created(booking('A5'))],
+    ['naming another facility', 'u1', 'A3', created(booking('A3'), 'u1', 'f2')],
+    ['as another user', 'u1', 'A3', created(booking('A3'), 'u2')],
+    ['with a time of its own', 'u1', 'A3', { ...created(booking('A3')), createdAt: '2026-01-01' }],
+    ['already checked in', 'u1', 'A3', created(booking('A3').copy({ status: 'checkedIn' }))],
+    ['with a staff note', 'u1', 'A3', created(booking('A3').copy({ staffNotes: 'VIP' }))],
+    ['with a token number', 'u1', 'A3', created(booking('A3').copy({ tokenNumber: 1 }))],
+    ['with keys of its own', 'u1', 'A3', { ...created(booking('A3')), paid: true }],
+    ['signed out', '', 'A3', created(booking('A3'))],
+  ])('refuses a booking %s', (_name, uid, id, data) => {
+    expect(setup().set(uid === '' ? null : uid, `${appointments}/${id}`, data)).toThrow(denied);
+  });
+
+  it.each<[string, string, WireData]>([
+    ['of the facility', 'facilityId', { facilityId: 'f2' }],
+    ['of the department', 'department', { department: 'Dental' }],
+    ['of the booked time', 'startAt', { startAt: '2026-12-25T09:00:00.000' }],
+    ['of the patient', 'patientId', { patientId: 'p2' }],
+    ['of the staff note', 'staffNotes', { staffNotes: 'changed' }],
+    ['to another status', 'status', { status: 'completed', statusReason: 'Cancelled by patient' }],
+  ])('refuses an update %s', (_name, _key, change) => {
+    const { update } = setup();
+    const data = { ...updated(a1.copyWith({ status: 'cancelled' }), a1, 'Cancelled by patient') };
+    expect(update('u1', `${appointments}/A1`, { ...data, ...change })).toThrow(denied);
+  });
+
+  it.each<[string, string | null, string, WireData]>([
+    [
+      "another patient's appointment",
+      'u1',
+      'B1',
+      updated(booking('B1', 'p2').copyWith({ status: 'cancelled' }), a1, 'Cancelled by patient'),
+    ],
+    [
+      'with another uid',
+      'u1',
+      'A1',
+      updated(a1.copyWith({ status: 'cancelled' }), a1, 'Cancelled by patient', 'u2'),
+    ],
+    [
+      'with the wrong reason',
+      'u1',
+      'A1',
+      updated(a1.copyWith({ status: 'cancelled' }), a1, 'Because'),
+    ],
+    [
+      'a request without the requested time',
+      'u1',
+      'A1',
+      updated(a1.copyWith({ status: 'pendingReschedule' }), a1, 'Reschedule requested by patient'),
+    ],
+  ])('refuses cancelling or rescheduling %s', (_name, uid, id, data) => {
+    expect(setup().update(uid, `${appointments}/${id}`, data)).toThrow(denied);
+  });
+
+  it("reads only the patient's own appointments", () => {
+    const { get } = setup();
+    expect(get('u1', `${appointments}/A1`)).not.toThrow();
+    expect(get('u1', `${appointments}/B1`)).toThrow(denied);
+    expect(get('u1', 'facilities/f1/staffNotifications/n1')).toThrow(denied);
+  });
+});
+
+describe('staff notification access rules', () => {
+  /** The appointment A1 after its reschedule request. */
+  function pendingSetup() {
+    const context = setup();
+    context.update(
+      'u1',
+      `${appointments}/A1`,
+      updated(reschedule(a1), a1, 'Reschedule requested by patient'),
+    )();
+    return context;
+  }
+  const path = 'facilities/f1/staffNotifications/n1';
+
+  it("admits the request's notes to the doctor and to reception", () => {
+    const { set } = pendingSetup();
+    expect(set('u1', path, notification({}))).not.toThrow();
+    expect(
+      set(
+        'u1',
+        'facilities/f1/staffNotifications/n2',
+        notification({ id: 'n2', targetDepartment: undefined, targetStaffUid: 'doc1' }),
+      ),
+    ).not.toThrow();
+  });
+
+  it.each<[string, WireData]>([
+    ['to another staff member', notification({ targetDepartment: undefined, targetStaffUid: 'x' })],
+    ['to another department', notification({ targetDepartment: 'billing' })],
+    ['to both', notification({ targetStaffUid: 'doc1' })],
+    ['to nobody', notification({ targetDepartment: undefined })],
+    ['about another patient', notification({ patientId: 'p2' })],
+    ["about another patient's appointment", notification({ referenceId: 'B1' })],
+    ['about no appointment', notification({ referenceId: 'missing' })],
+    ['of another kind', notification({ referenceType: 'invoice' })],
+    ['marked read', notification({ isRead: true })],
+    ['under another id', notification({ id: 'n9' })],
+  ])('refuses a notification addressed %s', (_name, data) => {
+    expect(pendingSetup().set('u1', path, data)).toThrow(denied);
+  });
+
+  it('refuses notes for an appointment with no pending request, and overwriting one', () => {
+    expect(setup().set('u1', path, notification({}))).toThrow(denied);
+    const { set } = pendingSetup();
+    set('u1', path, notification({}))();
+    expect(set('u1', path, notification({}))).toThrow(denied);
+  });
+});

@@ -1,0 +1,195 @@
+import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
+import type { AccessContext } from './accessContext';
+import { constraintOn } from './collectionRule';
+import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
+
+/** The keys of an appointment record, which a booking writes in full. */
+const recordKeys = [
+  'appointmentId',
+  'department',
+  'providerId',
+  'providerName',
+  'patientId',
+  'patientName',
+  'gender',
+  'age',
+  'startAt',
+  'endAt',
+  'durationMin',
+  'type',
+  'status',
+  'reason',
+  'tokenNumber',
+  'checkedInAt',
+  'reminded24h',
+  'reminded2h',
+  'reminder24hSentAt',
+  'reminder2hSentAt',
+  'requestedStartAt',
+  'requestedEndAt',
+  'rescheduleReason',
+  'staffNotes',
+  'respondedByUid',
+  'respondedByName',
+  'respondedAt',
+] as const;
+
+/** Keys only staff set: a booking leaves them empty. */
+const staffKeys = [
+  'tokenNumber',
+  'checkedInAt',
+  'reminded24h',
+  'reminded2h',
+  'reminder24hSentAt',
+  'reminder2hSentAt',
+  'requestedStartAt',
+  'requestedEndAt',
+  'rescheduleReason',
+  'staffNotes',
+  'respondedByUid',
+  'respondedByName',
+  'respondedAt',
+] as const;
+
+const createKeys = new Set<string>([...recordKeys, 'facilityId', 'createdAt', 'createdByUid']);
+
+/** What cancelling and asking for another time may change, besides the update keys. */
+const patientChangeKeys = new Set([
+  'status',
+  'requestedStartAt',
+  'requestedEndAt',
+  'rescheduleReason',
+  'updatedAt',
+  'updatedByUid',
+  'statusReason',
+]);
+
+const statusReasons: Readonly<Record<string, string>> = {
+  cancelled: 'Cancelled by patient',
+  pendingReschedule: 'Reschedule requested by patient',
+};
+
+function same(a: WireValue | undefined, b: WireValue | undefined): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+const isText = (value: WireValue | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+/** A booking: a new id, for the caller's own linked patient, stamped by the server and the caller. */
+function mayCreate({ access, params, after, time }: WriteRequest): boolean {
+  if (!after) return false;
+  return (
+    Object.keys(after).every((key) => createKeys.has(key)) &&
+    after.appointmentId === params.docId &&
+    after.facilityId === params.facilityId &&
+    access.isLinked(params.facilityId, after.patientId) &&
+    after.createdByUid === access.uid &&
+    same(after.createdAt, time) &&
+    after.status === 'scheduled' &&
+    after.type === 'inPerson' &&
+    isText(after.department) &&
+    isText(after.startAt) &&
+    isText(after.endAt) &&
+    staffKeys.every((key) => after[key] === null || after[key] === undefined)
+  );
+}
+
+/** A cancellation or reschedule request of the caller's own appointment, and nothing else. */
+function mayUpdate({ access, params, before, after, time }: WriteRequest): boolean {
+  if (!before || !after) return false;
+  const changed = new Set([...Object.keys(before), ...Object.keys(after)]);
+  const status = after.status;
+  if (typeof status !== 'string' || !(status in statusReasons)) return false;
+  for (const key of changed) {
+    if (!patientChangeKeys.has(key) && !same(before[key], after[key])) return false;
+  }
+  const requestWellFormed =
+    status !== 'pendingReschedule' ||
+    (isText(after.requestedStartAt) &&
+      isText(after.requestedEndAt) &&
+      isText(after.rescheduleReason));
+  return (
+    access.isLinked(params.facilityId, before.patientId) &&
+    before.status !== 'cancelled' &&
+    after.statusReason === statusReasons[status] &&
+    after.updatedByUid === access.uid &&
+    same(after.updatedAt, time) &&
+    requestWellFormed
+  );
+}
+
+const notificationKeys = new Set([
+  'id',
+  'facilityId',
+  'targetStaffUid',
+  'targetDepartment',
+  'title',
+  'body',
+  'type',
+  'referenceId',
+  'referenceType',
+  'patientId',
+  'patientName',
+  'isRead',
+  'createdAt',
+]);
+
+/** Addressed either to the appointment's doctor or to reception, never both, never elsewhere. */
+function addressedAsAllowed(notification: WireData, appointment: WireData): boolean {
+  const { targetStaffUid, targetDepartment } = notification;
+  if (targetDepartment === undefined) {
+    return isText(targetStaffUid) && targetStaffUid === appointment.providerId;
+  }
+  return targetStaffUid === undefined && targetDepartment === 'receptionist';
+}
+
+function appointmentOf(
+  access: AccessContext,
+  params: PathParams,
+  referenceId: WireValue | undefined,
+): WireData | undefined {
+  if (!isText(referenceId) || referenceId.includes('/')) return undefined;
+  return access.storedDocument(`facilities/${params.facilityId}/appointments/${referenceId}`);
+}
+
+/** The staff alerts of a reschedule request the caller has just made for their own appointment. */
+function mayNotify({ access, params, before, after }: WriteRequest): boolean {
+  if (before || !after) return false;
+  const appointment = appointmentOf(access, params, after.referenceId);
+  return (
+    appointment !== undefined &&
+    Object.keys(after).every((key) => notificationKeys.has(key)) &&
+    after.id === params.docId &&
+    after.facilityId === params.facilityId &&
+    after.type === 'rescheduleRequest' &&
+    after.referenceType === 'appointment' &&
+    after.title === 'Reschedule Request' &&
+    isText(after.body) &&
+    after.isRead === false &&
+    isText(after.createdAt) &&
+    access.isLinked(params.facilityId, appointment.patientId) &&
+    appointment.status === 'pendingReschedule' &&
+    same(after.patientId, appointment.patientId) &&
+    same(after.patientName, appointment.patientName) &&
+    addressedAsAllowed(after, appointment)
+  );
+}
+
+/**
+ * Appointments: a patient reads their own, books new ones (never over an existing id) and may
+ * cancel or ask to reschedule them; staff notifications can only be created, as the reschedule
+ * request addresses them, and are never read by a client. Staff records stay closed: the doctor
+ * list comes from "listFacilityDoctors".
+ */
+export const appointmentRules: readonly CollectionRule[] = [
+  {
+    collection: 'facilities/{facilityId}/appointments',
+    get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
+    list: (access, params, query) =>
+      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
+    write: (request) => (request.before === undefined ? mayCreate(request) : mayUpdate(request)),
+  },
+  { collection: 'facilities/{facilityId}/staffNotifications', write: mayNotify },
+  { collection: 'facilities/{facilityId}/staffUsers' },
+];

@@ -1,0 +1,99 @@
+import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
+import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { DocumentStore } from '../store/documentStore';
+import { openSqlite } from '../store/sqlite';
+import { AccessRules } from './accessRules';
+
+function setup() {
+  const store = new DocumentStore(openSqlite(':memory:'));
+  store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
+  store.set('facilities/f1/accessLogs/mine', { patientId: 'p1', scope: 'Timeline' });
+  store.set('facilities/f1/accessLogs/theirs', { patientId: 'p2', scope: 'Timeline' });
+  store.set('deletionRequests/old', request());
+  const rules = new AccessRules(store);
+  const access = (uid: string | null) => rules.contextFor(uid);
+  return {
+    get: (uid: string | null, path: string) => () =>
+      rules.checkGet(access(uid), path, store.get(path)),
+    query: (uid: string | null, q: WireQuery) => () => rules.checkQuery(access(uid), q),
+    write: (uid: string | null, path: string, after: WireData | undefined) => () =>
+      rules.checkWrite(access(uid), path, store.get(path), after),
+  };
+}
+
+function request(changes: WireData = {}): WireData {
+  return {
+    patientId: 'p1',
+    facilityId: 'f1',
+    requestedByUid: 'u1',
+    requestedAt: '2026-12-20T10:15:00.000',
+    status: 'pending',
+    ...changes,
+  };
+}
+
+const logs = 'facilities/f1/accessLogs';
+const denied = /insufficient permissions/;
+
+describe('access log rules', () => {
+  it('lets a linked patient read their own access logs, and nobody write them', () => {
+    const { get, query, write } = setup();
+    expect(
+      query('u1', { collection: logs, where: [{ field: 'patientId', value: 'p1' }] }),
+    ).not.toThrow();
+    expect(get('u1', `${logs}/mine`)).not.toThrow();
+    expect(write('u1', `${logs}/new`, { patientId: 'p1', scope: 'x' })).toThrow(denied);
+  });
+
+  it.each<[string, string | null, WireQuery]>([
+    [
+      'of another patient',
+      'u1',
+      { collection: logs, where: [{ field: 'patientId', value: 'p2' }] },
+    ],
+    ['without a patient', 'u1', { collection: logs }],
+    [
+      'at another facility',
+      'u1',
+      { collection: 'facilities/f2/accessLogs', where: [{ field: 'patientId', value: 'p1' }] },
+    ],
+    ['signed out', null, { collection: logs, where: [{ field: 'patientId', value: 'p1' }] }],
+  ])('refuses a query %s', (_name, uid, q) => {
+    expect(setup().query(uid, q)).toThrow(denied);
+  });
+
+  it("refuses reading another patient's access log", () => {
+    expect(setup().get('u1', `${logs}/theirs`)).toThrow(denied);
+  });
+});
+
+describe('deletion request rules', () => {
+  it('lets a linked patient create a pending request for their own record', () => {
+    expect(setup().write('u1', 'deletionRequests/r1', request())).not.toThrow();
+  });
+
+  it.each<[string, string | null, string, WireData | undefined]>([
+    ['for another patient', 'u1', 'deletionRequests/r1', request({ patientId: 'p2' })],
+    ['at another facility', 'u1', 'deletionRequests/r1', request({ facilityId: 'f2' })],
+    ['with a sixth key', 'u1', 'deletionRequests/r1', request({ reason: 'moving away' })],
+    [
+      'without a key',
+      'u1',
+      'deletionRequests/r1',
+      (({ requestedAt: _, ...rest }) => rest)(request()),
+    ],
+    ['already approved', 'u1', 'deletionRequests/r1', request({ status: 'approved' })],
+    ["in another user's name", 'u1', 'deletionRequests/r1', request({ requestedByUid: 'u2' })],
+    ['with no requester', 'u1', 'deletionRequests/r1', request({ requestedByUid: null })],
+    ['by a user without links', 'u2', 'deletionRequests/r1', request({ requestedByUid: 'u2' })],
+    ['signed out', null, 'deletionRequests/r1', request({ requestedByUid: null })],
+    ['over an existing request', 'u1', 'deletionRequests/old', request()],
+    ['as a delete', 'u1', 'deletionRequests/old', undefined],
+  ])('refuses a request %s', (_name, uid, path, after) => {
+    expect(setup().write(uid, path, after)).toThrow(denied);
+  });
+
+  it('lets no client read a request back', () => {
+    expect(setup().get('u1', 'deletionRequests/old')).toThrow(denied);
+  });
+});

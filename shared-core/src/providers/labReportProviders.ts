@@ -1,0 +1,45 @@
+import {
+  HaldaPdfService,
+  type AssetReader,
+  type PdfService,
+} from '../services/labReport/haldaPdfService';
+import { LabReportGenerator } from '../services/labReport/labReportGenerator';
+import { PdfImageCacheService } from '../services/labReport/pdfImageCacheService';
+import { valueProvider } from './kit';
+import { labRepositoryProvider } from './labProviders';
+import { facilityRepositoryProvider, patientRepositoryProvider } from './linkingProviders';
+import { platformProvider } from './platformProvider';
+
+/** Application assets, served beside the app (`public/` of the app package). */
+const fetchAsset: AssetReader = async (path) => {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`Asset ${path} could not be read (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+};
+
+export const assetReaderProvider = valueProvider<AssetReader>(
+  'assetReaderProvider',
+  () => fetchAsset,
+);
+
+export const pdfImageCacheServiceProvider = valueProvider<PdfImageCacheService>(
+  'pdfImageCacheServiceProvider',
+  (ref) => new PdfImageCacheService(ref.watch(platformProvider).storage),
+);
+
+export const pdfServiceProvider = valueProvider<PdfService>(
+  'pdfServiceProvider',
+  (ref) => new HaldaPdfService(ref.watch(assetReaderProvider)),
+);
+
+export const labReportGeneratorProvider = valueProvider<LabReportGenerator>(
+  'labReportGeneratorProvider',
+  (ref) =>
+    new LabReportGenerator({
+      labs: ref.watch(labRepositoryProvider),
+      patients: ref.watch(patientRepositoryProvider),
+      facilities: ref.watch(facilityRepositoryProvider),
+      images: ref.watch(pdfImageCacheServiceProvider),
+      pdf: ref.watch(pdfServiceProvider),
+    }),
+);

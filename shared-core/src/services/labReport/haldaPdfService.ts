@@ -1,0 +1,160 @@
+import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import {
+  buildLabReportDefinition,
+  type LabReportInput,
+  type ReportHeading,
+} from './labReportDefinition';
+import { scriptFontsIn, type ReportFont } from './scriptRuns';
+
+/** Reads an application asset ("assets/fonts/NotoSans-Regular.ttf") as bytes. */
+export type AssetReader = (path: string) => Promise<Uint8Array>;
+
+const fontFiles: Readonly<Record<ReportFont, { normal: string; bold: string }>> = {
+  NotoSans: { normal: 'assets/fonts/NotoSans-Regular.ttf', bold: 'assets/fonts/NotoSans-Bold.ttf' },
+  NotoSansDevanagari: {
+    normal: 'assets/fonts/NotoSansDevanagari-Regular.ttf',
+    bold: 'assets/fonts/NotoSansDevanagari-Bold.ttf',
+  },
+  NotoSansGujarati: {
+    normal: 'assets/fonts/NotoSansGujarati-Regular.ttf',
+    bold: 'assets/fonts/NotoSansGujarati-Bold.ttf',
+  },
+};
+
+const fontDictionary: TFontDictionary = Object.fromEntries(
+  Object.entries(fontFiles).map(([family, files]) => [
+    family,
+    { normal: files.normal, bold: files.bold, italics: files.normal, bolditalics: files.bold },
+  ]),
+);
+
+export interface PdfService {
+  buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
+}
+
+/** The part of pdfkit's document the outline needs. */
+interface PdfKitDocument {
+  switchToPage(index: number): void;
+  outline: { addItem(title: string): void };
+  on(event: 'data', listener: (chunk: Uint8Array) => void): void;
+  on(event: 'end' | 'error', listener: (error?: unknown) => void): void;
+  end(): void;
+}
+
+interface PdfMake {
+  createPdf(
+    definition: TDocumentDefinitions,
+    tableLayouts?: unknown,
+    fonts?: TFontDictionary,
+    vfs?: Record<string, Uint8Array>,
+  ): { getStream(options: { bufferPages: boolean }, done: (doc: PdfKitDocument) => void): void };
+}
+
+async function loadPdfMake(): Promise<PdfMake> {
+  const loaded = (await import('pdfmake/build/pdfmake')) as unknown as PdfMake & {
+    default?: PdfMake;
+  };
+  return loaded.default ?? loaded;
+}
+
+/**
+ * Lab reports drawn on the device with pdfmake and the Noto fonts shipped with the app. pdfmake
+ * and each font are loaded on first need and kept for every later document.
+ */
+export class HaldaPdfService implements PdfService {
+  private pdfMake: Promise<PdfMake> | undefined;
+  private readonly fonts = new Map<string, Promise<Uint8Array>>();
+
+  constructor(private readonly readAsset: AssetReader) {}
+
+  private font(path: string): Promise<Uint8Array> {
+    let loading = this.fonts.get(path);
+    if (!loading) {
+      loading = this.readAsset(path);
+      // A failed read is not kept: the next document tries again.
+      loading.catch(() => this.fonts.delete(path));
+      this.fonts.set(path, loading);
+    }
+    return loading;
+  }
+
+  /** The regular and bold faces of the Latin font, and of each script the texts need. */
+  private async _loadTheme(texts: readonly string[]): Promise<Record<string, Uint8Array>> {
+    const needed = new Set<ReportFont>(['NotoSans']);
+    for (const text of texts) for (const font of scriptFontsIn(text)) needed.add(font);
+    const paths = [...needed].flatMap((family) => [
+      fontFiles[family].normal,
+      fontFiles[family].bold,
+    ]);
+    const bytes = await Promise.all(paths.map((path) => this.font(path)));
+    return Object.fromEntries(paths.map((path, at) => [path, bytes[at]]));
+  }
+
+  async buildLabReportPdf(input: LabReportInput): Promise<Uint8Array> {
+    const { definition, headings, texts } = buildLabReportDefinition(input);
+    this.pdfMake ??= loadPdfMake();
+    this.pdfMake.catch(() => (this.pdfMake = undefined));
+    const [pdfMake, vfs] = await Promise.all([this.pdfMake, this._loadTheme(texts)]);
+    return render(pdfMake, definition, headings, vfs);
+  }
+}
+
+function render(
+  pdfMake: PdfMake,
+  definition: TDocumentDefinitions,
+  headings: readonly ReportHeading[],
+  vfs: Record<string, Uint8Array>,
+): Promise<Uint8Array> {
+  // The page each heading landed on, learnt while the layout runs.
+  const pages = new Map<string, number>();
+  const withPages: TDocumentDefinitions = {
+    ...definition,
+    pageBreakBefore: (node) => {
+      const { id, pageNumbers } = node as unknown as { id?: string; pageNumbers: number[] };
+      if (id !== undefined && pageNumbers.length > 0) pages.set(id, pageNumbers[0]);
+      return false;
+    },
+  };
+  return new Promise((resolve, reject) => {
+    let laidOut = false;
+    try {
+      pdfMake
+        .createPdf(withPages, undefined, fontDictionary, vfs)
+        .getStream({ bufferPages: true }, (doc) => {
+          laidOut = true;
+          try {
+            for (const heading of headings) {
+              const page = pages.get(heading.id);
+              if (page === undefined) continue;
+              doc.switchToPage(page - 1);
+              doc.outline.addItem(heading.title);
+            }
+            const chunks: Uint8Array[] = [];
+            doc.on('data', (chunk) => chunks.push(chunk));
+            doc.on('end', () => resolve(concat(chunks)));
+            doc.on('error', reject);
+            doc.end();
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      // pdfmake lays the document out in a promise of its own and drops what that throws; the
+      // layout is over by the next task, so a document not laid out by then failed.
+      setTimeout(() => {
+        if (!laidOut) reject(new Error('The PDF writer could not lay out the report'));
+      }, 0);
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}

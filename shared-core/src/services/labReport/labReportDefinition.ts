@@ -1,0 +1,509 @@
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { findLabReportTemplate } from '../../data/labCatalogue/findLabReportTemplate';
+import type {
+  LabReportTemplate,
+  LabTestParameter,
+} from '../../data/labCatalogue/labReportTemplate';
+import type { Facility } from '../../models/facility';
+import type { LabOrder } from '../../models/labOrder';
+import {
+  LabResultInterpretation,
+  type LabParameterResult,
+  type LabResult,
+} from '../../models/labResult';
+import type { Patient } from '../../models/patient';
+import { _getFlag } from './labFlag';
+import type { PdfBrandingData } from './pdfBrandingData';
+import { reportDate, reportDateTime } from './reportDates';
+import { scriptRuns } from './scriptRuns';
+
+export const a4 = { width: 595.2756, height: 841.8898 } as const;
+
+const colours = {
+  darkGrey: '#616161',
+  midGrey: '#9E9E9E',
+  lightGrey: '#BDBDBD',
+  paleGrey: '#F5F5F5',
+  headerGrey: '#E0E0E0',
+  headingSlate: '#37474F',
+  sectionBlueGrey: '#ECEFF1',
+  alertRed: '#FFEBEE',
+  amberTint: '#FFF8E1',
+  orange: '#FF9800',
+} as const;
+
+/** Line height of Noto Sans relative to its size (ascender plus descender over the em). */
+const lineHeight = 1.362;
+const lineOf = (size: number) => size * lineHeight;
+
+export interface LabReportInput {
+  readonly branding: PdfBrandingData;
+  readonly facility: Facility;
+  readonly order: LabOrder;
+  readonly patient: Patient;
+  readonly results: readonly LabResult[];
+}
+
+/** A level-1 heading the document outline lists, by the id its text node carries. */
+export interface ReportHeading {
+  readonly id: string;
+  readonly title: string;
+}
+
+export interface LabReportDefinition {
+  readonly definition: TDocumentDefinitions;
+  readonly headings: readonly ReportHeading[];
+  /** Every text the document prints from data, to tell which script fonts it needs. */
+  readonly texts: readonly string[];
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** The height the header image is drawn at: lab letterhead first, then the general header. */
+export function headerImageOf(
+  branding: PdfBrandingData,
+): { bytes: Uint8Array; height: number } | undefined {
+  if (branding.hasLabHeaderImage && branding.labHeaderImageBytes) {
+    return {
+      bytes: branding.labHeaderImageBytes,
+      height: clamp(branding.labHeaderHeight, 30, 120),
+    };
+  }
+  if (branding.hasHeaderImage && branding.headerImageBytes) {
+    return { bytes: branding.headerImageBytes, height: clamp(branding.headerHeight, 30, 120) };
+  }
+  return undefined;
+}
+
+export const footerImageHeightOf = (branding: PdfBrandingData) =>
+  clamp(branding.footerHeight, 20, 80);
+
+const dataUrl = (bytes: Uint8Array) => {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  const mime = bytes[0] === 0xff && bytes[1] === 0xd8 ? 'image/jpeg' : 'image/png';
+  return `data:${mime};base64,${btoa(binary)}`;
+};
+
+class Builder {
+  constructor(private readonly width: number) {}
+
+  readonly texts: string[] = [];
+  readonly headings: ReportHeading[] = [];
+
+  /** Data text, cut into runs so Hindi and Gujarati get fonts that have their letters. */
+  t(text: string): Content {
+    this.texts.push(text);
+    const runs = scriptRuns(text);
+    if (runs.length === 1 && runs[0].font === 'NotoSans') return text;
+    return runs.map((run) =>
+      run.font === 'NotoSans' ? run.text : { text: run.text, font: run.font },
+    );
+  }
+
+  heading(title: string, style: Record<string, unknown>): Content {
+    const id = `heading-${this.headings.length + 1}`;
+    this.headings.push({ id, title });
+    return {
+      stack: [
+        { text: this.t(title), id, headlineLevel: 1, ...style },
+        {
+          canvas: [
+            {
+              type: 'line',
+              x1: 0,
+              y1: 1,
+              x2: this.width,
+              y2: 1,
+              lineWidth: 0.5,
+              lineColor: colours.lightGrey,
+            },
+          ],
+        },
+      ],
+      margin: [0, 0, 0, 4],
+    };
+  }
+}
+
+/** Image form: the letterhead centred, "LAB REPORT" and a rule. Text form: name, details, title box. */
+function brandedHeader(
+  b: Builder,
+  input: LabReportInput,
+  width: number,
+): { content: Content; height: number } {
+  const { branding, facility } = input;
+  const title = { text: 'LAB REPORT', fontSize: 16, bold: true };
+  const rule: Content = {
+    canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 1 }],
+  };
+  const image = headerImageOf(branding);
+  if (image) {
+    return {
+      content: {
+        stack: [
+          { image: dataUrl(image.bytes), fit: [width, image.height], alignment: 'center' },
+          { ...title, alignment: 'center', margin: [0, 4, 0, 4] },
+          rule,
+        ],
+      },
+      height: image.height + 4 + lineOf(16) + 4 + 1,
+    };
+  }
+  const details: Content[] = [{ text: b.t(facility.name), fontSize: 22, bold: true }];
+  let detailsHeight = lineOf(22);
+  const line = (text: string, size: number, color: string) => {
+    details.push({ text: b.t(text), fontSize: size, color });
+    detailsHeight += lineOf(size);
+  };
+  if (branding.tagline) line(branding.tagline, 10, colours.darkGrey);
+  if (facility.address) line(facility.address, 10, colours.darkGrey);
+  const contact = [branding.phone ? `Tel: ${branding.phone}` : '', branding.email ?? ''].filter(
+    Boolean,
+  );
+  if (contact.length > 0) line(contact.join(' | '), 9, colours.darkGrey);
+  if (branding.registrationNo) line(`Reg: ${branding.registrationNo}`, 9, colours.midGrey);
+  const titleBox = {
+    width: 'auto',
+    table: { body: [[{ ...title, margin: [12, 6, 12, 6] }]] },
+    layout: {
+      hLineColor: () => colours.lightGrey,
+      vLineColor: () => colours.lightGrey,
+      paddingLeft: () => 0,
+      paddingRight: () => 0,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
+    },
+  } as Content;
+  const columns: Content[] =
+    branding.hasLogo && branding.logoBytes
+      ? [
+          { image: dataUrl(branding.logoBytes), fit: [60, 60], width: 60 },
+          { width: '*', stack: details, margin: [12, 0, 0, 0] } as Content,
+          titleBox,
+        ]
+      : [{ width: '*', stack: details } as Content, titleBox];
+  const rowHeight = Math.max(detailsHeight, branding.hasLogo ? 60 : 0, lineOf(16) + 12);
+  return {
+    content: { stack: [{ columns }, { ...rule, margin: [0, 4, 0, 0] }] },
+    height: rowHeight + 4 + 1,
+  };
+}
+
+function footer(input: LabReportInput, width: number) {
+  const { branding } = input;
+  const imageHeight = footerImageHeightOf(branding);
+  const pageLine = (page: number, count: number): Content => ({
+    text: `Page ${page}/${count}`,
+    fontSize: 8,
+    color: colours.midGrey,
+  });
+  if (branding.hasFooterImage && branding.footerImageBytes) {
+    const image = dataUrl(branding.footerImageBytes);
+    return {
+      build: (page: number, count: number): Content => ({
+        stack: [
+          { canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 1 }] },
+          { image, fit: [width, imageHeight], alignment: 'center', margin: [0, 6, 0, 2] },
+          pageLine(page, count),
+        ],
+      }),
+      height: 1 + 6 + imageHeight + 2 + lineOf(8),
+    };
+  }
+  return { build: pageLine, height: lineOf(8) };
+}
+
+function patientBlock(b: Builder, { order, patient }: LabReportInput): Content {
+  const small = (text: string): Content => ({ text: b.t(text), fontSize: 10 });
+  const right: Content[] = [
+    { text: `Report No: ${order.orderId.slice(0, 8).toUpperCase()}`, bold: true },
+    small(`Date: ${reportDate(order.orderedAt)}`),
+  ];
+  if (order.specimenId) right.push(small(`Specimen: ${order.specimenId}`));
+  if (order.sampleCollectedAt)
+    right.push(small(`Collected: ${reportDateTime(order.sampleCollectedAt)}`));
+  return {
+    columns: [
+      {
+        width: '*',
+        stack: [
+          { text: [{ text: 'Patient: ' }, b.t(patient.fullName)] as Content, bold: true },
+          small(`Age/Sex: ${patient.dobOrAge} / ${patient.sexLabel}`),
+          small(`ID: ${patient.patientId}`),
+          small(`Ref By: ${order.orderedByName}`),
+        ],
+      },
+      { width: 'auto', stack: right, alignment: 'right' },
+    ],
+  };
+}
+
+function sampleStrip(b: Builder, first: LabResult | undefined): Content[] {
+  if (!first || !(first.sampleType || first.tubeType || first.method)) return [];
+  const parts: string[] = [];
+  if (first.sampleType) parts.push(`Sample: ${first.sampleType}  `);
+  if (first.tubeType) parts.push(`| Tube: ${first.tubeType}  `);
+  if (first.method) parts.push(`| Method: ${first.method}`);
+  return [
+    {
+      table: {
+        widths: ['*'],
+        body: [[{ text: b.t(parts.join('')), fontSize: 9, fillColor: colours.paleGrey }]],
+      },
+      layout: {
+        defaultBorder: false,
+        paddingLeft: () => 8,
+        paddingRight: () => 8,
+        paddingTop: () => 4,
+        paddingBottom: () => 4,
+      },
+      margin: [0, 0, 0, 12],
+    },
+  ];
+}
+
+/** Every cell lined in black, 5 points of padding; the header row repeats on every page. */
+const gridLayout = {
+  hLineWidth: () => 1,
+  vLineWidth: () => 1,
+  hLineColor: () => '#000000',
+  vLineColor: () => '#000000',
+  paddingLeft: () => 5,
+  paddingRight: () => 5,
+  paddingTop: () => 5,
+  paddingBottom: () => 5,
+};
+
+/** Column content widths in the given ratio, after the 5-point paddings and 1-point lines. */
+function ratioWidths(
+  width: number,
+  ratio: readonly number[],
+  fixed: readonly number[] = [],
+): number[] {
+  const columns = ratio.length + fixed.length;
+  const free = width - columns * 10 - (columns + 1) - fixed.reduce((sum, w) => sum + w, 0);
+  const parts = ratio.reduce((sum, r) => sum + r, 0);
+  return [...ratio.map((r) => (free * r) / parts), ...fixed];
+}
+
+const headerCell = (text: string, extra: Record<string, unknown> = {}): TableCell => ({
+  text,
+  fontSize: 9,
+  bold: true,
+  ...extra,
+});
+
+function singleValueTable(b: Builder, result: LabResult, width: number): Content {
+  const value = `${result.value ?? '-'} ${result.unit ?? ''}`.trimEnd();
+  return {
+    table: {
+      headerRows: 1,
+      widths: ratioWidths(width, [3, 2, 2, 1]),
+      body: [
+        ['Test', 'Result', 'Reference Range', 'Status'].map((t) => headerCell(t)),
+        [
+          { text: b.t(result.testName), fontSize: 10 },
+          { text: b.t(value), fontSize: 10 },
+          { text: b.t(result.normalRangeDisplay ?? '-'), fontSize: 10 },
+          { text: LabResultInterpretation.displayName(result.interpretation), fontSize: 10 },
+        ],
+      ],
+    },
+    layout: gridLayout,
+  };
+}
+
+/** The first template parameter with exactly this code (letter case too). */
+function _findTemplateParam(
+  template: LabReportTemplate | undefined,
+  code: string,
+): LabTestParameter | undefined {
+  return template?.parameters.find((p) => p.parameterCode === code);
+}
+
+function shadeOf(flag: string): string | undefined {
+  if (flag === 'H!' || flag === 'L!') return colours.alertRed;
+  if (flag === 'H' || flag === 'L') return colours.amberTint;
+  return undefined;
+}
+
+function parameterTable(b: Builder, result: LabResult, width: number): Content {
+  const template = findLabReportTemplate(result.testName);
+  const body: TableCell[][] = [
+    ['Test', 'Result', 'Reference Range', 'Flag'].map((t) =>
+      headerCell(t, { alignment: 'center', fillColor: colours.headerGrey }),
+    ),
+  ];
+  let lastSection: string | undefined;
+  for (const parameter of result.parameterResults ?? ([] as LabParameterResult[])) {
+    const section = _findTemplateParam(template, parameter.parameterCode)?.sectionHeader;
+    if (section !== undefined && section !== lastSection) {
+      const fill = { fillColor: colours.sectionBlueGrey };
+      body.push([
+        { text: b.t(section), fontSize: 9, bold: true, ...fill },
+        { text: '', ...fill },
+        { text: '', ...fill },
+        { text: '', ...fill },
+      ]);
+      lastSection = section;
+    }
+    const flag = _getFlag(parameter);
+    const fill = shadeOf(flag);
+    const cell = (content: Content, extra: Record<string, unknown> = {}): TableCell => ({
+      text: content,
+      fontSize: 9,
+      ...(fill ? { fillColor: fill } : {}),
+      ...extra,
+    });
+    body.push([
+      cell(b.t(parameter.parameterName)),
+      cell(b.t(`${parameter.value ?? '-'} ${parameter.unit ?? ''}`.trimEnd())),
+      cell(b.t(parameter.normalRangeDisplay ?? '-')),
+      cell(flag, { alignment: 'center', bold: flag !== '' }),
+    ]);
+  }
+  return {
+    table: { headerRows: 1, widths: ratioWidths(width, [3, 2, 2], [40]), body },
+    layout: gridLayout,
+  };
+}
+
+function resultSection(b: Builder, result: LabResult, width: number): Content[] {
+  const section: Content[] = [
+    b.heading(result.testName, { fontSize: 13, bold: true, color: colours.headingSlate }),
+    result.hasParameters ? parameterTable(b, result, width) : singleValueTable(b, result, width),
+  ];
+  if (result.notes) {
+    section.push({
+      text: [{ text: 'Notes: ' }, b.t(result.notes)] as Content,
+      fontSize: 9,
+      color: colours.darkGrey,
+      margin: [0, 4, 0, 0],
+    });
+  }
+  section.push({ text: '', margin: [0, 12, 0, 0] });
+  return section;
+}
+
+function comments(b: Builder, results: readonly LabResult[]): Content[] {
+  const distinct = [...new Set(results.map((r) => r.comments ?? '').filter((c) => c !== ''))];
+  if (distinct.length === 0) return [];
+  return [
+    b.heading('Comments', { fontSize: 14, bold: true }),
+    ...distinct.map((comment): Content => ({ text: b.t(comment), fontSize: 10 })),
+    { text: '', margin: [0, 12, 0, 0] },
+  ];
+}
+
+function signOff(b: Builder, results: readonly LabResult[], width: number): Content[] {
+  const signer = results.find(
+    (r) => r.reportStatus === 'verified' && r.verifiedByName !== undefined,
+  );
+  if (!signer) {
+    return [
+      {
+        table: {
+          widths: ['*'],
+          body: [
+            [
+              {
+                text: 'DRAFT - Not yet verified by pathologist',
+                fontSize: 10,
+                bold: true,
+                color: colours.orange,
+                alignment: 'center',
+                fillColor: colours.amberTint,
+              },
+            ],
+          ],
+        },
+        layout: {
+          hLineColor: () => colours.orange,
+          vLineColor: () => colours.orange,
+          paddingLeft: () => 8,
+          paddingRight: () => 8,
+          paddingTop: () => 8,
+          paddingBottom: () => 8,
+        },
+        margin: [0, 12, 0, 0],
+      },
+    ];
+  }
+  const block: Content[] = [
+    { canvas: [{ type: 'rect', x: 20, y: 0, w: 100, h: 30, lineWidth: 0, lineColor: '#FFFFFF' }] },
+    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 140, y2: 0, lineWidth: 1 }] },
+  ];
+  if (signer.verifiedByName)
+    block.push({ text: b.t(signer.verifiedByName), fontSize: 10, bold: true });
+  block.push({ text: 'Pathologist', fontSize: 9, color: colours.midGrey });
+  if (signer.verifiedAt) {
+    block.push({
+      text: `Verified: ${reportDateTime(signer.verifiedAt)}`,
+      fontSize: 8,
+      color: colours.midGrey,
+    });
+  }
+  return [
+    {
+      canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 1 }],
+      margin: [0, 0, 0, 16],
+    },
+    {
+      columns: [
+        { width: '*', text: '' },
+        { width: 140, stack: block, alignment: 'center' },
+      ],
+      unbreakable: true,
+    },
+  ];
+}
+
+/** The lab report as a pdfmake document: branded header and footer on every page, the body flowing. */
+export function buildLabReportDefinition(input: LabReportInput): LabReportDefinition {
+  const { branding, results } = input;
+  const width = a4.width - branding.marginLeft - branding.marginRight;
+  const b = new Builder(width);
+  const header = brandedHeader(b, input, width);
+  const foot = footer(input, width);
+  const gap = 6;
+  const definition: TDocumentDefinitions = {
+    pageSize: { width: a4.width, height: a4.height },
+    pageOrientation: 'portrait',
+    pageMargins: [
+      branding.marginLeft,
+      branding.marginTop + header.height + gap,
+      branding.marginRight,
+      branding.marginBottom + foot.height + gap,
+    ],
+    header: () =>
+      ({
+        ...(header.content as object),
+        margin: [branding.marginLeft, branding.marginTop, branding.marginRight, 0],
+      }) as Content,
+    footer: (page: number, count: number) => ({
+      stack: [foot.build(page, count)],
+      margin: [branding.marginLeft, gap, branding.marginRight, 0],
+    }),
+    info: {
+      title: `Lab Report ${input.order.orderId}`,
+      subject: 'Lab Report',
+      creator: 'Halda Care',
+    },
+    language: 'en-IN',
+    displayTitle: true,
+    defaultStyle: { font: 'NotoSans', fontSize: 12 },
+    content: [
+      { text: '', margin: [0, 8, 0, 0] },
+      patientBlock(b, input),
+      { text: '', margin: [0, 8, 0, 0] },
+      ...sampleStrip(b, results[0]),
+      ...results.flatMap((result) => resultSection(b, result, width)),
+      ...comments(b, results),
+      ...signOff(b, results, width),
+    ],
+  };
+  return { definition, headings: b.headings, texts: b.texts };
+}
