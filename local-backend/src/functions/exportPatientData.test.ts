@@ -34,6 +34,10 @@ function setup() {
   store.set('consents/p2_f1', { patientId: 'p2', facilityId: 'f1', status: 'GRANTED' });
   store.set('consents/p2_f1/history/h2', { toStatus: 'REVOKED' });
   store.set('shareTokens/t1', { patientId: 'p1', facilityId: 'f1' });
+  store.set('facilities/f1/communications/c1', { patientId: 'p1', message: 'Hello' });
+  store.set('facilities/f1/communications/c2', { patientId: 'p2', message: 'Not yours' });
+  store.set('facilities/f1/notificationPreferences/p1', { patientId: 'p1', healthTips: false });
+  store.set('facilities/f1/notificationPreferences/p2', { patientId: 'p2', healthTips: true });
   const call = (uid: string | undefined, data: unknown) => {
     const context: FunctionContext = { ...(uid && { uid }), db, now: () => now };
     return Promise.resolve(exportPatientData(data, context));
@@ -60,6 +64,8 @@ describe('exportPatientData', () => {
       ],
       consents: [{ id: 'p1_f1', patientId: 'p1', facilityId: 'f1', status: 'GRANTED' }],
       consentHistory: [{ id: 'h1', toStatus: 'GRANTED' }],
+      communications: [{ id: 'c1', patientId: 'p1', message: 'Hello' }],
+      notificationPreferences: [{ id: 'p1', patientId: 'p1', healthTips: false }],
     });
   });
 
