@@ -14,6 +14,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
 import { BrowserRouter } from 'react-router';
+import { PushNotificationInitializer } from './push/PushNotificationInitializer';
 import { PatientAppRoutes, patientAppRouterProvider } from './routing/patientAppRouter';
 import { _supportedOrEnglish } from './supportedOrEnglish';
 import { themeChangeStyles, useThemeChangeTransition } from './themeChangeTransition';
@@ -58,7 +59,9 @@ export function HaldaCarePatientApp() {
         <GlobalStyles styles={themeChangeStyles} />
         <ToolkitLocalization locale={locale}>
           <BrowserRouter>
-            <PatientAppRoutes router={router} />
+            <PushNotificationInitializer>
+              <PatientAppRoutes router={router} />
+            </PushNotificationInitializer>
           </BrowserRouter>
         </ToolkitLocalization>
       </ThemeProvider>

@@ -207,6 +207,7 @@ const routeTable: Record<string, RouteEntry> = {
   [routes.adminGet]: { method: 'POST', admin: true, run: adminHandlers.get },
   [routes.adminLinkCodes]: { method: 'POST', admin: true, run: adminHandlers.issueLinkCode },
   [routes.adminSubscriptions]: { method: 'GET', admin: true, run: adminHandlers.subscriptions },
+  [routes.adminPush]: { method: 'POST', admin: true, run: adminHandlers.sendPush },
   [routes.adminFiles]: { method: 'POST', admin: true, run: adminHandlers.putFile },
 };
 

@@ -3,7 +3,6 @@ import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { NotFoundScreen } from './NotFoundScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
 import { loadOrReloadOnce } from './chunkReload';
@@ -128,7 +127,11 @@ export const patientAppRoutes: RouteObject[] = [
           ...testOnlyShellRoutes,
         ],
       },
-      screen('/notifications', placeholderScreen('Notifications')),
+      lazyScreen(
+        '/notifications',
+        async () =>
+          (await import('../features/notifications/NotificationsScreen')).NotificationsScreen,
+      ),
       lazyScreen(
         '/appointments/book',
         async () =>
@@ -139,7 +142,12 @@ export const patientAppRoutes: RouteObject[] = [
         async () =>
           (await import('../features/bills/PatientInvoiceDetailScreen')).PatientInvoiceDetailScreen,
       ),
-      screen('/profile/notification-settings', placeholderScreen('Notification Settings')),
+      lazyScreen(
+        '/profile/notification-settings',
+        async () =>
+          (await import('../features/notificationSettings/NotificationSettingsScreen'))
+            .NotificationSettingsScreen,
+      ),
       lazyScreen(
         '/profile/facilities',
         async () => (await import('../features/facilities/FacilitiesScreen')).FacilitiesScreen,

@@ -41,6 +41,16 @@ export class AdminClient {
     return this.call<LinkCodeResponse>(routes.adminLinkCodes, { facilityId, patientId });
   }
 
+  /** Sends a message to the registered devices of a uid, or of every user of a patient id. */
+  sendPush(request: {
+    target: string;
+    title?: string;
+    body?: string;
+    deepLink?: string;
+  }): Promise<{ devices: number }> {
+    return this.call<{ devices: number }>(routes.adminPush, request);
+  }
+
   /** Active live queries per user uid. */
   subscriptions(): Promise<SubscriptionsResponse> {
     return this.call<SubscriptionsResponse>(routes.adminSubscriptions);

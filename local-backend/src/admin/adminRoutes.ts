@@ -7,6 +7,7 @@ import { readJsonObject } from '../http/httpKit';
 import { parseWireData } from '../store/queryValidation';
 import { adminKeyMatches } from './adminKey';
 import { issueLinkCode } from './linkCodes';
+import { sendPush } from './pushMessages';
 
 type Handler = (req: IncomingMessage, deps: BackendDeps) => Promise<unknown>;
 
@@ -42,6 +43,21 @@ export const adminHandlers = {
   issueLinkCode: async (req, { store, now }): Promise<LinkCodeResponse> => {
     const body = await readJsonObject(req);
     return issueLinkCode(store, body.facilityId, body.patientId, now());
+  },
+  sendPush: async (req, { store, now }): Promise<{ devices: number }> => {
+    const body = await readJsonObject(req);
+    const text = (key: string) => (typeof body[key] === 'string' ? body[key] : undefined);
+    const request = {
+      target: text('target') ?? '',
+      title: text('title'),
+      body: text('body'),
+      deepLink: text('deepLink'),
+    };
+    try {
+      return { devices: sendPush(store, request, new Date(now())) };
+    } catch (error) {
+      throw new BackendError('invalid-argument', (error as Error).message);
+    }
   },
   subscriptions: (_req, { live }) => {
     return Promise.resolve(live.countsByUid());

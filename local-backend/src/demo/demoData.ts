@@ -7,6 +7,7 @@ import { accessLogDemoDocuments } from './documentsDemoData';
 import { labDemoDocuments } from './labDemoData';
 import { healthDemoDocuments } from './healthDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
+import { notificationDemoDocuments } from './notificationDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
 
 /** The demo data set: each feature adds the documents it shows as one more line here. */
@@ -16,6 +17,7 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...timelineDemoDocuments,
   ...accessLogDemoDocuments,
   ...consentDemoDocuments,
+  ...notificationDemoDocuments,
   ...billingDemoDocuments,
   ...appointmentDemoDocuments,
   ...labDemoDocuments,

@@ -43,6 +43,10 @@ function setup() {
   store.set('facilities/f1/patients/p1/allergies/al1', { allergyName: 'Dust' });
   store.set('facilities/f1/patients/p2/allergies/al2', { allergyName: 'Pollen' });
   store.set('facilities/f1/patients/p2/medicalHistory/m2', { condition: 'Asthma' });
+  store.set('facilities/f1/communications/c1', { patientId: 'p1', message: 'Hello' });
+  store.set('facilities/f1/communications/c2', { patientId: 'p2', message: 'Not yours' });
+  store.set('facilities/f1/notificationPreferences/p1', { patientId: 'p1', healthTips: false });
+  store.set('facilities/f1/notificationPreferences/p2', { patientId: 'p2', healthTips: true });
   const call = (uid: string | undefined, data: unknown) => {
     const context: FunctionContext = { ...(uid && { uid }), db, now: () => now };
     return Promise.resolve(exportPatientData(data, context));
@@ -78,6 +82,8 @@ describe('exportPatientData', () => {
       allergies: [{ id: 'al1', allergyName: 'Dust' }],
       medicalHistory: [],
       familyHistory: [],
+      communications: [{ id: 'c1', patientId: 'p1', message: 'Hello' }],
+      notificationPreferences: [{ id: 'p1', patientId: 'p1', healthTips: false }],
     });
   });
 

@@ -74,6 +74,16 @@ const consentHistory: ExportedCollection = {
   },
 };
 
+/** The patient's notification choices at the facility (`notificationPreferences/{patientId}`). */
+const notificationPreference: ExportedCollection = {
+  key: 'notificationPreferences',
+  async read(db, facilityId, patientId) {
+    const path = `facilities/${facilityId}/notificationPreferences/${patientId}`;
+    const snapshot = await db.get(path);
+    return snapshot.exists && snapshot.data ? [{ path, data: snapshot.data }] : [];
+  },
+};
+
 /**
  * What a data export holds: every collection the patient may read about themselves, and nothing
  * kept from them (internal events stay out). A feature whose records the patient can read adds
@@ -94,4 +104,6 @@ export const exportedCollections: readonly ExportedCollection[] = [
   underPatient('allergies'),
   underPatient('medicalHistory'),
   underPatient('familyHistory'),
+  byPatient('communications'),
+  notificationPreference,
 ];

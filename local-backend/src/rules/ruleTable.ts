@@ -3,6 +3,8 @@ import { billingRules } from './billingRules';
 import { appointmentRules } from './appointmentRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
+import { notificationRules } from './notificationRules';
+import { pushTokenRules } from './pushTokenRules';
 import { privacyRules } from './privacyRules';
 import { labRules } from './labRules';
 import { healthRules } from './healthRules';
@@ -17,6 +19,8 @@ export const defaultRules: readonly CollectionRule[] = [
   ...accountRules,
   ...timelineRules,
   ...consentRules,
+  ...notificationRules,
+  ...pushTokenRules,
   ...billingRules,
   ...privacyRules,
   ...appointmentRules,

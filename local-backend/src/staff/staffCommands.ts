@@ -6,6 +6,7 @@ import { documentStaffCommands } from './documentCommands';
 import { labStaffCommands } from './labCommands';
 import { healthStaffCommands } from './healthCommands';
 import { linkingStaffCommands } from './linkingCommands';
+import { notificationStaffCommands } from './notificationCommands';
 import type { StaffCommand } from './staffCommand';
 import { timelineStaffCommands } from './timelineCommands';
 
@@ -16,6 +17,7 @@ export const staffCommands: Readonly<Record<string, StaffCommand>> = {
   ...timelineStaffCommands,
   ...accessLogStaffCommands,
   ...consentStaffCommands,
+  ...notificationStaffCommands,
   ...billingStaffCommands,
   ...appointmentStaffCommands,
   ...labStaffCommands,

@@ -2,6 +2,7 @@ import type { AppCheckService } from './appCheck';
 import type { AuthService } from './auth';
 import type { DocumentDatabase } from './database';
 import type { FunctionsEndpoint } from './functions';
+import type { MessagingService } from './messaging';
 import type { FileStorage } from './storage';
 
 /** Every outside service the app reaches, behind one seam. Start-up picks the adapters. */
@@ -12,4 +13,6 @@ export interface Platform {
   readonly functions: FunctionsEndpoint;
   readonly appCheck: AppCheckService;
   readonly storage: FileStorage;
+  /** Push messaging; absent where the platform offers none. */
+  readonly messaging?: MessagingService;
 }

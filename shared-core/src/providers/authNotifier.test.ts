@@ -1,6 +1,7 @@
 import { ServiceError } from '../platform/errors';
 import { FirebaseAuthRepository } from '../repositories/authRepository';
 import { ScriptedAuthService } from '../repositories/testing/scriptedAuthService';
+import type { PushNotificationService } from '../services/pushNotificationService';
 import { signInSentences } from '../utils/signInFailure';
 import { AuthNotifier, AuthState } from './authNotifier';
 
@@ -67,5 +68,35 @@ describe('AuthNotifier', () => {
     auth.signOutFailure = new ServiceError('unavailable');
     await expect(notifier.signOut()).rejects.toThrow('unavailable');
     expect(notifier.state).toEqual(AuthState.authenticated);
+  });
+
+  it('removes the token document before signing out, and signs out anyway when it hangs', async () => {
+    vi.useFakeTimers();
+    try {
+      const auth = new ScriptedAuthService();
+      const order: string[] = [];
+      let removals = 0;
+      const push = {
+        unregisterToken: (uid: string) => {
+          order.push(`unregister ${uid} while signed in: ${auth.user !== null}`);
+          // The first removal finishes; the second never answers.
+          return removals++ === 0 ? Promise.resolve() : new Promise<void>(() => {});
+        },
+      } as unknown as PushNotificationService;
+      const notifier = new AuthNotifier(new FirebaseAuthRepository(auth), push);
+      await notifier.verifyOtp('h1', '123456');
+      const uid = auth.user!.uid;
+      await notifier.signOut();
+      expect(order).toEqual([`unregister ${uid} while signed in: true`]);
+      expect(auth.user).toBeNull();
+
+      await notifier.verifyOtp('h1', '123456');
+      const hanging = notifier.signOut();
+      await vi.advanceTimersByTimeAsync(3000);
+      await hanging;
+      expect(auth.user).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,17 @@ import { AUTO_VERIFIED, type AuthRepository } from '../repositories/authReposito
 import { signInFailureOf, type SignInFailureReason } from '../utils/signInFailure';
 import { Notifier, notifierProvider } from './kit';
 import { authRepositoryProvider } from './authRepositoryProvider';
+import { pushNotificationServiceProvider } from './pushProviders';
+import type { PushNotificationService } from '../services/pushNotificationService';
+
+/** How long sign-out waits for the token document to be removed before it signs out anyway. */
+const tokenRemovalLimitMs = 3000;
+
+function withinLimit(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 export interface AuthStateInitial {
   readonly kind: 'initial';
@@ -48,7 +59,10 @@ export const AuthState = {
  * their failures arrive as `AuthStateError`.
  */
 export class AuthNotifier extends Notifier<AuthState> {
-  constructor(private readonly repository: AuthRepository) {
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly push: PushNotificationService | null = null,
+  ) {
     super(AuthState.initial);
   }
 
@@ -74,6 +88,10 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** A failure reaches the caller and leaves the state as it was. */
   async signOut(): Promise<void> {
+    // The token document goes first, while the delete is still allowed: a device left registered
+    // would go on receiving this user's messages after someone else signs in.
+    const uid = this.repository.currentUser()?.uid;
+    if (uid && this.push) await withinLimit(this.push.unregisterToken(uid), tokenRemovalLimitMs);
     await this.repository.signOut();
     this.setState(AuthState.initial);
   }
@@ -81,5 +99,6 @@ export class AuthNotifier extends Notifier<AuthState> {
 
 export const authNotifierProvider = notifierProvider(
   'authNotifierProvider',
-  (ref) => new AuthNotifier(ref.watch(authRepositoryProvider)),
+  (ref) =>
+    new AuthNotifier(ref.watch(authRepositoryProvider), ref.watch(pushNotificationServiceProvider)),
 );

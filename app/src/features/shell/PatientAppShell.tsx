@@ -1,3 +1,5 @@
+import { useWatch } from '@halda/shared-core/providers/kit';
+import { unreadCountProvider } from '@halda/shared-core/providers/notificationProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -11,6 +13,7 @@ import PersonOutline from '@mui/icons-material/PersonOutline';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -23,6 +26,7 @@ import { Outlet, useLocation } from 'react-router';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { selectedTabIndex, shellTabs } from './shellTabs';
+import { unreadBadgeLabel } from './unreadBadge';
 import { useFacilityContextSync } from './useFacilityContextSync';
 import { InsideMainContext } from '../../routing/mainLandmark';
 
@@ -42,6 +46,7 @@ export function PatientAppShell() {
   const location = useLocation();
   const selected = selectedTabIndex(location.pathname + location.search);
   useFacilityContextSync();
+  const badge = unreadBadgeLabel(useWatch(unreadCountProvider));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -56,11 +61,28 @@ export function PatientAppShell() {
           </Typography>
           <Tooltip title={tr('Notifications')}>
             <IconButton
-              aria-label={tr('Notifications')}
+              aria-label={badge ? `${tr('Notifications')} (${badge})` : tr('Notifications')}
               color="inherit"
               onClick={() => navigator.push('/notifications')}
             >
-              <NotificationsOutlined />
+              <Badge
+                badgeContent={badge}
+                invisible={badge === null}
+                data-testid="unread-badge"
+                sx={{
+                  '& .MuiBadge-badge': {
+                    bgcolor: 'error.main',
+                    color: 'common.white',
+                    fontWeight: 700,
+                    fontSize: 11,
+                    minWidth: 16,
+                    height: 16,
+                    px: 0.5,
+                  },
+                }}
+              >
+                <NotificationsOutlined sx={{ fontSize: 28 }} />
+              </Badge>
             </IconButton>
           </Tooltip>
         </Toolbar>

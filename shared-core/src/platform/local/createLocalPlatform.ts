@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { memoryStorage } from './keyValueStorage';
 import type { KeyValueStorage } from './keyValueStorage';
+import { LocalMessagingService } from './localMessaging';
 import { LiveConnection } from './liveConnection';
 import { LocalAuthService } from './localAuth';
 import { LocalDocumentDatabase } from './localDatabase';
@@ -24,10 +25,12 @@ export function createLocalPlatform(options: LocalPlatformOptions): Platform {
   const WebSocketImpl = options.webSocketImpl ?? (globalThis.WebSocket as WebSocketConstructor);
   const auth = new LocalAuthService(baseUrl, storage);
   const live = new LiveConnection(listenUrl(baseUrl), WebSocketImpl, auth);
+  const database = new LocalDocumentDatabase(baseUrl, auth, live);
   return {
     kind: 'local',
     auth,
-    database: new LocalDocumentDatabase(baseUrl, auth, live),
+    database,
+    messaging: new LocalMessagingService(database, auth, storage),
     functions: localFunctionsEndpoint(baseUrl),
     appCheck: localAppCheck(),
     storage: localFileStorage(baseUrl, auth),

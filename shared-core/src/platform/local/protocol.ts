@@ -23,6 +23,7 @@ export const routes = {
   adminLinkCodes: '/api/admin/link-codes',
   adminSubscriptions: '/api/admin/subscriptions',
   adminFiles: '/api/admin/files',
+  adminPush: '/api/admin/push',
 } as const;
 
 export const adminKeyHeader = 'x-admin-key';

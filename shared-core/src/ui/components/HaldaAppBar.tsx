@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
+import type { ReactNode } from 'react';
 import { useInRouterContext, useLocation, useNavigate } from 'react-router';
 import { useHaldaTr } from '../i18n/haldaTr';
 import { useBackNavigation } from './backNavigation';
@@ -20,9 +21,11 @@ export interface HaldaAppBarProps {
    * button needs this and `onBack`.
    */
   readonly canGoBack?: boolean;
+  /** Buttons at the end of the bar (a screen's own actions). */
+  readonly actions?: ReactNode;
 }
 
-export function HaldaAppBar({ title, onBack, canGoBack }: HaldaAppBarProps) {
+export function HaldaAppBar({ title, onBack, canGoBack, actions }: HaldaAppBarProps) {
   const tr = useHaldaTr();
   const inRouter = useInRouterContext();
   const appNavigation = useBackNavigation();
@@ -61,6 +64,7 @@ export function HaldaAppBar({ title, onBack, canGoBack }: HaldaAppBarProps) {
         >
           {tr(title)}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import type { Communication } from '@halda/shared-core/models/communication';
+import { MessageChannel } from '@halda/shared-core/models/communication';
+import type { DateTime } from '@halda/shared-core/models/kit/dateTime';
+import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { format } from 'date-fns';
+import { useId } from 'react';
+import { channelIcons } from './channelLook';
+
+/** As read: a time stored with a zone shows in UTC, one without it in device time. */
+export function _sheetTime(at: DateTime): string {
+  const wall = new Date(at.year, at.month - 1, at.day, at.hour, at.minute);
+  return format(wall, 'dd MMM yyyy, hh:mm a');
+}
+
+/** A message in full, in a sheet from the bottom; it only closes. */
+export function NotificationDetailDialog({
+  message,
+  onClose,
+}: {
+  message: Communication | null;
+  onClose: () => void;
+}) {
+  const tr = useHaldaTr();
+  const titleId = useId();
+  const Icon = message ? channelIcons[message.channel] : null;
+  return (
+    <Drawer
+      anchor="bottom"
+      open={message !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, bgcolor: 'background.paper' },
+        },
+      }}
+    >
+      {message && Icon ? (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box
+            aria-hidden
+            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'border', alignSelf: 'center' }}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'primary.main' }}>
+            <Icon aria-hidden sx={{ fontSize: 20 }} />
+            <Typography id={titleId} component="h2" sx={{ fontWeight: 600, color: 'primary.main' }}>
+              {tr(MessageChannel.displayName(message.channel))}
+            </Typography>
+          </Box>
+          <Typography sx={{ color: 'text.primary', whiteSpace: 'pre-line' }}>
+            {tr(message.message)}
+          </Typography>
+          <Divider />
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {`${tr('Received: ')}${_sheetTime(message.sentAt)}`}
+          </Typography>
+          {message.readAt ? (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {`${tr('Read: ')}${_sheetTime(message.readAt)}`}
+            </Typography>
+          ) : null}
+          <HaldaButton label="Close" onClick={onClose} />
+        </Box>
+      ) : null}
+    </Drawer>
+  );
+}

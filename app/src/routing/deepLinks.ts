@@ -1,0 +1,48 @@
+/** Where a message's deep link goes when it is not one of the places below. */
+export const deepLinkFallback = '/notifications';
+
+/**
+ * The app's own locations a message may open. Sign-in and linking are left out (the redirect
+ * rules own them), and so is "/bills/detail", which cannot be drawn without the invoice a screen
+ * passes to it.
+ */
+export const deepLinkTargets: ReadonlySet<string> = new Set([
+  '/home',
+  '/appointments',
+  '/appointments/book',
+  '/health',
+  '/bills',
+  '/profile',
+  '/notifications',
+  '/profile/notification-settings',
+  '/profile/facilities',
+  '/profile/consent',
+  '/profile/privacy-policy',
+  '/profile/terms',
+  '/profile/data-security',
+  '/profile/help',
+  '/profile/about',
+  '/share',
+  '/downloads',
+]);
+
+/**
+ * The location a deep link from message data opens: the link read the way a browser would read
+ * it against the app's origin, followed only when it stays on that origin and names one of the
+ * app's locations. Anything else ("//host", another origin, "javascript:", a path the app does
+ * not know, no text at all) opens the notifications instead.
+ */
+export function acceptedDeepLink(link: unknown, appOrigin: string): string {
+  if (typeof link !== 'string') return deepLinkFallback;
+  // A path from the root, or a whole address; a bare word would depend on the current page.
+  const text = link.trim();
+  if (!text.startsWith('/') && !/^[a-z][a-z0-9+.-]*:/i.test(text)) return deepLinkFallback;
+  let url: URL;
+  try {
+    url = new URL(text, appOrigin);
+  } catch {
+    return deepLinkFallback;
+  }
+  if (url.origin !== new URL(appOrigin).origin) return deepLinkFallback;
+  return deepLinkTargets.has(url.pathname) ? url.pathname : deepLinkFallback;
+}

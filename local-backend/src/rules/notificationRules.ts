@@ -1,0 +1,66 @@
+import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { constraintOn } from './collectionRule';
+import type { CollectionRule, WriteRequest } from './collectionRule';
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+function changedKeys(before: WireData, after: WireData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => !same(before[key], after[key]));
+}
+
+/** Marking one of the caller's own messages read: "readAt" set to text, nothing else changed. */
+function readMark({ access, params, before, after }: WriteRequest): boolean {
+  if (!before || !after) return false;
+  if (!access.isLinked(params.facilityId, before.patientId)) return false;
+  const changed = changedKeys(before, after);
+  return changed.length === 1 && changed[0] === 'readAt' && typeof after.readAt === 'string';
+}
+
+const flagKeys = [
+  'appointmentReminders',
+  'followUpReminders',
+  'healthTips',
+  'promotionalMessages',
+] as const;
+const preferenceKeys = new Set<string>([
+  'patientId',
+  'facilityId',
+  'preferredChannel',
+  ...flagKeys,
+]);
+
+/**
+ * The caller's own preference document, named after their patient id: only the seven keys may
+ * change (a key the staff side keeps there stays as it is), the ids must name the document.
+ */
+function preferenceWrite({ access, params, before, after }: WriteRequest): boolean {
+  if (!after) return false;
+  if (!access.isLinked(params.facilityId, params.docId)) return false;
+  if (changedKeys(before ?? {}, after).some((key) => !preferenceKeys.has(key))) return false;
+  return (
+    after.patientId === params.docId &&
+    after.facilityId === params.facilityId &&
+    typeof after.preferredChannel === 'string' &&
+    flagKeys.every((key) => typeof after[key] === 'boolean')
+  );
+}
+
+/**
+ * Messages the facility sent: the patient reads their own and may only mark them read. The
+ * preference document is the patient's own, one per facility.
+ */
+export const notificationRules: readonly CollectionRule[] = [
+  {
+    collection: 'facilities/{facilityId}/communications',
+    get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
+    list: (access, params, query) =>
+      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
+    write: readMark,
+  },
+  {
+    collection: 'facilities/{facilityId}/notificationPreferences',
+    get: (access, params) => access.isLinked(params.facilityId, params.docId),
+    write: preferenceWrite,
+  },
+];
