@@ -98,6 +98,7 @@ test('a patient opens an order, sees its results and the report pages, all from 
 
   await test.step('the order card shows its tests, status, date and urgency', async () => {
     await page.goto('/health');
+    await page.getByRole('tab', { name: 'Lab Results' }).click();
     const card = page.getByRole('button', { name: /CBC, TSH/ });
     await expect(card).toContainText('Completed');
     await expect(card).toContainText('Dec 16, 2026');
@@ -153,6 +154,7 @@ test('orders and results the staff enter appear in the list live', async ({ page
   await seed();
   await signInThroughBackend(page, e2eNumbers.labLive);
   await page.goto('/health');
+  await page.getByRole('tab', { name: 'Lab Results' }).click();
   await expect(page.getByRole('button', { name: /CBC, TSH/ })).toBeVisible();
 
   staff('lab-order', demoFacilityId, patientId, '--tests', 'Lipid Profile', '--id', 'E2E-LAB-LIVE');
