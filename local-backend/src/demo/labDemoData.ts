@@ -73,7 +73,7 @@ function cbcParameters(
   return rows.map(param);
 }
 
-interface OrderSpec {
+interface OrderPlan {
   readonly id: string;
   readonly daysAgo: number;
   readonly tests: readonly string[];
@@ -85,40 +85,40 @@ interface OrderSpec {
   readonly collected?: boolean;
 }
 
-function order(now: number, spec: OrderSpec): DemoDocument {
-  const facilityId = spec.facilityId ?? demoFacility;
-  const collected = spec.collected ?? spec.status !== 'ordered';
+function order(now: number, plan: OrderPlan): DemoDocument {
+  const facilityId = plan.facilityId ?? demoFacility;
+  const collected = plan.collected ?? plan.status !== 'ordered';
   return {
-    path: `facilities/${facilityId}/labOrders/${spec.id}`,
+    path: `facilities/${facilityId}/labOrders/${plan.id}`,
     data: {
-      orderId: spec.id,
+      orderId: plan.id,
       facilityId,
-      patientId: spec.patientId ?? demoPatient,
-      patientName: spec.patientName ?? 'Asha Devi Patel',
-      testNames: [...spec.tests],
-      urgency: spec.urgency ?? 'Routine',
-      status: spec.status,
+      patientId: plan.patientId ?? demoPatient,
+      patientName: plan.patientName ?? 'Asha Devi Patel',
+      testNames: [...plan.tests],
+      urgency: plan.urgency ?? 'Routine',
+      status: plan.status,
       orderedByUid: 'staff_doctor_1',
       orderedByName: 'Dr. Nisha Mehta',
       orderedFrom: 'OPD',
-      orderedAt: localAt(now, spec.daysAgo, 9, 15),
+      orderedAt: localAt(now, plan.daysAgo, 9, 15),
       ...(collected
         ? {
-            sampleCollectedAt: localAt(now, spec.daysAgo, 9, 40),
+            sampleCollectedAt: localAt(now, plan.daysAgo, 9, 40),
             sampleCollectedByName: 'Suresh Parmar',
-            specimenId: `SP-${spec.id.slice(-4)}`,
+            specimenId: `SP-${plan.id.slice(-4)}`,
             sampleType: 'Whole Blood (EDTA)',
             tubeType: 'Purple Top (EDTA)',
           }
         : {}),
-      totalTests: spec.tests.length,
+      totalTests: plan.tests.length,
       completedTests: 0,
     },
   };
 }
 
-interface ResultSpec {
-  readonly order: OrderSpec;
+interface ResultPlan {
+  readonly order: OrderPlan;
   readonly testName: string;
   readonly testCode?: string;
   readonly category: string;
@@ -126,36 +126,36 @@ interface ResultSpec {
   readonly fields: WireData;
 }
 
-function result(now: number, spec: ResultSpec): DemoDocument {
-  const facilityId = spec.order.facilityId ?? demoFacility;
-  const resultId = `${spec.order.id}-${spec.testCode ?? spec.testName.replace(/\W+/g, '')}`;
+function result(now: number, plan: ResultPlan): DemoDocument {
+  const facilityId = plan.order.facilityId ?? demoFacility;
+  const resultId = `${plan.order.id}-${plan.testCode ?? plan.testName.replace(/\W+/g, '')}`;
   return {
     path: `facilities/${facilityId}/labResults/${resultId}`,
     data: {
       resultId,
       facilityId,
-      patientId: spec.order.patientId ?? demoPatient,
-      orderId: spec.order.id,
-      testName: spec.testName,
-      testCode: spec.testCode ?? null,
-      category: spec.category,
+      patientId: plan.order.patientId ?? demoPatient,
+      orderId: plan.order.id,
+      testName: plan.testName,
+      testCode: plan.testCode ?? null,
+      category: plan.category,
       labName: 'Halda Demo Lab',
       enteredByUid: 'staff_lab_1',
-      enteredAt: localAt(now, spec.order.daysAgo, 13, 5),
+      enteredAt: localAt(now, plan.order.daysAgo, 13, 5),
       sampleType: 'Whole Blood (EDTA)',
       tubeType: 'Purple Top (EDTA)',
       method: 'Automated Hematology Analyzer',
-      sampleCollectedAt: localAt(now, spec.order.daysAgo, 9, 40),
+      sampleCollectedAt: localAt(now, plan.order.daysAgo, 9, 40),
       collectedByName: 'Suresh Parmar',
-      reportStatus: spec.verified ? 'verified' : 'draft',
-      ...(spec.verified
+      reportStatus: plan.verified ? 'verified' : 'draft',
+      ...(plan.verified
         ? {
             verifiedByUid: 'staff_pathologist_1',
             verifiedByName: 'Dr. Kavita Rao',
-            verifiedAt: localAt(now, spec.order.daysAgo, 17, 30),
+            verifiedAt: localAt(now, plan.order.daysAgo, 17, 30),
           }
         : {}),
-      ...spec.fields,
+      ...plan.fields,
     },
   };
 }
@@ -166,38 +166,38 @@ function result(now: number, spec: ResultSpec): DemoDocument {
  * for the trends, and one order at the riverside hospital, which has no letterhead images.
  */
 export function labDemo(now: number): DemoDocument[] {
-  const latest: OrderSpec = {
+  const latest: OrderPlan = {
     id: 'LO-DEMO-0005',
     daysAgo: 2,
     tests: ['CBC', 'Lipid Profile'],
     status: 'completed',
   };
-  const draft: OrderSpec = {
+  const draft: OrderPlan = {
     id: 'LO-DEMO-0006',
     daysAgo: 1,
     tests: ['HbA1c', 'TSH'],
     status: 'resultReady',
   };
-  const partial: OrderSpec = {
+  const partial: OrderPlan = {
     id: 'LO-DEMO-0007',
     daysAgo: 0,
     tests: ['Blood Sugar (Fasting)', 'Potassium'],
     status: 'partialResult',
     urgency: 'Urgent',
   };
-  const collected: OrderSpec = {
+  const collected: OrderPlan = {
     id: 'LO-DEMO-0008',
     daysAgo: 0,
     tests: ['Urine Routine'],
     status: 'sampleCollected',
   };
-  const ordered: OrderSpec = {
+  const ordered: OrderPlan = {
     id: 'LO-DEMO-0009',
     daysAgo: 0,
     tests: ['Vitamin D', 'Vitamin B12'],
     status: 'ordered',
   };
-  const earlier: Array<[OrderSpec, string, Interp, string, Interp]> = [
+  const earlier: Array<[OrderPlan, string, Interp, string, Interp]> = [
     [
       { id: 'LO-DEMO-0002', daysAgo: 95, tests: ['CBC'], status: 'completed' },
       '12.6',
@@ -220,7 +220,7 @@ export function labDemo(now: number): DemoDocument[] {
       'normal',
     ],
   ];
-  const riverside: OrderSpec = {
+  const riverside: OrderPlan = {
     id: 'LO-HRH-0001',
     daysAgo: 20,
     tests: ['CBC'],

@@ -5,7 +5,7 @@ import {
   formatTrendValue,
   type TrendBand,
   type TrendChartData,
-  type TrendChartSpec,
+  type TrendChartInput,
 } from './trendData';
 
 /** The normal range behind the lines, clipped to the drawing area. */
@@ -43,24 +43,24 @@ function valueRange(
 }
 
 export interface TrendChartProps {
-  readonly spec: TrendChartSpec;
+  readonly chart: TrendChartInput;
   readonly data: TrendChartData;
   /** The active language, for the dates on the time axis. */
   readonly locale: string;
 }
 
 /** The lines of a trend over time; a missing value is a gap in its line. Loaded on first use. */
-export default function TrendChart({ spec, data, locale }: TrendChartProps) {
+export default function TrendChart({ chart, data, locale }: TrendChartProps) {
   const theme = useTheme();
   const axisDate = new Intl.DateTimeFormat(locale, { month: 'short', year: '2-digit' });
   const tooltipDate = new Intl.DateTimeFormat(locale, { dateStyle: 'medium' });
-  const unit = spec.unit ? ` ${spec.unit}` : '';
-  const { min, max } = valueRange(data, spec.band);
+  const unit = chart.unit ? ` ${chart.unit}` : '';
+  const { min, max } = valueRange(data, chart.band);
   return (
     <LineChart
       height={240}
       skipAnimation
-      hideLegend={spec.series.length < 2}
+      hideLegend={chart.series.length < 2}
       margin={{ left: 8, right: 28, top: 16, bottom: 8 }}
       xAxis={[
         {
@@ -72,17 +72,17 @@ export default function TrendChart({ spec, data, locale }: TrendChartProps) {
         },
       ]}
       yAxis={[{ min, max, width: 44 }]}
-      series={spec.series.map((series, i) => ({
+      series={chart.series.map((series, i) => ({
         label: series.label,
         color: series.color ?? theme.palette.primary.main,
         data: [...data.series[i]],
         connectNulls: false,
         showMark: true,
         valueFormatter: (value: number | null) =>
-          value === null ? '-' : `${formatTrendValue(spec, value)}${unit}`,
+          value === null ? '-' : `${formatTrendValue(chart, value)}${unit}`,
       }))}
     >
-      {spec.band ? <ReferenceBand band={spec.band} /> : null}
+      {chart.band ? <ReferenceBand band={chart.band} /> : null}
     </LineChart>
   );
 }

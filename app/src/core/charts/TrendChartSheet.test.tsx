@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { renderWithTheme } from '@halda/shared-core/ui/components/testing/renderWithTheme';
 import { TrendChartSheet } from './TrendChartSheet';
-import { trendChartData, type TrendChartSpec } from './trendData';
+import { trendChartData, type TrendChartInput } from './trendData';
 
-const spec = (
-  points: TrendChartSpec['points'],
-  extra: Partial<TrendChartSpec> = {},
-): TrendChartSpec => ({
+const chart = (
+  points: TrendChartInput['points'],
+  extra: Partial<TrendChartInput> = {},
+): TrendChartInput => ({
   title: 'Haemoglobin',
   unit: 'g/dL',
   series: [{ label: 'Haemoglobin' }],
@@ -17,7 +17,7 @@ const spec = (
 describe('trendChartData', () => {
   it('orders oldest first, drops occasions without any value, and keeps gaps as null', () => {
     const data = trendChartData(
-      spec(
+      chart(
         [
           { at: new Date('2026-12-03T05:00:00Z'), values: [12.44, 80] },
           { at: new Date('2026-12-01T05:00:00Z'), values: [Number.NaN, 78] },
@@ -36,7 +36,7 @@ describe('trendChartData', () => {
 });
 
 describe('TrendChartSheet', () => {
-  it.each<[string, TrendChartSpec['points'], string]>([
+  it.each<[string, TrendChartInput['points'], string]>([
     [
       'one reading: its value and date, and no chart',
       [{ at: new Date('2026-12-16T05:00:00Z'), values: [13.2] }],
@@ -44,7 +44,7 @@ describe('TrendChartSheet', () => {
     ],
     ['no reading', [], 'No readings yet'],
   ])('%s', (_case, points, statement) => {
-    renderWithTheme(<TrendChartSheet spec={spec(points)} onClose={() => {}} />);
+    renderWithTheme(<TrendChartSheet chart={chart(points)} onClose={() => {}} />);
     const sheet = screen.getByRole('dialog', { name: 'Haemoglobin' });
     expect(sheet).toHaveAccessibleDescription(statement);
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -8,13 +8,13 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { Suspense, lazy, useId, useMemo } from 'react';
-import { trendChartData, type TrendChartSpec } from './trendData';
+import { trendChartData, type TrendChartInput } from './trendData';
 
 // The charts library is loaded when the first chart opens, never with the screen that offers it.
 const TrendChart = lazy(() => import('./TrendChart'));
 
 export interface TrendChartSheetProps {
-  readonly spec: TrendChartSpec;
+  readonly chart: TrendChartInput;
   readonly onClose: () => void;
 }
 
@@ -22,14 +22,14 @@ export interface TrendChartSheetProps {
  * A bottom sheet with one measure over time: its newest value and date in words (what a screen
  * reader announces), then the chart. A single occasion shows its value and no line.
  */
-export function TrendChartSheet({ spec, onClose }: TrendChartSheetProps) {
+export function TrendChartSheet({ chart, onClose }: TrendChartSheetProps) {
   const tr = useHaldaTr();
   const locale = useLocale() ?? 'en';
   const titleId = useId();
   const statementId = useId();
-  const data = useMemo(() => trendChartData(spec), [spec]);
+  const data = useMemo(() => trendChartData(chart), [chart]);
   const date = new Intl.DateTimeFormat(locale, { dateStyle: 'medium' });
-  const unit = spec.unit ? ` ${spec.unit}` : '';
+  const unit = chart.unit ? ` ${chart.unit}` : '';
   return (
     <Drawer
       anchor="bottom"
@@ -53,7 +53,7 @@ export function TrendChartSheet({ spec, onClose }: TrendChartSheetProps) {
     >
       <Stack direction="row" alignItems="center" justifyContent="space-between">
         <Typography id={titleId} component="h2" sx={{ fontSize: '1.125rem', fontWeight: 600 }}>
-          {spec.title}
+          {chart.title}
         </Typography>
         <IconButton aria-label={tr('Close')} onClick={onClose} edge="end">
           <Close />
@@ -72,7 +72,7 @@ export function TrendChartSheet({ spec, onClose }: TrendChartSheetProps) {
         // The chart repeats the statement above as a picture; readers get the words.
         <Box aria-hidden sx={{ minHeight: 240 }}>
           <Suspense fallback={<HaldaLoading />}>
-            <TrendChart spec={spec} data={data} locale={locale} />
+            <TrendChart chart={chart} data={data} locale={locale} />
           </Suspense>
         </Box>
       ) : null}

@@ -18,7 +18,7 @@ export interface TrendBand {
 }
 
 /** Everything a trend chart sheet shows about one measure. */
-export interface TrendChartSpec {
+export interface TrendChartInput {
   /** The sheet's title, as shown (translate before passing). */
   readonly title: string;
   /** Written after values ("mmHg"); none for a measure without a unit. */
@@ -46,29 +46,32 @@ const defaultFormat = new Intl.NumberFormat('en-US', {
   useGrouping: false,
 });
 
-export function formatTrendValue(spec: TrendChartSpec, value: number): string {
-  return spec.formatValue ? spec.formatValue(value) : defaultFormat.format(value);
+export function formatTrendValue(chart: TrendChartInput, value: number): string {
+  return chart.formatValue ? chart.formatValue(value) : defaultFormat.format(value);
 }
 
 const valueOf = (value: number | null | undefined): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /**
- * The chart's data for a spec. The newest values read as the series joined by "/", with "-" for a
+ * The chart's data for a chart. The newest values read as the series joined by "/", with "-" for a
  * series not measured on that occasion ("120/80", "119/-").
  */
-export function trendChartData(spec: TrendChartSpec): TrendChartData {
-  const points = spec.points
-    .map((point) => ({ at: point.at, values: spec.series.map((_, i) => valueOf(point.values[i])) }))
+export function trendChartData(chart: TrendChartInput): TrendChartData {
+  const points = chart.points
+    .map((point) => ({
+      at: point.at,
+      values: chart.series.map((_, i) => valueOf(point.values[i])),
+    }))
     .filter((point) => !Number.isNaN(point.at.getTime()) && point.values.some((v) => v !== null))
     .sort((a, b) => a.at.getTime() - b.at.getTime());
   const newest = points.at(-1);
   return {
     times: points.map((point) => point.at),
-    series: spec.series.map((_, i) => points.map((point) => point.values[i])),
+    series: chart.series.map((_, i) => points.map((point) => point.values[i])),
     latest: newest && {
       at: newest.at,
-      text: newest.values.map((v) => (v === null ? '-' : formatTrendValue(spec, v))).join('/'),
+      text: newest.values.map((v) => (v === null ? '-' : formatTrendValue(chart, v))).join('/'),
     },
   };
 }

@@ -14,7 +14,7 @@ import { describeError } from '@halda/shared-core/utils/debugLog';
 import { TrendChartSheet } from '../../core/charts/TrendChartSheet';
 import { LatestVitalsCard } from './LatestVitalsCard';
 import { VitalHistoryCard } from './VitalHistoryCard';
-import { vitalMeasures, vitalTrendSpec, type VitalMeasure } from './vitalMeasures';
+import { vitalMeasures, vitalTrendChart, type VitalMeasure } from './vitalMeasures';
 
 function VitalsList({ vitals }: { vitals: readonly Vital[] }) {
   const tr = useHaldaTr();
@@ -34,7 +34,7 @@ function VitalsList({ vitals }: { vitals: readonly Vital[] }) {
       ))}
       {look ? (
         <TrendChartSheet
-          spec={vitalTrendSpec(look, vitals, tr, (tone) => palette[tone].main)}
+          chart={vitalTrendChart(look, vitals, tr, (tone) => palette[tone].main)}
           onClose={() => setOpen(null)}
         />
       ) : null}

@@ -1,6 +1,6 @@
 import { Vital } from '@halda/shared-core/models/vital';
 import { trendChartData } from '../../core/charts/trendData';
-import { vitalMeasures, vitalTrendSpec, type VitalMeasure } from './vitalMeasures';
+import { vitalMeasures, vitalTrendChart, type VitalMeasure } from './vitalMeasures';
 
 const tr = (text: string) => text;
 const look = (measure: VitalMeasure) => vitalMeasures.find((m) => m.measure === measure)!;
@@ -29,7 +29,7 @@ const history = [
 
 describe('vital trends', () => {
   it('draws blood pressure as two lines, oldest first, with gaps where a value is missing', () => {
-    const data = trendChartData(vitalTrendSpec(look('bp'), history, tr, String));
+    const data = trendChartData(vitalTrendChart(look('bp'), history, tr, String));
     expect(data.times.map((t) => t.toISOString().slice(0, 10))).toEqual([
       '2026-06-01',
       '2026-12-01',
@@ -48,7 +48,7 @@ describe('vital trends', () => {
   ])(
     '%s: the occasions that measured it, and the newest as the tile shows it',
     (measure, values, latest) => {
-      const data = trendChartData(vitalTrendSpec(look(measure), history, tr, String));
+      const data = trendChartData(vitalTrendChart(look(measure), history, tr, String));
       expect(data.series).toEqual([values]);
       expect(data.latest?.text).toBe(latest);
     },
@@ -56,7 +56,7 @@ describe('vital trends', () => {
 
   it('keeps an occasion that measured only one half of the pressure as a gap in the other', () => {
     const data = trendChartData(
-      vitalTrendSpec(
+      vitalTrendChart(
         look('bp'),
         [
           vital('2026-12-03T10:00:00Z', { bloodPressureSystolic: 120, bloodPressureDiastolic: 80 }),

@@ -1,6 +1,6 @@
 import type { Vital } from '@halda/shared-core/models/vital';
 import { formatMeasure } from '@halda/shared-core/utils/measureText';
-import type { TrendChartSpec } from '../../core/charts/trendData';
+import type { TrendChartInput } from '../../core/charts/trendData';
 
 /** A palette colour that carries meaning, the same in both appearances. */
 export type Tone = 'error' | 'brand' | 'success' | 'warning';
@@ -115,12 +115,12 @@ const places: Record<VitalMeasure, 0 | 1> = {
  * A measure over the whole history, for its trend chart: blood pressure as two lines; an occasion
  * that did not measure it is a gap in the line.
  */
-export function vitalTrendSpec(
+export function vitalTrendChart(
   look: VitalMeasureLook,
   vitals: readonly Vital[],
   tr: (text: string) => string,
   colorOf: (tone: Tone) => string,
-): TrendChartSpec {
+): TrendChartInput {
   const series =
     look.measure === 'bp'
       ? ([

@@ -19,7 +19,7 @@ import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { TrendChartSheet } from '../../../core/charts/TrendChartSheet';
-import type { TrendChartSpec } from '../../../core/charts/trendData';
+import type { TrendChartInput } from '../../../core/charts/trendData';
 import { LabResultBlock, type TrendOf } from './LabResultBlock';
 import { parameterTrend, type ParameterTrend } from './parameterTrend';
 
@@ -72,7 +72,7 @@ function usePatientResults(facilityId: string, patientId: string): readonly LabR
   return results;
 }
 
-function trendSpec(trend: ParameterTrend): TrendChartSpec {
+function trendChartOf(trend: ParameterTrend): TrendChartInput {
   return {
     title: trend.title,
     ...(trend.unit !== undefined && { unit: trend.unit }),
@@ -139,7 +139,9 @@ export function LabResultsSheet({
           />
         </Box>
       </Drawer>
-      {trend ? <TrendChartSheet spec={trendSpec(trend)} onClose={() => setTrend(null)} /> : null}
+      {trend ? (
+        <TrendChartSheet chart={trendChartOf(trend)} onClose={() => setTrend(null)} />
+      ) : null}
     </>
   );
 }
