@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 
 const accessLogOptions: StaffOptionSpec = {
@@ -13,16 +14,6 @@ const accessLogOptions: StaffOptionSpec = {
   timestamp: { type: 'string' },
   id: { type: 'string' },
 };
-
-function segment(value: string | undefined, name: string): string {
-  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
-  return value;
-}
-
-function text(options: StaffOptions, name: string): string | undefined {
-  const value = options[name];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function accessorOf(options: StaffOptions): string {
   const value = (text(options, 'accessor') ?? 'STAFF').toUpperCase();

@@ -3,6 +3,7 @@ import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { serverTimestamp } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { segment } from './staffCommand';
 import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 
 const appointmentStaffOptions: StaffOptionSpec = {
@@ -14,11 +15,6 @@ const appointmentStaffOptions: StaffOptionSpec = {
 
 const staffUid = 'staff_cli';
 const staffName = 'Reception (staff command)';
-
-function segment(value: string | undefined, name: string): string {
-  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
-  return value;
-}
 
 const answered = (now: Date): DocData => ({
   respondedByUid: staffUid,

@@ -1,15 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
-import { need } from './staffCommand';
+import { optionText as text, segment } from './staffCommand';
 import type { StaffCommand, StaffOptions } from './staffCommand';
-
-function segment(value: string | undefined, name: string): string {
-  if (!need(value, name) || value!.includes('/')) {
-    throw new Error(`<${name}> must be one id without "/"`);
-  }
-  return value!;
-}
 
 function amount(options: StaffOptions, name: string, fallback?: number): number {
   const given = options[name];
@@ -20,9 +13,6 @@ function amount(options: StaffOptions, name: string, fallback?: number): number 
   }
   return value;
 }
-
-const text = (options: StaffOptions, name: string) =>
-  typeof options[name] === 'string' ? options[name] : undefined;
 
 const roundCents = (value: number) => Math.round(value * 100) / 100;
 

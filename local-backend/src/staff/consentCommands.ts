@@ -1,10 +1,6 @@
 import type { AdminClient } from '../admin/adminClient';
+import { segment } from './staffCommand';
 import type { StaffCommand, StaffOptions } from './staffCommand';
-
-function segment(value: string | undefined, name: string): string {
-  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
-  return value;
-}
 
 /**
  * The staff side records a consent given or withdrawn at the desk; the backend then appends the

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptions } from './staffCommand';
 
 /** A measurement option and the field it fills. */
@@ -17,16 +18,6 @@ const measurements = {
 } as const;
 
 const texts = { 'sugar-type': 'bloodSugarType', notes: 'notes', consultation: 'consultationId' };
-
-function segment(value: string | undefined, name: string): string {
-  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
-  return value;
-}
-
-function text(options: StaffOptions, name: string): string | undefined {
-  const value = options[name];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function number(options: StaffOptions, name: string): number | null {
   const given = text(options, name);

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { LabResultInterpretation } from '@halda/shared-core/models/labResult';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptions } from './staffCommand';
 
 const orderOptions = {
@@ -24,16 +25,6 @@ const resultOptions = {
   verify: { type: 'boolean' },
   verifier: { type: 'string' },
 } as const;
-
-function segment(value: string | undefined, name: string): string {
-  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
-  return value;
-}
-
-function text(options: StaffOptions, name: string): string | undefined {
-  const value = options[name];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function interpretationOf(value: string | undefined): string {
   if (value === undefined) return 'normal';

@@ -3,17 +3,8 @@ import { CommunicationStatus, MessageChannel } from '@halda/shared-core/models/c
 import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptions } from './staffCommand';
-
-function segment(value: string | undefined, name: string): string {
-  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
-  return value;
-}
-
-function text(options: StaffOptions, name: string): string | undefined {
-  const value = options[name];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function oneOf(
   values: readonly string[],

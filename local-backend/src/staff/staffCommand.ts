@@ -24,3 +24,15 @@ export function need(value: string | undefined, name: string): string {
   if (!value) throw new Error(`Missing <${name}>`);
   return value;
 }
+
+/** An identifier from the command line, as one path segment. */
+export function segment(value: string | undefined, name: string): string {
+  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
+  return value;
+}
+
+/** A `--name` option's text, when one was given. */
+export function optionText(options: StaffOptions, name: string): string | undefined {
+  const value = options[name];
+  return typeof value === 'string' ? value : undefined;
+}

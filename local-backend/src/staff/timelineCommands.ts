@@ -4,6 +4,7 @@ import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
 import { facilityDay, visitsCollection } from '../functions/visitStatus';
+import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 
 /** The options these commands read. */
@@ -23,17 +24,6 @@ const timelineStaffOptions: StaffOptionSpec = {
 };
 
 const defaultSteps = ['registered', 'doctor', 'lab', 'pharmacy', 'billing'];
-
-/** An identifier from the command line, as one path segment. */
-function segment(value: string | undefined, name: string): string {
-  if (!value || value.includes('/')) throw new Error(`<${name}> must be one id without "/"`);
-  return value;
-}
-
-function text(options: StaffOptions, name: string): string | undefined {
-  const value = options[name];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function whole(options: StaffOptions, name: string): number | undefined {
   const value = text(options, name);
