@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Invoice } from '@halda/shared-core/models/invoice';
 import type { DocumentDatabase, QueryDocument } from '@halda/shared-core/platform/database';
@@ -121,6 +121,13 @@ function renderDetail(billing: ScriptedBilling, change: DocData = {}) {
 
 const payButton = () => screen.getByRole('button', { name: 'Pay ₹ 600.00 online' });
 const confirmButton = () => screen.queryByRole('button', { name: 'I have paid — update my bill' });
+// The confirm button shows as soon as the link is known, but takes presses only once the
+// payment page has been opened and the screen is no longer busy.
+const readyConfirmButton = async () => {
+  const button = await screen.findByRole('button', { name: 'I have paid — update my bill' });
+  await waitFor(() => expect(button).toBeEnabled());
+  return button;
+};
 
 beforeEach(() => {
   vi.spyOn(window, 'open').mockImplementation(() => null);
@@ -143,7 +150,7 @@ describe('PatientInvoiceDetailScreen', () => {
       'noopener,noreferrer',
     );
 
-    await user.click(confirmButton()!);
+    await user.click(await readyConfirmButton());
     expect(
       await screen.findByText(
         'We have not received the payment yet. If you just paid, try again in a minute.',
@@ -155,7 +162,7 @@ describe('PatientInvoiceDetailScreen', () => {
     billing.replies.syncPaymentLink = [{ status: 'paid' }];
     billing.payments = [paymentData('pay-2', 600), paymentData('pay-1', 400)];
     billing.storeInvoice({ amountPaid: 1000, balance: 0, status: 'paid' });
-    await user.click(confirmButton()!);
+    await user.click(await readyConfirmButton());
     expect(await screen.findByText('Payment received. Thank you!')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Pay / })).not.toBeInTheDocument();
     expect(screen.getByText('₹ 600.00')).toBeInTheDocument();
@@ -170,9 +177,7 @@ describe('PatientInvoiceDetailScreen', () => {
     await user.click(payButton());
     back();
     open();
-    expect(
-      await screen.findByRole('button', { name: 'I have paid — update my bill' }),
-    ).toBeEnabled();
+    expect(await readyConfirmButton()).toBeEnabled();
   });
 
   it('opens a link answered without an id, but offers nothing to confirm', async () => {
