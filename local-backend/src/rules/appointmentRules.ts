@@ -3,6 +3,23 @@ import type { AccessContext } from './accessContext';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
 
+/** Keys only staff set: a booking leaves them empty. */
+const staffKeys = [
+  'tokenNumber',
+  'checkedInAt',
+  'reminded24h',
+  'reminded2h',
+  'reminder24hSentAt',
+  'reminder2hSentAt',
+  'requestedStartAt',
+  'requestedEndAt',
+  'rescheduleReason',
+  'staffNotes',
+  'respondedByUid',
+  'respondedByName',
+  'respondedAt',
+] as const;
+
 /** The keys of an appointment record, which a booking writes in full. */
 const recordKeys = [
   'appointmentId',
@@ -19,36 +36,7 @@ const recordKeys = [
   'type',
   'status',
   'reason',
-  'tokenNumber',
-  'checkedInAt',
-  'reminded24h',
-  'reminded2h',
-  'reminder24hSentAt',
-  'reminder2hSentAt',
-  'requestedStartAt',
-  'requestedEndAt',
-  'rescheduleReason',
-  'staffNotes',
-  'respondedByUid',
-  'respondedByName',
-  'respondedAt',
-] as const;
-
-/** Keys only staff set: a booking leaves them empty. */
-const staffKeys = [
-  'tokenNumber',
-  'checkedInAt',
-  'reminded24h',
-  'reminded2h',
-  'reminder24hSentAt',
-  'reminder2hSentAt',
-  'requestedStartAt',
-  'requestedEndAt',
-  'rescheduleReason',
-  'staffNotes',
-  'respondedByUid',
-  'respondedByName',
-  'respondedAt',
+  ...staffKeys,
 ] as const;
 
 const createKeys = new Set<string>([...recordKeys, 'facilityId', 'createdAt', 'createdByUid']);
@@ -76,11 +64,14 @@ function same(a: WireValue | undefined, b: WireValue | undefined): boolean {
 const isText = (value: WireValue | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
+const hasOnlyKeys = (data: WireData, allowed: ReadonlySet<string>): boolean =>
+  Object.keys(data).every((key) => allowed.has(key));
+
 /** A booking: a new id, for the caller's own linked patient, stamped by the server and the caller. */
 function mayCreate({ access, params, after, time }: WriteRequest): boolean {
   if (!after) return false;
   return (
-    Object.keys(after).every((key) => createKeys.has(key)) &&
+    hasOnlyKeys(after, createKeys) &&
     after.appointmentId === params.docId &&
     after.facilityId === params.facilityId &&
     access.isLinked(params.facilityId, after.patientId) &&
@@ -159,7 +150,7 @@ function mayNotify({ access, params, before, after }: WriteRequest): boolean {
   const appointment = appointmentOf(access, params, after.referenceId);
   return (
     appointment !== undefined &&
-    Object.keys(after).every((key) => notificationKeys.has(key)) &&
+    hasOnlyKeys(after, notificationKeys) &&
     after.id === params.docId &&
     after.facilityId === params.facilityId &&
     after.type === 'rescheduleRequest' &&
