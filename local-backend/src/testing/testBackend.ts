@@ -108,3 +108,34 @@ export function liveRecorder<T>() {
     },
   };
 }
+
+export interface LinkedSession {
+  readonly backend: TestBackend;
+  readonly platform: Platform;
+  readonly uid: string;
+}
+
+/** A backend with the first test number signed in and linked to a patient, as most data tests begin. */
+export async function startLinkedSession(
+  options: LocalBackendOptions = {},
+  { facilityId = 'f1', patientId = 'p1' }: { facilityId?: string; patientId?: string } = {},
+): Promise<LinkedSession> {
+  const backend = await startTestBackend(options);
+  try {
+    const platform = localPlatform(backend.url);
+    const uid = await signIn(platform, testPhones.asha);
+    await linkPatient(backend.admin, uid, facilityId, patientId);
+    return { backend, platform, uid };
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+}
+
+/** Signs out and stops the backend, so no socket outlives its test. */
+export async function stopSession(
+  session: Pick<LinkedSession, 'backend' | 'platform'>,
+): Promise<void> {
+  await session.platform.auth.signOut();
+  await session.backend.close();
+}

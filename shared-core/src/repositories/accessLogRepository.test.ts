@@ -1,9 +1,6 @@
 import {
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import type { Platform } from '../platform/platform';
@@ -30,17 +27,11 @@ let platform: Platform;
 let repository: FirestoreAccessLogRepository;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  platform = localPlatform(backend.url);
-  const uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, 'f1', 'p1');
+  ({ backend, platform } = await startLinkedSession());
   repository = new FirestoreAccessLogRepository(platform.database);
 });
 
-afterEach(async () => {
-  await platform.auth.signOut();
-  await backend.close();
-});
+afterEach(() => stopSession({ backend, platform }));
 
 describe('FirestoreAccessLogRepository', () => {
   it('reads the newest 50 of the patient, newest first, leaving out unreadable ones', async () => {

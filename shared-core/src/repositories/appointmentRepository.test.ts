@@ -1,10 +1,7 @@
 import {
   liveRecorder,
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import { AppointmentPayload } from '../models/appointmentPayload';
@@ -32,17 +29,14 @@ let uid: string;
 let repository: FirestoreAppointmentRepository;
 
 beforeEach(async () => {
-  backend = await startTestBackend({ now: () => Date.UTC(2026, 11, 20, 9, 30) });
-  platform = localPlatform(backend.url);
-  uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, facility, 'p1');
+  ({ backend, platform, uid } = await startLinkedSession(
+    { now: () => Date.UTC(2026, 11, 20, 9, 30) },
+    { facilityId: facility },
+  ));
   repository = new FirestoreAppointmentRepository(platform.database);
 });
 
-afterEach(async () => {
-  await platform.auth.signOut();
-  await backend.close();
-});
+afterEach(() => stopSession({ backend, platform }));
 
 function watch() {
   const recorder = liveRecorder<AppointmentPayload[]>();

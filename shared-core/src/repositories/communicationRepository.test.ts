@@ -1,10 +1,7 @@
 import {
   liveRecorder,
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import type { Communication } from '../models/communication';
@@ -40,16 +37,10 @@ describe('the message and preference repositories', () => {
   let platform: Platform;
 
   beforeEach(async () => {
-    backend = await startTestBackend();
-    platform = localPlatform(backend.url);
-    const uid = await signIn(platform, testPhones.asha);
-    await linkPatient(backend.admin, uid, 'f1', 'p1');
+    ({ backend, platform } = await startLinkedSession());
   });
 
-  afterEach(async () => {
-    await platform.auth.signOut();
-    await backend.close();
-  });
+  afterEach(() => stopSession({ backend, platform }));
 
   it('watches the patient’s messages live and marks one read by its readAt alone', async () => {
     await backend.admin.set(`${messages}/c1`, message('c1', { status: 'DELIVERED' }));

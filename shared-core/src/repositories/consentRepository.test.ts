@@ -1,10 +1,7 @@
 import {
   liveRecorder,
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import { Consent, type ConsentHistoryEntry } from '../models/consent';
@@ -27,17 +24,11 @@ let uid: string;
 let repository: FirestoreConsentRepository;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  platform = localPlatform(backend.url);
-  uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, 'f1', 'p1');
+  ({ backend, platform, uid } = await startLinkedSession());
   repository = new FirestoreConsentRepository(platform.database);
 });
 
-afterEach(async () => {
-  await platform.auth.signOut();
-  await backend.close();
-});
+afterEach(() => stopSession({ backend, platform }));
 
 function watchHistory() {
   const recorder = liveRecorder<ConsentHistoryEntry[]>();

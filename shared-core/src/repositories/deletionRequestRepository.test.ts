@@ -1,9 +1,6 @@
 import {
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import { DateTime } from '../models/kit';
@@ -15,16 +12,10 @@ let platform: Platform;
 let uid: string;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  platform = localPlatform(backend.url);
-  uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, 'f1', 'p1');
+  ({ backend, platform, uid } = await startLinkedSession());
 });
 
-afterEach(async () => {
-  await platform.auth.signOut();
-  await backend.close();
-});
+afterEach(() => stopSession({ backend, platform }));
 
 const requestedAt = DateTime.local(2026, 12, 20, 10, 15, 30, 250);
 const repository = (id = 'a4b5c6d7-0000-4000-8000-000000000001') =>

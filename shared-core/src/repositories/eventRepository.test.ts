@@ -1,10 +1,7 @@
 import {
   liveRecorder,
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import type { CareEvent } from '../models/careEvent';
@@ -40,10 +37,7 @@ let logged: string[];
 let stopLog: () => void;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  platform = localPlatform(backend.url);
-  const uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, facility, 'p1');
+  ({ backend, platform } = await startLinkedSession({}, { facilityId: facility }));
   repository = new FirestoreEventRepository(platform.database);
   logged = [];
   stopLog = onDebugLine((line) => logged.push(line));
@@ -51,8 +45,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   stopLog();
-  await platform.auth.signOut();
-  await backend.close();
+  await stopSession({ backend, platform });
 });
 
 function seed(count: number, id = (n: number) => `e${String(n).padStart(3, '0')}`) {

@@ -1,10 +1,7 @@
 import {
   liveRecorder,
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import type { Vital } from '../models/vital';
@@ -33,16 +30,10 @@ let backend: TestBackend;
 let platform: Platform;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  platform = localPlatform(backend.url);
-  const uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, 'f1', 'p1');
+  ({ backend, platform } = await startLinkedSession());
 });
 
-afterEach(async () => {
-  await platform.auth.signOut();
-  await backend.close();
-});
+afterEach(() => stopSession({ backend, platform }));
 
 function watch<T>(list: LiveList<T>) {
   const recorder = liveRecorder<T[]>();

@@ -1,10 +1,7 @@
 import {
   liveRecorder,
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import type { LabOrder } from '../models/labOrder';
@@ -40,17 +37,11 @@ let platform: Platform;
 let repository: FirestoreLabRepository;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  platform = localPlatform(backend.url);
-  const uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, 'f1', 'p1');
+  ({ backend, platform } = await startLinkedSession());
   repository = new FirestoreLabRepository(platform.database);
 });
 
-afterEach(async () => {
-  await platform.auth.signOut();
-  await backend.close();
-});
+afterEach(() => stopSession({ backend, platform }));
 
 function watch(patientId = 'p1') {
   const recorder = liveRecorder<LabOrder[]>();

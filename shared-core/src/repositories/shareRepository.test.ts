@@ -1,9 +1,6 @@
 import {
-  linkPatient,
-  localPlatform,
-  signIn,
-  startTestBackend,
-  testPhones,
+  startLinkedSession,
+  stopSession,
   type TestBackend,
 } from '@halda/local-backend/src/testing/testBackend';
 import type { Platform } from '../platform/platform';
@@ -18,10 +15,7 @@ let uid: string;
 let repository: FirestoreShareRepository;
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  platform = localPlatform(backend.url);
-  uid = await signIn(platform, testPhones.asha);
-  await linkPatient(backend.admin, uid, 'f1', 'p1');
+  ({ backend, platform, uid } = await startLinkedSession());
   repository = new FirestoreShareRepository(
     new CloudFunctionsClient({
       auth: platform.auth,
@@ -31,10 +25,7 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
-  await platform.auth.signOut();
-  await backend.close();
-});
+afterEach(() => stopSession({ backend, platform }));
 
 describe('FirestoreShareRepository with "createShareToken"', () => {
   it('gets a stored token of at least 128 random bits for the caller’s own patient', async () => {
