@@ -157,11 +157,19 @@ test('orders and results the staff enter appear in the list live', async ({ page
   await page.getByRole('tab', { name: 'Lab Results' }).click();
   await expect(page.getByRole('button', { name: /CBC, TSH/ })).toBeVisible();
 
-  staff('lab-order', demoFacilityId, patientId, '--tests', 'Lipid Profile', '--id', 'E2E-LAB-LIVE');
+  await staff(
+    'lab-order',
+    demoFacilityId,
+    patientId,
+    '--tests',
+    'Lipid Profile',
+    '--id',
+    'E2E-LAB-LIVE',
+  );
   const card = page.getByRole('button', { name: /Lipid Profile/ });
   await expect(card).toContainText('Ordered');
 
-  staff(
+  await staff(
     'lab-result',
     demoFacilityId,
     'E2E-LAB-LIVE',
