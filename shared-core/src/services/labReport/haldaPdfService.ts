@@ -4,6 +4,8 @@ import {
   type LabReportInput,
   type ReportHeading,
 } from './labReportDefinition';
+import { gatherContentWrites } from './pdfContentWrites';
+import { keepParsedFonts } from './pdfFontReuse';
 import { scriptFontsIn, type ReportFont } from './scriptRuns';
 
 /** Reads an application asset ("assets/fonts/NotoSans-Regular.ttf") as bytes. */
@@ -21,12 +23,17 @@ const fontFiles: Readonly<Record<ReportFont, { normal: string; bold: string }>> 
   },
 };
 
-const fontDictionary: TFontDictionary = Object.fromEntries(
-  Object.entries(fontFiles).map(([family, files]) => [
-    family,
-    { normal: files.normal, bold: files.bold, italics: files.normal, bolditalics: files.bold },
-  ]),
-);
+/** pdfmake's font table, naming each file as `prefix` + its asset path in the virtual files. */
+function fontDictionaryOf(prefix: string): TFontDictionary {
+  return Object.fromEntries(
+    Object.entries(fontFiles).map(([family, files]) => {
+      const [normal, bold] = [prefix + files.normal, prefix + files.bold];
+      return [family, { normal, bold, italics: normal, bolditalics: bold }];
+    }),
+  );
+}
+
+let services = 0;
 
 export interface PdfService {
   buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
@@ -64,6 +71,14 @@ async function loadPdfMake(): Promise<PdfMake> {
 export class HaldaPdfService implements PdfService {
   private pdfMake: Promise<PdfMake> | undefined;
   private readonly fonts = new Map<string, Promise<Uint8Array>>();
+  /** Each service's fonts under names of its own, so parsed fonts are kept per reader. */
+  private readonly filePrefix = `halda-pdf-${++services}/`;
+  private readonly fontDictionary = fontDictionaryOf(this.filePrefix);
+  private readonly fontFileNames = new Set(
+    Object.values(fontFiles).flatMap((files) =>
+      [files.normal, files.bold].map((path) => this.filePrefix + path),
+    ),
+  );
 
   constructor(private readonly readAsset: AssetReader) {}
 
@@ -87,7 +102,7 @@ export class HaldaPdfService implements PdfService {
       fontFiles[family].bold,
     ]);
     const bytes = await Promise.all(paths.map((path) => this.font(path)));
-    return Object.fromEntries(paths.map((path, at) => [path, bytes[at]]));
+    return Object.fromEntries(paths.map((path, at) => [this.filePrefix + path, bytes[at]]));
   }
 
   async buildLabReportPdf(input: LabReportInput): Promise<Uint8Array> {
@@ -95,15 +110,24 @@ export class HaldaPdfService implements PdfService {
     this.pdfMake ??= loadPdfMake();
     this.pdfMake.catch(() => (this.pdfMake = undefined));
     const [pdfMake, vfs] = await Promise.all([this.pdfMake, this._loadTheme(texts)]);
-    return render(pdfMake, definition, headings, vfs);
+    return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, (doc) => {
+      gatherContentWrites(doc);
+      keepParsedFonts(doc, this.fontFileNames);
+    });
   }
+}
+
+interface RenderJob {
+  readonly definition: TDocumentDefinitions;
+  readonly headings: readonly ReportHeading[];
+  readonly vfs: Record<string, Uint8Array>;
+  readonly fonts: TFontDictionary;
 }
 
 function render(
   pdfMake: PdfMake,
-  definition: TDocumentDefinitions,
-  headings: readonly ReportHeading[],
-  vfs: Record<string, Uint8Array>,
+  { definition, headings, vfs, fonts }: RenderJob,
+  laidOutWith: (doc: PdfKitDocument) => void,
 ): Promise<Uint8Array> {
   // The page each heading landed on, learnt while the layout runs.
   const pages = new Map<string, number>();
@@ -119,10 +143,11 @@ function render(
     let laidOut = false;
     try {
       pdfMake
-        .createPdf(withPages, undefined, fontDictionary, vfs)
+        .createPdf(withPages, undefined, fonts, vfs)
         .getStream({ bufferPages: true }, (doc) => {
           laidOut = true;
           try {
+            laidOutWith(doc);
             for (const heading of headings) {
               const page = pages.get(heading.id);
               if (page === undefined) continue;
