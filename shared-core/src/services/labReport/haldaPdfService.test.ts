@@ -25,7 +25,7 @@ describe('reports made one after another', { timeout: 60_000 }, () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('come out byte for byte as a first report, whatever was made before them', async () => {
+  it('come out byte for byte as a first report, whatever was made or prepared before them', async () => {
     const report = input('હિમોગ્લોબિન બરાબર છે');
     const asShipped = await new HaldaPdfService(readAppAsset).buildLabReportPdf(report);
     const service = new HaldaPdfService(readAppAsset);
@@ -33,5 +33,9 @@ describe('reports made one after another', { timeout: 60_000 }, () => {
     await service.buildLabReportPdf(input('Repeat after two weeks: હિમોગ્લોબિન ઓછું છે'));
     const afterOthers = await service.buildLabReportPdf(report);
     expect(Buffer.from(afterOthers).equals(Buffer.from(asShipped))).toBe(true);
+    const prepared = new HaldaPdfService(readAppAsset);
+    await prepared.prepare();
+    const afterPreparing = await prepared.buildLabReportPdf(report);
+    expect(Buffer.from(afterPreparing).equals(Buffer.from(asShipped))).toBe(true);
   });
 });

@@ -35,8 +35,16 @@ function fontDictionaryOf(prefix: string): TFontDictionary {
 
 let services = 0;
 
+/** A line in the Latin font's two faces: laying it out parses them and readies the writer. */
+const warmUpDefinition: TDocumentDefinitions = {
+  defaultStyle: { font: 'NotoSans', fontSize: 12 },
+  content: [{ text: 'Lab report', bold: true }, 'Lab report'],
+};
+
 export interface PdfService {
   buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
+  /** Loads the PDF writer and the Latin font ahead of a report, so that report starts warm. */
+  prepare(): Promise<void>;
 }
 
 /** The part of pdfkit's document the outline needs. */
@@ -70,6 +78,7 @@ async function loadPdfMake(): Promise<PdfMake> {
  */
 export class HaldaPdfService implements PdfService {
   private pdfMake: Promise<PdfMake> | undefined;
+  private warm: Promise<void> | undefined;
   private readonly fonts = new Map<string, Promise<Uint8Array>>();
   /** Each service's fonts under names of its own, so parsed fonts are kept per reader. */
   private readonly filePrefix = `halda-pdf-${++services}/`;
@@ -105,15 +114,34 @@ export class HaldaPdfService implements PdfService {
     return Object.fromEntries(paths.map((path, at) => [this.filePrefix + path, bytes[at]]));
   }
 
-  async buildLabReportPdf(input: LabReportInput): Promise<Uint8Array> {
-    const { definition, headings, texts } = buildLabReportDefinition(input);
+  private loadedPdfMake(): Promise<PdfMake> {
     this.pdfMake ??= loadPdfMake();
     this.pdfMake.catch(() => (this.pdfMake = undefined));
-    const [pdfMake, vfs] = await Promise.all([this.pdfMake, this._loadTheme(texts)]);
-    return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, (doc) => {
-      gatherContentWrites(doc);
-      keepParsedFonts(doc, this.fontFileNames);
-    });
+    return this.pdfMake;
+  }
+
+  /** What each document does once laid out: keeps its parsed fonts and speeds pdfkit's writes. */
+  private readonly laidOut = (doc: PdfKitDocument) => {
+    gatherContentWrites(doc);
+    keepParsedFonts(doc, this.fontFileNames);
+  };
+
+  prepare(): Promise<void> {
+    this.warm ??= (async () => {
+      const [pdfMake, vfs] = await Promise.all([this.loadedPdfMake(), this._loadTheme([])]);
+      const job = { definition: warmUpDefinition, headings: [], vfs, fonts: this.fontDictionary };
+      await render(pdfMake, job, this.laidOut);
+    })();
+    // A failed start is not kept: the next report or preparation tries again.
+    this.warm.catch(() => (this.warm = undefined));
+    return this.warm;
+  }
+
+  async buildLabReportPdf(input: LabReportInput): Promise<Uint8Array> {
+    const { definition, headings, texts } = buildLabReportDefinition(input);
+    // Not waiting for a preparation under way: a report laid out beside it is done sooner.
+    const [pdfMake, vfs] = await Promise.all([this.loadedPdfMake(), this._loadTheme(texts)]);
+    return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
   }
 }
 
