@@ -38,4 +38,19 @@ describe('reports made one after another', { timeout: 60_000 }, () => {
     const afterPreparing = await prepared.buildLabReportPdf(report);
     expect(Buffer.from(afterPreparing).equals(Buffer.from(asShipped))).toBe(true);
   });
+
+  it('find their own script fonts when a report starts beside a preparation', async () => {
+    let open!: () => void;
+    const fontsArrive = new Promise<void>((resolve) => (open = resolve));
+    const service = new HaldaPdfService(async (path) => {
+      await fontsArrive;
+      return readAppAsset(path);
+    });
+    // The report is laid out first and the preparation binds its files in between.
+    const report = service.buildLabReportPdf(input('હિમોગ્લોબિન ઓછું છે'));
+    const prepared = service.prepare();
+    open();
+    await prepared;
+    expect(new TextDecoder('latin1').decode(await report)).toContain('NotoSansGujarati-Regular');
+  });
 });

@@ -80,6 +80,7 @@ export class HaldaPdfService implements PdfService {
   private pdfMake: Promise<PdfMake> | undefined;
   private warm: Promise<void> | undefined;
   private readonly fonts = new Map<string, Promise<Uint8Array>>();
+  private readonly virtualFiles: Record<string, Uint8Array> = {};
   /** Each service's fonts under names of its own, so parsed fonts are kept per reader. */
   private readonly filePrefix = `halda-pdf-${++services}/`;
   private readonly fontDictionary = fontDictionaryOf(this.filePrefix);
@@ -102,7 +103,12 @@ export class HaldaPdfService implements PdfService {
     return loading;
   }
 
-  /** The regular and bold faces of the Latin font, and of each script the texts need. */
+  /**
+   * The regular and bold faces of the Latin font, and of each script the texts need, added to the
+   * service's virtual files. pdfmake binds a document's files globally and reads them a moment
+   * later, so a document started beside another may read the other's: every document of a
+   * service gets the one table, which only ever grows.
+   */
   private async _loadTheme(texts: readonly string[]): Promise<Record<string, Uint8Array>> {
     const needed = new Set<ReportFont>(['NotoSans']);
     for (const text of texts) for (const font of scriptFontsIn(text)) needed.add(font);
@@ -111,7 +117,8 @@ export class HaldaPdfService implements PdfService {
       fontFiles[family].bold,
     ]);
     const bytes = await Promise.all(paths.map((path) => this.font(path)));
-    return Object.fromEntries(paths.map((path, at) => [this.filePrefix + path, bytes[at]]));
+    paths.forEach((path, at) => (this.virtualFiles[this.filePrefix + path] = bytes[at]));
+    return this.virtualFiles;
   }
 
   private loadedPdfMake(): Promise<PdfMake> {
