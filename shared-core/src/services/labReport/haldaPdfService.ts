@@ -35,11 +35,14 @@ function fontDictionaryOf(prefix: string): TFontDictionary {
 
 let services = 0;
 
-/** A line in the Latin font's two faces: laying it out parses them and readies the writer. */
-const warmUpDefinition: TDocumentDefinitions = {
+/**
+ * A line in the Latin font's two faces: laying it out parses them and readies the writer. A new
+ * one each time, as pdfmake writes its layout into the definition it is given.
+ */
+const warmUpDefinition = (): TDocumentDefinitions => ({
   defaultStyle: { font: 'NotoSans', fontSize: 12 },
   content: [{ text: 'Lab report', bold: true }, 'Lab report'],
-};
+});
 
 export interface PdfService {
   buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
@@ -74,7 +77,8 @@ async function loadPdfMake(): Promise<PdfMake> {
 
 /**
  * Lab reports drawn on the device with pdfmake and the Noto fonts shipped with the app. pdfmake
- * and each font are loaded on first need and kept for every later document.
+ * and each font are loaded on first need (or by `prepare`) and kept, parsed, for every later
+ * document.
  */
 export class HaldaPdfService implements PdfService {
   private pdfMake: Promise<PdfMake> | undefined;
@@ -136,7 +140,7 @@ export class HaldaPdfService implements PdfService {
   prepare(): Promise<void> {
     this.warm ??= (async () => {
       const [pdfMake, vfs] = await Promise.all([this.loadedPdfMake(), this._loadTheme([])]);
-      const job = { definition: warmUpDefinition, headings: [], vfs, fonts: this.fontDictionary };
+      const job = { definition: warmUpDefinition(), headings: [], vfs, fonts: this.fontDictionary };
       await render(pdfMake, job, this.laidOut);
     })();
     // A failed start is not kept: the next report or preparation tries again.
