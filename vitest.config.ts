@@ -27,8 +27,11 @@ function project(
       globals: true,
       setupFiles: [setupFile, ...setupFiles],
       // Component tests draw real toolkit screens in jsdom, which a busy machine slows several
-      // times over; the limit only catches a hang.
-      ...(environment === 'jsdom' ? { testTimeout: 30_000, hookTimeout: 30_000 } : {}),
+      // times over; node tests run the local backend over real sockets and SQLite. The limits
+      // only catch a hang.
+      ...(environment === 'jsdom'
+        ? { testTimeout: 30_000, hookTimeout: 30_000 }
+        : { testTimeout: 15_000, hookTimeout: 15_000 }),
     },
   };
 }
