@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { ClientMessage, ServerMessage } from '@halda/shared-core/platform/local/protocol';
 import { pushTokenId } from '../shared-core/src/services/pushTokens';
 import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import { e2eBackend } from './support/backend';
@@ -13,18 +14,48 @@ async function tokenPath(page: Page, uid: string): Promise<string> {
   return `users/${uid}/fcmTokens/${pushTokenId(String(await token.jsonValue()))}`;
 }
 
+/**
+ * Whether the page now listens for the user's push messages: it has had the first answer to its
+ * live query of them. The local messaging stand-in delivers only messages written after that
+ * answer, so a test sends a push once this holds. Follows every page load from the call on.
+ */
+function pushListener(page: Page, uid: string): { listening: () => boolean } {
+  const collection = `users/${uid}/pushMessages`;
+  let listening = false;
+  // A page load starts a new listener: the last page's answer no longer counts.
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) listening = false;
+  });
+  page.on('websocket', (socket) => {
+    const ids = new Set<number>();
+    socket.on('framesent', ({ payload }) => {
+      const message = JSON.parse(String(payload)) as ClientMessage;
+      if (message.type === 'subscribe' && message.query.collection === collection) {
+        ids.add(message.id);
+      }
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const message = JSON.parse(String(payload)) as ServerMessage;
+      if (message.type === 'snapshot' && ids.has(message.id)) listening = true;
+    });
+  });
+  return { listening: () => listening };
+}
+
 test('a message pushed while the app is open shows its bar; "View" opens only the app’s own locations', async ({
   page,
 }) => {
   const uid = await linkedUser(e2eNumbers.pushForeground, 'E2E-PUSH');
   await signInThroughBackend(page, e2eNumbers.pushForeground);
   await followSystemAppearance(page);
+  const push = pushListener(page, uid);
   await page.goto('/home');
   const path = await tokenPath(page, uid);
   await expect.poll(async () => (await e2eBackend().get(path))?.authUid).toBe(uid);
 
   const bar = page.getByRole('alert');
   const pushAndView = async (deepLink: string, body: string) => {
+    await expect.poll(push.listening).toBe(true);
     await staff(
       'send-push',
       uid,

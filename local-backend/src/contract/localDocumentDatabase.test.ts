@@ -15,6 +15,23 @@ const scratchRule: CollectionRule = {
   write: ({ access }) => access.uid !== null,
 };
 
+/**
+ * Once a backend has restarted on the same port, this process may still hold kept-alive
+ * connections to the old one, found closed only when a request goes out on one ("other side
+ * closed"). Each such failure takes one of them away; a request that succeeds shows the ones left
+ * have been seen closed too, so what the test sends next reaches the new backend.
+ */
+async function untilReachedAfresh(backend: TestBackend): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await backend.admin.subscriptions();
+      return;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
+}
+
 describeDocumentDatabaseContract('local adapter over the local backend', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'halda-contract-'));
   const options = { data: join(dir, 'contract.sqlite'), rules: [scratchRule, ...defaultRules] };
@@ -30,6 +47,7 @@ describeDocumentDatabaseContract('local adapter over the local backend', async (
       const port = backend.port;
       await backend.close();
       backend = await startTestBackend({ ...options, port });
+      await untilReachedAfresh(backend);
     },
     close: async () => {
       await platform.auth.signOut();
