@@ -5,6 +5,9 @@ import { e2eBackend } from './support/backend';
 import { backendSession, e2eNumbers, signInThroughBackend } from './support/linkingSetup';
 import { linkedUser, signInThroughScreen, staff } from './support/timelineSetup';
 
+// Push asks the browser for notification permission; these pages have been given it.
+test.use({ permissions: ['notifications'] });
+
 /** The path of this page's token document under a user, once the page has a token. */
 async function tokenPath(page: Page, uid: string): Promise<string> {
   const token = await page.waitForFunction(() =>
@@ -79,4 +82,70 @@ test('signing out removes the token document; the next user on the page gets it 
   expect(secondPath.split('/').at(-1)).toBe(firstPath.split('/').at(-1));
   await expect.poll(async () => (await e2eBackend().get(secondPath))?.authUid).toBe(second.uid);
   expect(await e2eBackend().get(firstPath)).toBeUndefined();
+});
+
+test('a message pushed while the page is out of view is shown by the service worker with its title and body only', async ({
+  page,
+}) => {
+  const uid = await linkedUser(e2eNumbers.pushOutOfView, 'E2E-PUSH-HIDDEN');
+  await signInThroughBackend(page, e2eNumbers.pushOutOfView);
+  await followSystemAppearance(page);
+  await page.goto('/home');
+  const path = await tokenPath(page, uid);
+  await expect.poll(async () => (await e2eBackend().get(path))?.authUid).toBe(uid);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await expectNoAxeViolations(page, 'the home screen');
+
+  // The browser under test counts its page as in view; the app reads what the page reports.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  staff(
+    'send-push',
+    uid,
+    '--title',
+    'Halda Demo Clinic',
+    '--body',
+    'Results are in',
+    '--deep-link',
+    '/health',
+  );
+
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const notifications = await registration.getNotifications();
+      return notifications.map(({ title, body, data }) => ({ title, body, data: data as unknown }));
+    });
+  await expect.poll(shown).toHaveLength(1);
+  const [notification] = await shown();
+  expect(notification).toEqual({
+    title: 'Halda Demo Clinic',
+    body: 'Results are in',
+    data: { messageId: expect.any(String) as unknown, data: { deepLink: '/health' } },
+  });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test.describe('with notifications refused', () => {
+  test.use({ permissions: [] });
+
+  test('push stays off: the refusal is reported and no token is stored', async ({ page }) => {
+    await linkedUser(e2eNumbers.pushRefused, 'E2E-PUSH-REFUSED');
+    const reported = page.waitForEvent('console', (line) =>
+      line.text().includes('[FCM] Permission status: denied'),
+    );
+    await signInThroughBackend(page, e2eNumbers.pushRefused);
+    await followSystemAppearance(page);
+    await page.goto('/home');
+    await reported;
+    await expectNoAxeViolations(page, 'the home screen');
+    // No device of the patient's user is registered to send to.
+    expect((await e2eBackend().sendPush({ target: 'E2E-PUSH-REFUSED', body: 'x' })).devices).toBe(
+      0,
+    );
+  });
 });
