@@ -149,3 +149,74 @@ test.describe('with notifications refused', () => {
     );
   });
 });
+
+test('the service worker shows a push that reaches a closed app, and hands one to an app in view', async ({
+  page,
+  context,
+}) => {
+  await followSystemAppearance(page);
+  await page.goto('/login');
+  await expectNoAxeViolations(page, 'the sign-in screen');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  // The browser's own hook for delivering a push to a worker, as a push service would.
+  const devtools = await context.newCDPSession(await context.newPage());
+  const registrations: string[] = [];
+  devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) =>
+    registrations.push(...updated.filter((r) => !r.isDeleted).map((r) => r.registrationId)),
+  );
+  await devtools.send('ServiceWorker.enable');
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  const push = (payload: unknown) =>
+    devtools.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(page.url()).origin,
+      registrationId: registrations[0],
+      data: JSON.stringify(payload),
+    });
+  const message = (id: string) => ({
+    fcmMessageId: id,
+    from: '1234',
+    notification: { title: 'Halda Demo Clinic', body: 'Your bill is ready' },
+    data: { deepLink: '/bills', patientName: 'Asha Patel' },
+  });
+  const shownOn = (on: Page) =>
+    on.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const notifications = await registration.getNotifications();
+      return notifications.map(({ title, body, data }) => ({ title, body, data: data as unknown }));
+    });
+
+  await test.step('a page in view gets the push as a foreground message, and nothing is shown', async () => {
+    await page.evaluate(() => {
+      const received: unknown[] = [];
+      Object.assign(window, { forwardedPushes: received });
+      navigator.serviceWorker.addEventListener('message', (event) => received.push(event.data));
+    });
+    await push(message('fcm-in-view'));
+    const forwarded = () =>
+      page.evaluate(() => (window as unknown as { forwardedPushes: unknown[] }).forwardedPushes);
+    await expect.poll(forwarded).toHaveLength(1);
+    expect(await forwarded()).toEqual([
+      { ...message('fcm-in-view'), isFirebaseMessaging: true, messageType: 'push-received' },
+    ]);
+    expect(await shownOn(page)).toEqual([]);
+  });
+
+  await test.step('with the app closed, the push is shown with its title and body only', async () => {
+    const origin = new URL(page.url()).origin;
+    await page.close();
+    await push(message('fcm-closed'));
+    const reopened = await context.newPage();
+    await reopened.goto(`${origin}/login`);
+    await expect.poll(() => shownOn(reopened)).toHaveLength(1);
+    expect(await shownOn(reopened)).toEqual([
+      {
+        title: 'Halda Demo Clinic',
+        body: 'Your bill is ready',
+        data: { messageId: 'fcm-closed', data: { deepLink: '/bills' } },
+      },
+    ]);
+  });
+});
