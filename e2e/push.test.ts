@@ -84,7 +84,7 @@ test('signing out removes the token document; the next user on the page gets it 
   expect(await e2eBackend().get(firstPath)).toBeUndefined();
 });
 
-test('a message pushed while the page is out of view is shown by the service worker with its title and body only', async ({
+test('a message pushed while the page is out of view is shown by the service worker with its title and body only; a tap opens its location', async ({
   page,
 }) => {
   const uid = await linkedUser(e2eNumbers.pushOutOfView, 'E2E-PUSH-HIDDEN');
@@ -128,6 +128,30 @@ test('a message pushed while the page is out of view is shown by the service wor
     data: { messageId: expect.any(String) as unknown, data: { deepLink: '/health' } },
   });
   await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await test.step('a tap on it takes the open page to the message’s location', async () => {
+    const tapReported = page.waitForEvent('console', (line) =>
+      line.text().startsWith('[FCM] Background tap: '),
+    );
+    const worker =
+      page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
+    // The system's notification cannot be clicked from here: the worker is handed the same event.
+    await worker.evaluate(async () => {
+      // The worker's own globals, which the page's types do not describe.
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      const [shownNotification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(
+        new scope.NotificationEvent('notificationclick', { notification: shownNotification }),
+      );
+    });
+    await tapReported;
+    await expect(page).toHaveURL(/\/health$/);
+    await expectNoAxeViolations(page, 'the health screen opened by a tap');
+  });
 });
 
 test.describe('with notifications refused', () => {

@@ -143,8 +143,9 @@ export async function onNotificationTap(
   const windows = await surface.windows();
   const open = windows.find((window) => window.focused) ?? windows.find(inView) ?? windows.at(0);
   if (open) {
-    await open.focus();
+    // Told first: the page follows the tap even where the browser refuses to bring it forward.
     open.postMessage({ type: openedMessageKind, message });
+    await open.focus();
     return;
   }
   launches.expect(message);
