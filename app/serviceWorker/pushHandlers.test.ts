@@ -157,6 +157,14 @@ describe('a tap on a notification', () => {
     expect(hidden.posted).toEqual([]);
   });
 
+  it('tells the page even when the browser refuses to bring it forward', async () => {
+    const open = appWindow('a', 'hidden');
+    open.focus = () => Promise.reject(new Error('Not allowed to focus a window.'));
+    const { surface } = worker([open]);
+    await expect(onNotificationTap(tapped('/bills'), surface, new LaunchBook())).rejects.toThrow();
+    expect(open.posted).toEqual([{ type: 'halda-push-opened', message: tapped('/bills') }]);
+  });
+
   it('brings a page out of view forward when it is the only one', async () => {
     const hidden = appWindow('a', 'hidden');
     const { surface } = worker([hidden]);
