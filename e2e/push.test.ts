@@ -103,7 +103,7 @@ test('a message pushed while the page is out of view is shown by the service wor
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  staff(
+  await staff(
     'send-push',
     uid,
     '--title',
