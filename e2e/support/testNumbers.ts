@@ -42,6 +42,8 @@ export const e2eNumbers = {
   pushForeground: '+919876501703',
   pushFirstUser: '+919876501704',
   pushSecondUser: '+919876501705',
+  pushOutOfView: '+919876501706',
+  pushRefused: '+919876501707',
   billsPay: '+919876500181',
   billsFail: '+919876500182',
   profileMain: '+919876500201',

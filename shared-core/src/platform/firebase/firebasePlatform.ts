@@ -5,6 +5,7 @@ import {
   chunkUnavailable,
   deferredAppCheck,
   deferredDatabase,
+  deferredMessaging,
   deferredStorage,
 } from './deferredAdapters';
 import { createFirebaseAuth } from './firebaseAuth';
@@ -12,7 +13,8 @@ import { createFunctionsEndpoint } from './functionsEndpoint';
 
 /**
  * Every outside service on the hosted Firebase project. Initialising the app fails at once on a
- * bad configuration; Firestore, App Check and Storage load on first use.
+ * bad configuration; Firestore, App Check, Storage and Messaging load on first use. Without a
+ * VAPID key there is no push messaging.
  */
 export function createFirebasePlatform(config: FirebaseSettings): Platform {
   const app = initializeApp({
@@ -23,6 +25,7 @@ export function createFirebasePlatform(config: FirebaseSettings): Platform {
     storageBucket: config.storageBucket,
     messagingSenderId: config.messagingSenderId,
   });
+  const { vapidKey } = config;
   return {
     kind: 'firebase',
     database: deferredDatabase(() =>
@@ -39,5 +42,13 @@ export function createFirebasePlatform(config: FirebaseSettings): Platform {
     storage: deferredStorage(() =>
       import('./firebaseStorage').then((m) => m.createFirebaseStorage(app), chunkUnavailable),
     ),
+    messaging: vapidKey
+      ? deferredMessaging(() =>
+          import('./firebaseMessaging').then(
+            (m) => m.createFirebaseMessaging(app, vapidKey),
+            chunkUnavailable,
+          ),
+        )
+      : undefined,
   };
 }

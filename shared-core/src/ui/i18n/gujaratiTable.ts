@@ -214,4 +214,14 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   Items: 'આઇટમ્સ',
   Summary: 'સારાંશ',
   'Payment History': 'ચુકવણી ઇતિહાસ',
+  'Received: ': 'પ્રાપ્ત: ',
+  'Read: ': 'વાંચ્યું: ',
+  Unread: 'ન વાંચેલું',
+  'Could not load your notification settings. Please try again.':
+    'તમારી સૂચના સેટિંગ્સ લોડ થઈ શકી નથી. કૃપા કરીને ફરી પ્રયાસ કરો.',
+  'You have a new notification': 'તમારા માટે એક નવી સૂચના છે',
+  SMS: 'એસએમએસ',
+  WhatsApp: 'WhatsApp',
+  Email: 'ઈમેલ',
+  Push: 'પુશ',
 };

@@ -214,4 +214,14 @@ export const hindiTable: Readonly<Record<string, string>> = {
   Items: 'आइटम',
   Summary: 'सारांश',
   'Payment History': 'भुगतान इतिहास',
+  'Received: ': 'प्राप्त: ',
+  'Read: ': 'पढ़ा गया: ',
+  Unread: 'अपठित',
+  'Could not load your notification settings. Please try again.':
+    'आपकी सूचना सेटिंग्स लोड नहीं हो सकीं। कृपया फिर से कोशिश करें।',
+  'You have a new notification': 'आपके लिए एक नई सूचना है',
+  SMS: 'एसएमएस',
+  WhatsApp: 'WhatsApp',
+  Email: 'ईमेल',
+  Push: 'पुश',
 };

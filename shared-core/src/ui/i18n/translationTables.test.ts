@@ -198,6 +198,15 @@ const expectedKeys = [
   'Items',
   'Summary',
   'Payment History',
+  'Received: ',
+  'Read: ',
+  'Unread',
+  'Could not load your notification settings. Please try again.',
+  'You have a new notification',
+  'SMS',
+  'WhatsApp',
+  'Email',
+  'Push',
 ];
 
 const tables = [
@@ -206,12 +215,12 @@ const tables = [
 ] as const;
 
 /** Texts that read the same in every language. */
-const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care']);
+const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 195 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(195);
+  it('has exactly the 204 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(204);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
