@@ -29,6 +29,7 @@ import { selectedTabIndex, shellTabs } from './shellTabs';
 import { unreadBadgeLabel } from './unreadBadge';
 import { useFacilityContextSync } from './useFacilityContextSync';
 import { InsideMainContext } from '../../routing/mainLandmark';
+import { ReconnectingNotice } from './ReconnectingNotice';
 
 const tabIcons: readonly (readonly [outlined: ReactElement, filled: ReactElement])[] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -86,6 +87,7 @@ export function PatientAppShell() {
             </IconButton>
           </Tooltip>
         </Toolbar>
+        <ReconnectingNotice />
       </AppBar>
       <Box component="main" sx={{ flexGrow: 1, pb: 9 }}>
         <InsideMainContext.Provider value={true}>

@@ -8,6 +8,7 @@ import {
   deferredStorage,
 } from './deferredAdapters';
 import { createFirebaseAuth } from './firebaseAuth';
+import { FirestoreConnectionTracker } from './firestoreConnection';
 import { createFunctionsEndpoint } from './functionsEndpoint';
 
 /**
@@ -23,10 +24,16 @@ export function createFirebasePlatform(config: FirebaseSettings): Platform {
     storageBucket: config.storageBucket,
     messagingSenderId: config.messagingSenderId,
   });
+  const tracker = new FirestoreConnectionTracker();
   return {
     kind: 'firebase',
-    database: deferredDatabase(() =>
-      import('./firestoreDatabase').then((m) => m.createFirestoreDatabase(app), chunkUnavailable),
+    database: deferredDatabase(
+      () =>
+        import('./firestoreDatabase').then(
+          (m) => m.createFirestoreDatabase(app, tracker),
+          chunkUnavailable,
+        ),
+      tracker.connection,
     ),
     auth: createFirebaseAuth(app),
     functions: createFunctionsEndpoint(config.functionsBaseUrl),
