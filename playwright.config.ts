@@ -10,7 +10,11 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
+  // The longest tests walk through whole features (over 30 s on a busy machine, where a lazily
+  // loaded screen or a live update can also take several seconds to show): the limits only
+  // catch a hang, well clear of what a slow run needs.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -8,14 +8,19 @@ import { platformProvider } from '@halda/shared-core/providers/platformProvider'
 import type { PreferenceStore } from '@halda/shared-core/services/preferenceStore';
 import { HaldaTheme } from '@halda/shared-core/theme/HaldaTheme';
 import { rolesFor } from '@halda/shared-core/theme/haldaPalette';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { HaldaCarePatientApp } from './HaldaCarePatientApp';
 import { themeChangingClass } from './themeChangeTransition';
 import { UserFeed } from '@halda/shared-core/providers/testing/userFeed';
 
 function renderRoot(stored: Record<string, string>) {
+  let localeRead = () => {};
+  const localeAnswered = new Promise<void>((resolve) => (localeRead = resolve));
   const store: PreferenceStore = {
-    getString: (key) => stored[key] ?? null,
+    getString: (key) => {
+      if (key === 'halda_locale') localeRead();
+      return stored[key] ?? null;
+    },
     setString: (key, value) => {
       stored[key] = value;
     },
@@ -31,7 +36,7 @@ function renderRoot(stored: Record<string, string>) {
       <HaldaCarePatientApp />
     </ProviderScope>,
   );
-  return container;
+  return { container, localeAnswered };
 }
 
 const pageBackground = () => getComputedStyle(document.body).backgroundColor;
@@ -46,9 +51,8 @@ describe('HaldaCarePatientApp', () => {
   it('starts in light mode and English, then applies the stored dark mode and Gujarati', async () => {
     renderRoot({ halda_theme_mode: 'dark', halda_locale: 'gu' });
     expect(await screen.findByRole('heading', { level: 1 })).toBeInTheDocument();
-    await act(async () => {});
-    expect(pageBackground()).toBe(rgb(rolesFor('dark').pageBackground));
-    expect(document.documentElement.lang).toBe('gu');
+    await waitFor(() => expect(pageBackground()).toBe(rgb(rolesFor('dark').pageBackground)));
+    await waitFor(() => expect(document.documentElement.lang).toBe('gu'));
   });
 
   it.each([
@@ -56,16 +60,17 @@ describe('HaldaCarePatientApp', () => {
     ['iw', 'en'],
     ['hi', 'hi'],
   ])('a stored language %s shows the app in %s', async (stored, shown) => {
-    renderRoot({ halda_locale: stored });
-    await act(async () => {});
+    const { localeAnswered } = renderRoot({ halda_locale: stored });
+    // The stored language is taken in the same turn the store answers, so the app has drawn it
+    // once the act scope around that answer ends.
+    await act(() => localeAnswered);
     expect(document.documentElement.lang).toBe(shown);
   });
 
   it('builds the light and the dark theme with the stored density', async () => {
     const build = vi.spyOn(HaldaTheme, 'build');
-    const container = renderRoot({ halda_density: 'compact' });
-    await act(async () => {});
-    expect(build).toHaveBeenLastCalledWith('light', 'compact');
+    const { container } = renderRoot({ halda_density: 'compact' });
+    await waitFor(() => expect(build).toHaveBeenLastCalledWith('light', 'compact'));
     act(() => container.notifier(themeModeProvider).setThemeMode('dark'));
     expect(build).toHaveBeenLastCalledWith('dark', 'compact');
     expect(build).not.toHaveBeenCalledWith('dark', 'comfortable');
@@ -73,8 +78,8 @@ describe('HaldaCarePatientApp', () => {
   });
 
   it('animates a change of theme over 200 ms and stays on the same location', async () => {
-    const container = renderRoot({});
-    await act(async () => {});
+    const { container } = renderRoot({});
+    await screen.findByRole('heading', { level: 1 });
     const before = window.location.pathname;
     vi.useFakeTimers();
 

@@ -7,6 +7,7 @@ import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HaldaCarePatientApp } from './HaldaCarePatientApp';
+import { prefetchScreenLoaders } from './routing/loadScreen';
 import { _activateAppCheck, createPlatform } from './startup';
 
 async function main(): Promise<void> {
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
   ]);
   // A remembered sign-in is restored before the router first applies its rules.
   await platform.auth.ready();
+  // A remembered user's first screen is a lazy one: its loaders come now, beside the rest.
+  if (platform.auth.currentUser()) prefetchScreenLoaders();
   installTranslationHook(translationHook);
   await _activateAppCheck(platform.appCheck);
   const container = new ProviderContainer({ overrides: [override(platformProvider, platform)] });
@@ -38,6 +41,9 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   debugLog(`Start-up failed: ${describeError(error)}`);
 });
+
+// Everyone else's next screen is a lazy one too; its loaders come once the page is up.
+window.addEventListener('load', prefetchScreenLoaders);
 
 // Built apps keep their files for offline use. The registration loads after the page has, in a
 // chunk of its own, so the first screen is no larger for it.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { routes } from '@halda/shared-core/platform/local/protocol';
 import type { QueryResponse, SessionResponse } from '@halda/shared-core/platform/local/protocol';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
@@ -73,8 +73,18 @@ export async function pickDay(page: Page, isoDay: string): Promise<void> {
     month: 'long',
     year: 'numeric',
   });
-  for (let i = 0; i < 4 && !(await dialog.getByText(label).isVisible()); i++) {
+  // Moving to another month slides the old month's label and days out while the new ones come
+  // in: read the month, and pick the day, only once a single month is shown.
+  const shownMonth = dialog.getByText(/^\p{L}+ \d{4}$/u);
+  for (let i = 0; i < 4; i++) {
+    await expect(shownMonth).toHaveCount(1);
+    const shown = (await shownMonth.textContent()) ?? '';
+    if (shown === label) break;
     await dialog.getByRole('button', { name: 'Next month' }).click();
+    await expect(dialog.getByText(shown, { exact: true })).toHaveCount(0);
   }
-  await dialog.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await expect(shownMonth).toHaveText(label);
+  const dayCell = dialog.getByRole('gridcell', { name: String(day), exact: true });
+  await expect(dayCell).toHaveCount(1);
+  await dayCell.click();
 }

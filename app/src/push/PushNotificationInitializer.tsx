@@ -1,96 +1,40 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { pushNotificationServiceProvider } from '@halda/shared-core/providers/pushProviders';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
-import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { useStillShown } from '@halda/shared-core/ui/useStillShown';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppNavigator } from '../routing/appNavigation';
-import { acceptedDeepLink } from '../routing/deepLinks';
+import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import type { PushNotificationService } from '@halda/shared-core/services/pushNotificationService';
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
-interface Shown {
-  readonly text: string;
-  readonly deepLink: string | undefined;
-}
+// Push and its message bar load with the first sign-in, so the sign-in screen carries neither.
+// A failed load leaves push off for this page; the app itself goes on.
+const PushNotifications = lazy(
+  (): Promise<{ default: ComponentType<{ service: PushNotificationService }> }> =>
+    import('./PushNotifications').then(
+      ({ PushNotifications }) => ({ default: PushNotifications }),
+      (error: unknown) => {
+        debugLog(`Push notifications did not load: ${describeError(error)}`);
+        return { default: () => null };
+      },
+    ),
+);
 
 /**
- * Follows the signed-in user: starts push for each new user (token stored, messages reported)
- * and stops it at sign-out. A message that arrives while the app is open shows in a message bar
- * whose "View" opens the message's deep link, when that is one of the app's own locations.
+ * Starts push for each signed-in user and stops it at sign-out (see `PushNotifications`). Once a
+ * user has signed in it stays drawn, so that it sees the sign-out as well.
  */
 export function PushNotificationInitializer({ children }: { children: ReactNode }) {
-  const tr = useHaldaTr();
-  const navigator = useAppNavigator();
-  const stillShown = useStillShown();
-  const user = useWatch(currentUserProvider);
+  const signedIn = useWatch(currentUserProvider) !== null;
   const service = useWatch(pushNotificationServiceProvider);
-  const startedFor = useRef<string | null>(null);
-  const [shown, setShown] = useState<Shown | null>(null);
-  const navigatorRef = useRef(navigator);
-  useEffect(() => {
-    navigatorRef.current = navigator;
-  }, [navigator]);
-
-  useEffect(() => {
-    if (!service) return;
-    const uid = user?.uid ?? null;
-    if (uid && startedFor.current !== uid) {
-      startedFor.current = uid;
-      const onTap = (data: Readonly<Record<string, string>>) => {
-        if (!stillShown()) return;
-        if (data.deepLink !== undefined) {
-          navigatorRef.current.go(acceptedDeepLink(data.deepLink, window.location.origin));
-        } else navigatorRef.current.push('/notifications');
-      };
-      void service.initialize('patient', uid, onTap).then(() =>
-        service.onForegroundMessage((title, body, data) => {
-          if (!stillShown()) return;
-          setShown({
-            text: body ?? title ?? 'You have a new notification',
-            deepLink: data.deepLink,
-          });
-        }),
-      );
-    } else if (!uid && startedFor.current) {
-      // The token document was removed by the sign-out itself, before the session ended.
-      service.dispose();
-      startedFor.current = null;
-      setShown(null);
-    }
-  }, [service, user, stillShown]);
-
-  useEffect(() => () => service?.dispose(), [service]);
-
-  const view = () => {
-    const to =
-      shown?.deepLink === undefined
-        ? '/notifications'
-        : acceptedDeepLink(shown.deepLink, window.location.origin);
-    setShown(null);
-    navigator.push(to);
-  };
-
+  const [started, setStarted] = useState(false);
+  if (signedIn && !started) setStarted(true);
   return (
     <>
       {children}
-      <Snackbar
-        open={shown !== null}
-        message={shown ? tr(shown.text) : ''}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setShown(null);
-        }}
-        action={
-          <Button
-            color="inherit"
-            size="small"
-            onClick={view}
-            sx={{ color: 'inherit', fontWeight: 600 }}
-          >
-            {tr('View')}
-          </Button>
-        }
-      />
+      {service && started && (
+        <Suspense fallback={null}>
+          <PushNotifications service={service} />
+        </Suspense>
+      )}
     </>
   );
 }

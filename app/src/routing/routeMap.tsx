@@ -5,7 +5,8 @@ import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { NotFoundScreen } from './NotFoundScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
-import { loadOrReloadOnce } from './chunkReload';
+import { loadScreen } from './loadScreen';
+import type { ScreenName } from './screenLoaders';
 
 /** A route whose screen is drawn with the first screen's code, inside its own error boundary. */
 function screen(path: string, Screen: ComponentType): RouteObject {
@@ -19,9 +20,12 @@ function screen(path: string, Screen: ComponentType): RouteObject {
   };
 }
 
-/** A route whose screen's code loads on its first visit, keeping it out of the first screen. */
-export function lazyScreen(path: string, load: () => Promise<ComponentType>): RouteObject {
-  const Screen = lazy(async () => ({ default: await loadOrReloadOnce(load) }));
+/**
+ * A route whose screen's code loads on its first visit, keeping it out of the first screen. The
+ * screen's loader is named in `screenLoaders.tsx`.
+ */
+export function lazyScreen(path: string, name: ScreenName): RouteObject {
+  const Screen = lazy(async () => ({ default: await loadScreen(name) }));
   return {
     path,
     element: (
@@ -39,10 +43,7 @@ function parent(path: string, index: RouteObject, children: RouteObject[]): Rout
   return { path, children: [{ index: true, element: index.element }, ...children] };
 }
 
-const PatientAppShell = lazy(async () => ({
-  default: (await loadOrReloadOnce(() => import('../features/shell/PatientAppShell')))
-    .PatientAppShell,
-}));
+const PatientAppShell = lazy(async () => ({ default: await loadScreen('PatientAppShell') }));
 
 /** Test builds only: a tab whose content fails to draw, to show the error panel in the shell. */
 function BrokenSection(): never {
@@ -63,27 +64,11 @@ export const patientAppRoutes: RouteObject[] = [
     ),
     children: [
       screen('/login', PatientLoginScreen),
-      parent(
-        '/link',
-        lazyScreen(
-          '',
-          async () => (await import('../features/linking/LinkingHubScreen')).LinkingHubScreen,
-        ),
-        [
-          lazyScreen(
-            'code',
-            async () => (await import('../features/linking/LinkCodeScreen')).LinkCodeScreen,
-          ),
-          lazyScreen(
-            'qr',
-            async () => (await import('../features/linking/QrScanScreen')).QrScanScreen,
-          ),
-          lazyScreen(
-            'phone-dob',
-            async () => (await import('../features/linking/PhoneDobScreen')).PhoneDobScreen,
-          ),
-        ],
-      ),
+      parent('/link', lazyScreen('', 'LinkingHubScreen'), [
+        lazyScreen('code', 'LinkCodeScreen'),
+        lazyScreen('qr', 'QrScanScreen'),
+        lazyScreen('phone-dob', 'PhoneDobScreen'),
+      ]),
       {
         element: (
           <SectionErrorBoundary>
@@ -93,108 +78,27 @@ export const patientAppRoutes: RouteObject[] = [
           </SectionErrorBoundary>
         ),
         children: [
-          lazyScreen('/home', async () => {
-            const [{ TimelineScreen }, { TodaysVisitCard }] = await Promise.all([
-              import('../features/timeline/TimelineScreen'),
-              import('../features/visit/TodaysVisitCard'),
-            ]);
-            return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
-          }),
-          lazyScreen(
-            '/appointments',
-            async () =>
-              (await import('../features/appointments/AppointmentsScreen')).AppointmentsScreen,
-          ),
-          lazyScreen('/health', async () => {
-            const [{ HealthScreen }, { LabResultsTab }] = await Promise.all([
-              import('../features/health/HealthScreen'),
-              import('../features/health/lab/LabResultsTab'),
-            ]);
-            return () => (
-              <HealthScreen
-                labResultsTab={(facilityId) => <LabResultsTab facilityId={facilityId} />}
-              />
-            );
-          }),
-          lazyScreen(
-            '/bills',
-            async () => (await import('../features/bills/BillsScreen')).BillsScreen,
-          ),
-          lazyScreen(
-            '/profile',
-            async () => (await import('../features/profile/ProfileScreen')).ProfileScreen,
-          ),
+          lazyScreen('/home', 'HomeScreen'),
+          lazyScreen('/appointments', 'AppointmentsScreen'),
+          lazyScreen('/health', 'HealthScreen'),
+          lazyScreen('/bills', 'BillsScreen'),
+          lazyScreen('/profile', 'ProfileScreen'),
           ...testOnlyShellRoutes,
         ],
       },
-      lazyScreen(
-        '/notifications',
-        async () =>
-          (await import('../features/notifications/NotificationsScreen')).NotificationsScreen,
-      ),
-      lazyScreen(
-        '/appointments/book',
-        async () =>
-          (await import('../features/appointments/BookAppointmentScreen')).BookAppointmentScreen,
-      ),
-      lazyScreen(
-        '/bills/detail',
-        async () =>
-          (await import('../features/bills/PatientInvoiceDetailScreen')).PatientInvoiceDetailScreen,
-      ),
-      lazyScreen(
-        '/profile/notification-settings',
-        async () =>
-          (await import('../features/notificationSettings/NotificationSettingsScreen'))
-            .NotificationSettingsScreen,
-      ),
-      lazyScreen(
-        '/profile/facilities',
-        async () => (await import('../features/facilities/FacilitiesScreen')).FacilitiesScreen,
-      ),
-      lazyScreen(
-        '/profile/consent',
-        async () => (await import('../features/consent/ConsentScreen')).ConsentScreen,
-      ),
-      lazyScreen(
-        '/profile/privacy-policy',
-        async () =>
-          (await import('@halda/shared-core/ui/pages/PrivacyPolicyPage')).PrivacyPolicyPage,
-      ),
-      lazyScreen(
-        '/profile/terms',
-        async () =>
-          (await import('@halda/shared-core/ui/pages/TermsConditionsPage')).TermsConditionsPage,
-      ),
-      lazyScreen(
-        '/profile/data-security',
-        async () => (await import('@halda/shared-core/ui/pages/DataSecurityPage')).DataSecurityPage,
-      ),
-      lazyScreen(
-        '/profile/help',
-        async () => (await import('@halda/shared-core/ui/pages/HelpSupportPage')).HelpSupportPage,
-      ),
-      lazyScreen(
-        '/profile/about',
-        async () => (await import('@halda/shared-core/ui/pages/AboutPage')).AboutPage,
-      ),
-      parent(
-        '/share',
-        lazyScreen(
-          '',
-          async () => (await import('../features/share/ShareRequestScreen')).ShareRequestScreen,
-        ),
-        [
-          lazyScreen(
-            'qr',
-            async () => (await import('../features/share/ShareQrScreen')).ShareQrScreen,
-          ),
-        ],
-      ),
-      lazyScreen(
-        '/downloads',
-        async () => (await import('../features/downloads/DownloadsScreen')).DownloadsScreen,
-      ),
+      lazyScreen('/notifications', 'NotificationsScreen'),
+      lazyScreen('/appointments/book', 'BookAppointmentScreen'),
+      lazyScreen('/bills/detail', 'PatientInvoiceDetailScreen'),
+      lazyScreen('/profile/notification-settings', 'NotificationSettingsScreen'),
+      lazyScreen('/profile/facilities', 'FacilitiesScreen'),
+      lazyScreen('/profile/consent', 'ConsentScreen'),
+      lazyScreen('/profile/privacy-policy', 'PrivacyPolicyPage'),
+      lazyScreen('/profile/terms', 'TermsConditionsPage'),
+      lazyScreen('/profile/data-security', 'DataSecurityPage'),
+      lazyScreen('/profile/help', 'HelpSupportPage'),
+      lazyScreen('/profile/about', 'AboutPage'),
+      parent('/share', lazyScreen('', 'ShareRequestScreen'), [lazyScreen('qr', 'ShareQrScreen')]),
+      lazyScreen('/downloads', 'DownloadsScreen'),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
       { path: '*', element: <NotFoundScreen /> },
     ],

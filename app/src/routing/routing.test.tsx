@@ -64,9 +64,9 @@ function renderApp(at: InitialEntry, session: Parameters<typeof sessionFixture>[
   return { ...fixture, location };
 }
 
-// Screens behind lazy routes load their code on first visit, which can take a while in jsdom.
-const heading = (name: string) =>
-  screen.findByRole('heading', { name, level: 1 }, { timeout: 5000 });
+// Screens behind lazy routes load their code on first visit, which can take a while in jsdom:
+// the wait is the suite's shared one (vitest.setup.ts), which allows for a busy machine.
+const heading = (name: string) => screen.findByRole('heading', { name, level: 1 });
 
 describe('the route map and its redirect rules', () => {
   it('sends a user who is not signed in from "/bills" to "/login"', async () => {

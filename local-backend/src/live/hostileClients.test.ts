@@ -161,10 +161,12 @@ describe('a client holding too much', () => {
 
   it('is closed when it never identifies itself', async () => {
     await backend.close();
-    await start({ liveLimits: { ...limits, identifyTimeoutMs: 100 } });
-    const silent = await connect();
+    // Long enough for an identification to be checked on a busy machine. The talking socket
+    // connects first, so its time is up before the silent one's is.
+    await start({ liveLimits: { ...limits, identifyTimeoutMs: 1000 } });
     const { idToken } = await linkedSession();
     const talking = await identified(idToken);
+    const silent = await connect();
     await silent.waitFor(() => silent.closeCode !== undefined);
     talking.send({ type: 'subscribe', id: 1, query: ownQuery });
     await talking.waitFor(() => talking.snapshotsFor(1) === 1);

@@ -4,6 +4,7 @@ import { CloudFunctionsClient } from '../services/cloudFunctionsClient';
 import { AsyncValue, ProviderContainer, override } from './kit';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
 import { currentUserProvider } from './sessionProviders';
+import { settle } from '../utils/testing/settle';
 import { todaysVisitsProvider } from './visitProviders';
 
 type Reply = { status: number; body: unknown } | Error;
@@ -69,7 +70,7 @@ describe('todaysVisitsProvider', () => {
   it('loads at once when shown, then again every 30 seconds', async () => {
     const t = setup([visits(3), visits(2), visits(1)]);
     t.show();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle(() => t.latest().status === 'data');
     expect(t.calls).toEqual(['http://127.0.0.1/api/functions/getMyVisitStatus']);
     expect(positions(t.latest())).toEqual([3]);
     await vi.advanceTimersByTimeAsync(29_999);
@@ -84,18 +85,16 @@ describe('todaysVisitsProvider', () => {
     const t = setup([visits(3)]);
     t.show();
     t.show();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle(() => t.latest().status === 'data');
     t.hide();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(t.calls).toHaveLength(2);
     t.hide();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(vi.getTimerCount()).toBe(0);
+    await settle(() => vi.getTimerCount() === 0);
     await vi.advanceTimersByTimeAsync(300_000);
     expect(t.calls).toHaveLength(2);
     t.show();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.calls).toHaveLength(3);
+    await settle(() => expect(t.calls).toHaveLength(3));
   });
 
   it('keeps the last list when a later load fails', async () => {
@@ -106,7 +105,7 @@ describe('todaysVisitsProvider', () => {
       visits(1),
     ]);
     t.show();
-    await vi.advanceTimersByTimeAsync(0);
+    await settle(() => t.latest().status === 'data');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.calls).toHaveLength(3);
     expect(t.latest().status).toBe('data');
@@ -130,8 +129,7 @@ describe('todaysVisitsProvider', () => {
   ])('ends with the error of a failed first load (%s) and asks no more', async (_name, reply) => {
     const t = setup([reply, visits(2)]);
     t.show();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.latest().status).toBe('error');
+    await settle(() => t.latest().status === 'error');
     await vi.advanceTimersByTimeAsync(120_000);
     expect(t.calls).toHaveLength(1);
   });
@@ -139,8 +137,7 @@ describe('todaysVisitsProvider', () => {
   it('reads a missing visits list as no visits', async () => {
     const t = setup([{ status: 200, body: { result: {} } }]);
     t.show();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.latest()).toMatchObject({ status: 'data', value: [] });
+    await settle(() => expect(t.latest()).toMatchObject({ status: 'data', value: [] }));
   });
 
   it('asks nothing without a signed-in user', async () => {

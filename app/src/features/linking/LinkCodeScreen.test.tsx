@@ -80,6 +80,23 @@ describe('LinkCodeScreen', () => {
     expect(calls.map((call) => (call.data as { code: string }).code)).toEqual(['111111', '111112']);
   });
 
+  it('after a failure that never reached the backend, takes the same code again', async () => {
+    const replies = [
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => Promise.resolve(linked),
+    ];
+    const { user, calls, location } = renderCodeScreen(() => replies.shift()!());
+    await typeCode(user, '482913');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not link your account. Please try again.',
+    );
+    const boxes = screen.getAllByRole('textbox');
+    await waitFor(() => expect(boxes[0]).toHaveFocus());
+    await user.keyboard('482913');
+    await waitFor(() => expect(location()).toBe('/home'));
+    expect(calls.map((call) => (call.data as { code: string }).code)).toEqual(['482913', '482913']);
+  });
+
   it('a code completed while one is checked starts no second request', async () => {
     let answer!: (reply: ScriptedReply) => void;
     const { user, calls } = renderCodeScreen(() => new Promise((resolve) => (answer = resolve)));

@@ -26,6 +26,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { useCompleteLinking } from './completeLinking';
 import { LinkErrorBox } from './LinkErrorBox';
+import { couldNotLink } from './linkFailureMessage';
 
 const messageBarMs = 5000;
 
@@ -45,7 +46,7 @@ export function LinkingHubScreen() {
 
   // The button and the keyboard's "done" share one request: a second submit while it runs starts nothing.
   const linkWrite = useScreenWrite((id: string) => linker.linkByPatientId(id), {
-    fallback: 'Could not link your account. Please try again.',
+    fallback: couldNotLink,
     onDone: (linked) => {
       if (linked) complete();
       else if (linker.state.error) setMessageBar(linker.state.error);

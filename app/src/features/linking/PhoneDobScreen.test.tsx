@@ -104,6 +104,19 @@ describe('PhoneDobScreen', () => {
     expect(location()).toBe('/link/phone-dob');
   });
 
+  it('a second press while the records are looked up starts no second request', async () => {
+    let answer!: (reply: ScriptedReply) => void;
+    const { user, calls, location } = renderDob(() => new Promise((resolve) => (answer = resolve)));
+    await chooseDate(user);
+    await user.click(linkButton());
+    await waitFor(() => expect(calls).toHaveLength(1));
+    linkButton().focus();
+    await user.keyboard('{Enter}');
+    answer(twoFacilities);
+    await waitFor(() => expect(location()).toBe('/home'));
+    expect(calls).toHaveLength(1);
+  });
+
   it('cannot link for a user signed in without a phone number', async () => {
     renderDob(twoFacilities, { uid: 'u3', phoneNumber: null });
     expect(await screen.findByText('Not signed in with a mobile number')).toBeInTheDocument();

@@ -5,7 +5,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useWatch } from '@halda/shared-core/providers/kit';
+import { useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import { patientLinkRepositoryProvider } from '@halda/shared-core/providers/linkingProviders';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
@@ -20,7 +20,9 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useCompleteLinking } from './completeLinking';
 import { DateOfBirthDialog } from './DateOfBirthDialog';
 import { LinkErrorBox } from './LinkErrorBox';
-import { linkFailureMessage } from './linkFailureMessage';
+import { couldNotLink } from './linkFailureMessage';
+
+const noMatch = 'No matching records found. Please check your details or contact reception.';
 
 /** Where the picker starts when no date is chosen yet: 1 January, thirty years back. */
 function defaultPickerDate(): Date {
@@ -36,33 +38,26 @@ export function PhoneDobScreen() {
   const complete = useCompleteLinking(stillShown);
   const [dob, setDob] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const phone = user?.phoneNumber || null;
 
-  const linkRecords = async () => {
-    if (!dob) {
-      setError('Select your date of birth');
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    try {
-      const found = await repository.linkByPhoneDobViaFunction(format(dob, 'yyyy-MM-dd'));
-      if (found.length === 0) {
-        setError('No matching records found. Please check your details or contact reception.');
-      } else if (stillShown()) {
-        complete();
-      }
-    } catch (failure) {
-      if (stillShown()) setError(linkFailureMessage(failure));
-    } finally {
-      if (stillShown()) setLoading(false);
-    }
+  const find = useScreenWrite(
+    (dateOfBirth: Date) => repository.linkByPhoneDobViaFunction(format(dateOfBirth, 'yyyy-MM-dd')),
+    {
+      fallback: couldNotLink,
+      onDone: (found) => {
+        if (found.length > 0) complete();
+        else find.setError(noMatch);
+      },
+    },
+  );
+
+  const linkRecords = () => {
+    if (dob) void find.run(dob);
+    else find.setError('Select your date of birth');
   };
 
   return (
-    <HaldaLoadingOverlay loading={loading}>
+    <HaldaLoadingOverlay loading={find.busy}>
       <HaldaAppBar title="Verify Identity" />
       <Box component="main" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <T variant="h6" component="h2" sx={{ fontWeight: 600 }}>
@@ -93,11 +88,11 @@ export function PhoneDobScreen() {
             <EditCalendarOutlinedIcon aria-hidden />
           </Box>
         </HaldaCard>
-        {error ? <LinkErrorBox message={error} /> : null}
+        {find.error ? <LinkErrorBox message={find.error} /> : null}
         <HaldaButton
           label="Link My Records"
           icon={<LinkIcon />}
-          onClick={phone ? () => void linkRecords() : undefined}
+          onClick={phone ? linkRecords : undefined}
         />
       </Box>
       <DateOfBirthDialog

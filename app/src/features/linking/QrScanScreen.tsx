@@ -24,12 +24,12 @@ export interface QrScanScreenProps {
 export function QrScanScreen({ loadReader = loadZxingReader }: QrScanScreenProps) {
   const tr = useHaldaTr();
   const videoRef = useRef<HTMLVideoElement>(null);
-  const { loading, loadingRef, error, setError, link } = useLinkCodeFlow();
+  const { loading, isBusy, error, setError, link } = useLinkCodeFlow();
   const [typing, setTyping] = useState(false);
 
   const onBarcodes = useCallback(
     (texts: string[]) => {
-      if (loadingRef.current) return;
+      if (isBusy()) return;
       for (const text of texts) {
         const code = text ? parseLinkCode(text) : null;
         if (code) {
@@ -39,7 +39,7 @@ export function QrScanScreen({ loadReader = loadZxingReader }: QrScanScreenProps
       }
       setError('This QR code is not a Halda Care link code.');
     },
-    [link, loadingRef, setError],
+    [link, isBusy, setError],
   );
   const status = useQrScanner(videoRef, onBarcodes, loadReader);
 

@@ -11,10 +11,9 @@ import type { Platform } from '@halda/shared-core/platform/platform';
 import { FirestorePatientLinkRepository } from '@halda/shared-core/repositories/patientLinkRepository';
 import { ScriptedAuthService } from '@halda/shared-core/repositories/testing/scriptedAuthService';
 import { scriptedFunctionsClient } from '@halda/shared-core/repositories/testing/scriptedFunctionsClient';
+import { settle } from '@halda/shared-core/utils/testing/settle';
 import { completeLinking } from './completeLinking';
 import { asha } from './testing/linkingTestSetup';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A signed-in user with no links yet, whose links the backend is about to write. */
 async function unlinkedSession() {
@@ -35,7 +34,7 @@ async function unlinkedSession() {
   });
   container.listen(patientLinkStatusProvider, () => {});
   container.listen(primaryPatientLinkProvider, () => {});
-  await settle();
+  await settle(() => container.read(patientLinkStatusProvider) === 'notLinked');
   return { container, stored };
 }
 
@@ -47,7 +46,6 @@ const newLink: QueryDocument = {
 describe('completeLinking', () => {
   it('marks the session linked, fetches the links again and goes home', async () => {
     const { container, stored } = await unlinkedSession();
-    expect(container.read(patientLinkStatusProvider)).toBe('notLinked');
     stored.push(newLink);
     const go = vi.fn();
 
@@ -56,8 +54,7 @@ describe('completeLinking', () => {
     expect(container.read(sessionLinkedProvider)).toBe(true);
     expect(container.read(patientLinkStatusProvider)).toBe('loading');
     expect(go).toHaveBeenCalledWith('/home');
-    await settle();
-    expect(container.read(patientLinkStatusProvider)).toBe('linked');
+    await settle(() => container.read(patientLinkStatusProvider) === 'linked');
     expect(container.read(primaryPatientLinkProvider).value?.patientId).toBe('p1');
   });
 

@@ -1,11 +1,11 @@
-import { useWatch } from '@halda/shared-core/providers/kit';
+import { useScreenWrite, useWatch } from '@halda/shared-core/providers/kit';
 import { patientLinkRepositoryProvider } from '@halda/shared-core/providers/linkingProviders';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
 import { CloudFunctionException } from '@halda/shared-core/services/cloudFunctionsClient';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useCompleteLinking } from './completeLinking';
-import { linkFailureMessage, signInWithPhoneFirst } from './linkFailureMessage';
+import { couldNotLink, signInWithPhoneFirst } from './linkFailureMessage';
 
 /** How a code fared: linked, refused by the backend, or not checked (it may be tried again). */
 export type LinkCodeOutcome = 'linked' | 'refused' | 'failed' | 'busy';
@@ -14,38 +14,37 @@ export type LinkCodeOutcome = 'linked' | 'refused' | 'failed' | 'busy';
 export function useLinkCodeFlow() {
   const auth = useWatch(platformProvider).auth;
   const repository = useWatch(patientLinkRepositoryProvider);
-  const stillShown = useStillShown();
-  const complete = useCompleteLinking(stillShown);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Read by scanner callbacks between renders, and by a second code arriving meanwhile.
-  const loadingRef = useRef(false);
+  const complete = useCompleteLinking(useStillShown());
+  // How the running code fared, for the caller of `link` once the write has ended.
+  const outcome = useRef<LinkCodeOutcome>('linked');
+
+  const verify = useScreenWrite(
+    async (code: string, phone: string) => {
+      try {
+        await repository.verifyLinkCode(code, phone);
+      } catch (failure) {
+        outcome.current = failure instanceof CloudFunctionException ? 'refused' : 'failed';
+        throw failure;
+      }
+    },
+    { fallback: couldNotLink, onDone: complete },
+  );
+  const { run, isBusy, setError } = verify;
 
   const link = useCallback(
     async (code: string): Promise<LinkCodeOutcome> => {
-      if (loadingRef.current) return 'busy';
-      loadingRef.current = true;
-      setLoading(true);
-      setError(null);
-      try {
-        const phone = auth.currentUser()?.phoneNumber;
-        if (!phone) {
-          setError(signInWithPhoneFirst);
-          return 'refused';
-        }
-        await repository.verifyLinkCode(code, phone);
-        if (stillShown()) complete();
-        return 'linked';
-      } catch (failure) {
-        if (stillShown()) setError(linkFailureMessage(failure));
-        return failure instanceof CloudFunctionException ? 'refused' : 'failed';
-      } finally {
-        loadingRef.current = false;
-        if (stillShown()) setLoading(false);
+      if (isBusy()) return 'busy';
+      const phone = auth.currentUser()?.phoneNumber;
+      if (!phone) {
+        setError(signInWithPhoneFirst);
+        return 'refused';
       }
+      outcome.current = 'linked';
+      await run(code, phone);
+      return outcome.current;
     },
-    [auth, repository, stillShown, complete],
+    [auth, run, isBusy, setError],
   );
 
-  return { loading, loadingRef, error, setError, link };
+  return { loading: verify.busy, isBusy, error: verify.error, setError, link };
 }

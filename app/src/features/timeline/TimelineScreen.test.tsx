@@ -321,7 +321,7 @@ describe('TimelineScreen', () => {
       expect(within(sheet).queryByText('Seen in OPD')).toBeNull();
       expect(within(sheet).getByText('fever')).toBeInTheDocument();
       await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
-      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await settle(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(screen.getByText('Seen in OPD')).toBeInTheDocument();
     });
 
@@ -416,7 +416,7 @@ describe('TimelineScreen', () => {
       const sheet = screen.getByRole('dialog', { name: 'Prescription' });
       expect(within(sheet).queryByRole('button', { name: 'View PDF' })).toBeNull();
       await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
-      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await settle(() => expect(screen.queryByRole('dialog')).toBeNull());
     });
 
     it('does nothing visible for a payload that does not read, and logs why', async () => {

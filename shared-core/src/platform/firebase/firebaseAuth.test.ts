@@ -4,6 +4,7 @@ import { FirebaseError } from 'firebase/app';
 import * as sdk from 'firebase/auth';
 import type { PhoneVerificationCallbacks } from '../auth';
 import { ServiceError } from '../errors';
+import { settle } from '../../utils/testing/settle';
 import { createFirebaseAuth } from './firebaseAuth';
 
 const fake = vi.hoisted(() => {
@@ -99,8 +100,7 @@ describe('Firebase phone verification', () => {
     expect(verifier.container.isConnected).toBe(true);
     expect(fake.verifyPhoneNumber).toHaveBeenCalledWith('+919876543210', verifier);
 
-    await vi.advanceTimersByTimeAsync(0);
-    expect(events).toEqual(['codeSent handle-1']);
+    await settle(() => expect(events).toEqual(['codeSent handle-1']));
     expect(verifier.cleared).toBe(true);
     expect(verifier.container.isConnected).toBe(false);
 
@@ -117,8 +117,7 @@ describe('Firebase phone verification', () => {
     auth.verifyPhoneNumber('+912222222222', 30_000, recordingCallbacks().callbacks);
     const [first, second] = fake.FakeRecaptchaVerifier.instances;
     expect(first.container).not.toBe(second.container);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(document.body.childElementCount).toBe(0);
+    await settle(() => expect(document.body.childElementCount).toBe(0));
   });
 
   it.each([

@@ -39,8 +39,10 @@ function querySnapshot(docs: { id: string; data: Record<string, unknown> }[]) {
   return { docs: docs.map(({ id, data }) => ({ id, data: () => data })) };
 }
 
+// Each test starts from the doubles above: a reply one test scripts (a failure, say) must not
+// answer the next test's calls, whatever order the tests run in.
 beforeEach(() => {
-  vi.clearAllMocks();
+  vi.resetAllMocks();
 });
 
 describe('Firestore database set-up', () => {

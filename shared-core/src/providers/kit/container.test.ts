@@ -448,6 +448,35 @@ describe('released families', () => {
     expect(source.subscriptions).toEqual(['p1_f1', 'p1_f1']);
   });
 
+  it('lets go of a member that is only read, unless a watcher comes in the same turn', async () => {
+    const builds = vi.fn();
+    const source = fakeSource();
+    const byId = releasedFamily((id: string) =>
+      valueProvider(`item(${id})`, () => {
+        builds(id);
+        return { id };
+      }),
+    );
+    const lives = releasedFamily((id: string) =>
+      releasedLiveProvider(`live(${id})`, () => source.stream(id)),
+    );
+    const container = new ProviderContainer();
+    expect(container.read(byId('read'))).toBe(container.read(byId('read')));
+    expect(container.read(lives('read'))).toEqual(AsyncValue.loading());
+    expect(container.read(byId('kept'))).toEqual({ id: 'kept' });
+    container.listen(byId('kept'), () => {});
+    // Taken in the same turn as the read: what proves the turn has passed is a watched member's
+    // stream starting, which happens after the current work as a release would.
+    container.listen(lives('watched'), () => {});
+    await settle(() => source.subscribers.has('watched'));
+
+    await settle(() => expect(container.heldMembersOf(byId('read'))).toBe(1));
+    await settle(() => expect(container.heldMembersOf(lives('read'))).toBe(1));
+    expect(source.subscriptions).toEqual(['watched']);
+    expect(container.read(byId('kept'))).toEqual({ id: 'kept' });
+    expect(builds.mock.calls).toEqual([['read'], ['kept']]);
+  });
+
   it('takes overrides for a member by its key', () => {
     const byId = releasedFamily((id: string) => stateProvider(`count(${id})`, 0));
     const container = new ProviderContainer({ overrides: [override(byId('a'), 7)] });

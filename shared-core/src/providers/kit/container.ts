@@ -114,9 +114,10 @@ export class ProviderContainer {
   }
 
   /**
-   * A released family's member leaves the container when nothing watches it any more. One that
-   * is watched again after it was dropped (a screen still holding it) is taken back, unless a
-   * newer one took its place.
+   * A released family's member leaves the container when nothing watches it any more, and one
+   * that is only read leaves once the current work is done without a watcher arriving. One that
+   * is watched again after it was dropped (a screen drawn before it subscribes, or still holding
+   * it) is taken back, unless a newer one took its place.
    */
   #droppedWhenUnwatched(provider: Provider<unknown>, entry: Entry): Entry {
     const table = this.#entries;
@@ -127,6 +128,7 @@ export class ProviderContainer {
       () => {
         if (table.get(provider) === counted) table.delete(provider);
       },
+      { running: true },
     );
     const wrap = <V>(inner: Atom<V>): Atom<V> => {
       const outer: WritableAtom<V, [unknown], void> = atom(

@@ -1,11 +1,17 @@
 /**
  * Runs `start` when something begins watching and `stop` when the last watcher has left. Both
  * happen after the current work, and a watcher that leaves while another arrives in the same turn
- * (one screen replacing another, a component subscribing again) changes nothing.
+ * (one screen replacing another, a component subscribing again) changes nothing. A thing that is
+ * `running` from the outset (held before anything watches it) is stopped after the current work
+ * unless a watcher has arrived by then.
  */
-export function whileWatched(start: () => void, stop: () => void): () => () => void {
+export function whileWatched(
+  start: () => void,
+  stop: () => void,
+  { running: runningAtFirst = false }: { running?: boolean } = {},
+): () => () => void {
   let watchers = 0;
-  let running = false;
+  let running = runningAtFirst;
   let pending = false;
   const settle = () => {
     pending = false;
@@ -22,6 +28,7 @@ export function whileWatched(start: () => void, stop: () => void): () => () => v
     pending = true;
     queueMicrotask(settle);
   };
+  if (running) schedule();
   return () => {
     watchers += 1;
     schedule();

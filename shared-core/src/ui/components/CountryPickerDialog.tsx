@@ -3,14 +3,12 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import { alpha, type Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import type { SystemStyleObject } from '@mui/system';
 import { useMemo, useState } from 'react';
 import { searchCountries, type CountryDialCode } from '../../data/countries';
-import { CountryCodeBadge } from './CountryCodeBadge';
+import { countryCodeBadgeStyle } from './CountryCodeBadge';
 import { useBackCloses } from '../useBackCloses';
 
 export interface CountryPickerDialogProps {
@@ -73,25 +71,65 @@ function CountryPicker({
         }}
       />
       <Divider sx={{ my: 0 }} />
-      <List component="div" dense sx={{ overflowY: 'auto', py: 0 }}>
+      <Box component="ul" aria-label="Countries" sx={rowsStyle}>
         {countries.map((country) => (
-          <ListItemButton
-            key={country.code}
-            dense
-            selected={country.code === selectedCode}
-            onClick={() => onPick(country)}
-            sx={{ gap: 1.5, borderRadius: 0 }}
-          >
-            <Box component="span" sx={{ minWidth: 30, display: 'inline-flex' }}>
-              <CountryCodeBadge code={country.code} />
-            </Box>
-            <ListItemText primary={country.name} />
-            <Typography component="span" sx={{ fontWeight: 600, fontSize: '0.875rem' }}>
-              {country.dialCode}
-            </Typography>
-          </ListItemButton>
+          <li key={country.code}>
+            <button
+              type="button"
+              className="country-row"
+              aria-current={country.code === selectedCode ? 'true' : undefined}
+              onClick={() => onPick(country)}
+            >
+              <span className="country-row__code">
+                <span className="country-row__badge">{country.code.toUpperCase()}</span>
+              </span>
+              <span className="country-row__name">{country.name}</span>
+              <span className="country-row__dial">{country.dialCode}</span>
+            </button>
+          </li>
         ))}
-      </List>
+      </Box>
     </>
   );
 }
+
+/**
+ * Every country is a row, drawn as plain markup styled from the list: toolkit list items cost
+ * several styled components each, and 232 of them made the picker slow to open on a phone.
+ */
+const rowsStyle: SystemStyleObject<Theme> = {
+  listStyle: 'none',
+  m: 0,
+  p: 0,
+  overflowY: 'auto',
+  '& .country-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    width: '100%',
+    minHeight: 36,
+    px: 2,
+    py: 0.5,
+    border: 0,
+    borderRadius: 0,
+    bgcolor: 'transparent',
+    color: 'text.primary',
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+  },
+  '& .country-row:hover': { bgcolor: 'action.hover' },
+  '& .country-row:focus-visible': {
+    outline: '2px solid',
+    outlineColor: 'primary.main',
+    outlineOffset: '-2px',
+  },
+  '& .country-row[aria-current="true"]': {
+    bgcolor: (theme: Theme) =>
+      alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity),
+  },
+  '& .country-row__code': { minWidth: 30, display: 'inline-flex' },
+  '& .country-row__badge': countryCodeBadgeStyle,
+  '& .country-row__name': { flex: 1, typography: 'body2', my: 0.5 },
+  '& .country-row__dial': { fontWeight: 600, fontSize: '0.875rem' },
+};

@@ -83,9 +83,10 @@ describe('HaldaPhoneField', () => {
     const search = await screen.findByRole('searchbox');
     const dialog = search.closest<HTMLElement>('[role="dialog"]')!;
     expect(search).toHaveFocus();
-    // Role queries over all 232 rows are slow; the selected row is found by its text.
-    expect(within(dialog).getByText('India').closest('.MuiListItemButton-root')).toHaveClass(
-      'Mui-selected',
+    // Found by its text: a role query weighs the visibility of every one of the 232 rows.
+    expect(within(dialog).getByText('India').closest('button')).toHaveAttribute(
+      'aria-current',
+      'true',
     );
     // Given whole, as a paste: each key would re-draw the rows.
     await user.paste('+44');

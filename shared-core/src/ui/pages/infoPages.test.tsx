@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { renderWithTheme } from '../components/testing/renderWithTheme';
+import { settle } from '../../utils/testing/settle';
 import { configureSiteSettings, defaultSiteSettings } from '../siteSettings';
 import { AboutPage } from './AboutPage';
 import { DataSecurityPage } from './DataSecurityPage';
@@ -80,7 +81,7 @@ describe('HelpSupportPage', () => {
       act(() => void vi.advanceTimersByTime(1900));
       expect(screen.getByText('Copied help@clinic.example to clipboard')).toBeInTheDocument();
       act(() => void vi.advanceTimersByTime(400));
-      await vi.waitFor(() =>
+      await settle(() =>
         expect(screen.queryByText('Copied help@clinic.example to clipboard')).toBeNull(),
       );
     } finally {

@@ -1,3 +1,4 @@
+import { settle } from '@halda/shared-core/utils/testing/settle';
 import { startQrScanner, type BarcodeReader, type QrScannerStatus } from './qrScanner';
 
 function fakeCamera(failure?: Error) {
@@ -64,8 +65,7 @@ describe('startQrScanner', () => {
     ['there is no camera', fakeCamera(new DOMException('none', 'NotFoundError'))],
   ])('is unavailable when %s', async (_case, camera) => {
     const { statuses } = run({ camera });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(statuses).toEqual(['starting', 'unavailable']);
+    await settle(() => expect(statuses).toEqual(['starting', 'unavailable']));
   });
 
   it('is unavailable when the browser has no camera access at all', async () => {
@@ -77,8 +77,7 @@ describe('startQrScanner', () => {
       loadReader: () => Promise.resolve(framesReader([[]])),
       mediaDevices: undefined,
     });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(statuses).toEqual(['starting', 'unavailable']);
+    await settle(() => expect(statuses).toEqual(['starting', 'unavailable']));
   });
 
   it('releases the camera and stops reading when stopped', async () => {
