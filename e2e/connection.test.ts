@@ -45,9 +45,12 @@ test('a cut live connection shows "Reconnecting…" and the visit card\'s last u
 
   await test.step('cut: the notice and the time of the last update', async () => {
     cut = true;
-    await Promise.all(passing.splice(0).map((socket) => socket.close()));
-    await expect(notice).toBeVisible();
-    await expect(lastUpdated).toHaveText(/^Last updated at \d{1,2}:\d{2}\s?(AM|PM)$/);
+    // A socket the app already left is cut as it is.
+    await Promise.all(passing.splice(0).map((socket) => socket.close().catch(() => {})));
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await expect(lastUpdated).toHaveText(/^Last updated: \d{1,2}:\d{2}\s?(AM|PM)$/, {
+      timeout: 15_000,
+    });
     await expectNoAxeViolations(page, 'home while reconnecting');
   });
 

@@ -55,9 +55,6 @@ export interface AppLocalizations {
   pleaseGoTo(place: string): string;
   /** Plural by the language's rules: in Gujarati and Hindi 0 takes the singular form too. */
   peopleAheadOfYou(count: number): string;
-  /** `time` is already written as the clock shows it in the language. */
-  visitLastUpdated(time: string): string;
-  readonly reconnecting: string;
   readonly language: string;
   readonly chooseAppLanguage: string;
 }
@@ -117,8 +114,6 @@ function buildLocalizations(locale: SupportedLocale): AppLocalizations {
     aboutMinAt: (minutes, place) => text('aboutMinAt', { minutes, place }),
     pleaseGoTo: (place) => text('pleaseGoTo', { place }),
     peopleAheadOfYou: (count) => text('peopleAheadOfYou', { count }),
-    visitLastUpdated: (time) => text('visitLastUpdated', { time }),
-    reconnecting: text('reconnecting'),
     language: text('language'),
     chooseAppLanguage: text('chooseAppLanguage'),
   };

@@ -84,12 +84,6 @@ export const appMessages = defineMessages({
     description: 'count: people ahead in the queue, at least 1',
   },
 
-  visitLastUpdated: {
-    id: 'visitLastUpdated',
-    defaultMessage: 'Last updated at {time}',
-    description: 'time: when the visit was last fetched, as the clock shows it, e.g. 6:41 pm',
-  },
-  reconnecting: { id: 'reconnecting', defaultMessage: 'Reconnecting…' },
   language: { id: 'language', defaultMessage: 'Language' },
   chooseAppLanguage: { id: 'chooseAppLanguage', defaultMessage: 'Choose your app language' },
 });

@@ -1,12 +1,12 @@
 import { connectionStateProvider } from '@halda/shared-core/providers/connectionProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
+import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Box from '@mui/material/Box';
-import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 
 /** A small line under the top bar while the connection to the service is being tried again. */
 export function ReconnectingNotice() {
-  const l10n = useAppLocalizations();
+  const tr = useHaldaTr();
   const reconnecting = useWatch(connectionStateProvider).value === 'reconnecting';
   if (!reconnecting) return null;
   return (
@@ -27,7 +27,7 @@ export function ReconnectingNotice() {
       }}
     >
       <CloudOffOutlined aria-hidden sx={{ fontSize: '1rem' }} />
-      {l10n.reconnecting}
+      {tr('Reconnecting…')}
     </Box>
   );
 }

@@ -15,6 +15,8 @@ import { currentUserProvider } from '@halda/shared-core/providers/sessionProvide
 import { todaysVisitsProvider } from '@halda/shared-core/providers/visitProviders';
 import { CloudFunctionsClient } from '@halda/shared-core/services/cloudFunctionsClient';
 import { renderWithTheme } from '@halda/shared-core/ui/components/testing/renderWithTheme';
+import { installTranslationHook } from '@halda/shared-core/ui/i18n/haldaTr';
+import { translationHook } from '@halda/shared-core/ui/i18n/translationHook';
 import { settle } from '@halda/shared-core/utils/testing/settle';
 import { TodaysVisitCard } from './TodaysVisitCard';
 
@@ -188,7 +190,7 @@ describe('TodaysVisitCard', () => {
   });
 
   it.each([
-    ['en', 'Last updated at 6:41 PM'],
+    ['en', 'Last updated: 6:41 PM'],
     ['gu', 'છેલ્લું અપડેટ: 6:41 PM'],
     ['hi', 'अंतिम अपडेट: 6:41 pm'],
   ])(
@@ -198,6 +200,8 @@ describe('TodaysVisitCard', () => {
         toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
       });
       vi.setSystemTime(new Date('2026-12-20T18:41:10+05:30'));
+      installTranslationHook(translationHook);
+      onTestFinished(() => installTranslationHook(null));
       const { connection, firstPollShown } = renderCard(
         [{ visits: [visit({})] }, new TypeError('network down')],
         locale,

@@ -37,14 +37,14 @@ export function TodaysVisitCard() {
   );
 }
 
-/** "Last updated at …" for fetched visits, with the clock time in the app's language. */
+/** "Last updated: …" for fetched visits, with the clock time in the app's language. */
 function useLastUpdatedText(visits: readonly VisitStatus[] | undefined): string | undefined {
   const locale = useLocale() ?? 'en';
-  const l10n = useAppLocalizations();
+  const tr = useHaldaTr();
   const fetchedAt = visits && visitsFetchedAt(visits);
   if (!fetchedAt) return undefined;
   const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
-  return l10n.visitLastUpdated(time.format(fetchedAt));
+  return `${tr('Last updated:')} ${time.format(fetchedAt)}`;
 }
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
