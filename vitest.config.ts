@@ -6,8 +6,17 @@ process.env.TZ = 'Asia/Kolkata';
 
 const sharedCoreSource = fileURLToPath(new URL('./shared-core/src/', import.meta.url));
 const setupFile = fileURLToPath(new URL('./vitest.setup.ts', import.meta.url));
+const appLanguagesSetup = fileURLToPath(
+  new URL('./app/src/testing/allLanguages.ts', import.meta.url),
+);
 
-function project(name: string, root: string, include: string, environment: 'node' | 'jsdom') {
+function project(
+  name: string,
+  root: string,
+  include: string,
+  environment: 'node' | 'jsdom',
+  setupFiles: string[] = [],
+) {
   return {
     extends: true as const,
     test: {
@@ -16,10 +25,13 @@ function project(name: string, root: string, include: string, environment: 'node
       include: [include],
       environment,
       globals: true,
-      setupFiles: [setupFile],
+      setupFiles: [setupFile, ...setupFiles],
       // Component tests draw real toolkit screens in jsdom, which a busy machine slows several
-      // times over; the limit only catches a hang.
-      ...(environment === 'jsdom' ? { testTimeout: 30_000, hookTimeout: 30_000 } : {}),
+      // times over; node tests run the local backend over real sockets and SQLite. The limits
+      // only catch a hang.
+      ...(environment === 'jsdom'
+        ? { testTimeout: 30_000, hookTimeout: 30_000 }
+        : { testTimeout: 15_000, hookTimeout: 15_000 }),
     },
   };
 }
@@ -33,7 +45,7 @@ export default defineConfig({
       project('shared-core', './shared-core', 'src/**/*.test.ts', 'node'),
       project('shared-core-ui', './shared-core', 'src/**/*.test.tsx', 'jsdom'),
       project('local-backend', './local-backend', 'src/**/*.test.ts', 'node'),
-      project('app', './app', 'src/**/*.test.{ts,tsx}', 'jsdom'),
+      project('app', './app', 'src/**/*.test.{ts,tsx}', 'jsdom', [appLanguagesSetup]),
       project('scripts', '.', 'scripts/**/*.test.ts', 'node'),
     ],
   },

@@ -188,7 +188,7 @@ test('a reschedule request waits for approval and staff decline it live; a telev
   });
 
   await test.step('the staff command declines it and the card updates live', async () => {
-    staff('appointment', demoFacilityId, 'E2E-SEED-1', '--decline-reschedule');
+    await staff('appointment', demoFacilityId, 'E2E-SEED-1', '--decline-reschedule');
     await expect(booked).toContainText('Scheduled');
     await expect(booked.getByRole('button', { name: 'Reschedule' })).toBeVisible();
   });

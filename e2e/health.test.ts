@@ -102,7 +102,7 @@ test('the Health screen: vitals arrive live, a tile opens its trend, the medical
   await expect(tile(page, 'BP (mmHg)')).toHaveAccessibleName('BP (mmHg): 132/86');
 
   await test.step('vitals recorded by the staff command appear at once in the tiles and the history', async () => {
-    staff(
+    await staff(
       'vitals',
       demoFacilityId,
       patientId,

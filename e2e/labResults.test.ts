@@ -54,6 +54,21 @@ async function seed(): Promise<void> {
     verifiedByName: 'Dr. Kavita Rao',
     comments: 'હિમોગ્લોબિન ઓછું છે',
   });
+  // Two earlier blood counts of other orders: hemoglobin and the WBC count have a trend, the
+  // differential does not.
+  for (const [id, enteredAt, hemoglobin] of [
+    ['E2E-LAB-R0A', '2026-06-02T10:00:00.000', '12.4'],
+    ['E2E-LAB-R0B', '2026-09-10T10:00:00.000', '9.8'],
+  ]) {
+    await result(id, {
+      orderId: `${id}-ORDER`,
+      enteredAt,
+      testName: 'CBC',
+      parameterResults: cbc
+        .slice(0, 2)
+        .map((parameter, at) => ({ ...parameter, value: at === 0 ? hemoglobin : '9800' })),
+    });
+  }
   await result('E2E-LAB-R2', {
     testName: 'TSH',
     value: '7.2',
@@ -121,6 +136,20 @@ test('a patient opens an order, sees its results and the report pages, all from 
     await expectNoAxeViolations(page, 'the results sheet');
   });
 
+  await test.step('a value with earlier ones opens its trend over the normal range', async () => {
+    const sheet = page.getByRole('dialog', { name: 'Lab Results' });
+    await expect(sheet.getByRole('button', { name: 'Trend: Total WBC Count' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Trend: Neutrophils' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Trend: Hemoglobin' }).click();
+    const trend = page.getByRole('dialog', { name: 'Hemoglobin' });
+    await expect(trend.getByTestId('trend-latest')).toHaveText('Latest: 6.5 g/dL, Dec 16, 2026');
+    await expect(trend.getByTestId('trend-reference-band')).toBeVisible();
+    await expectNoAxeViolations(page, 'the trend from the results sheet');
+    await trend.getByRole('button', { name: 'Close' }).click();
+    await expect(trend).toBeHidden();
+    await expect(sheet.getByRole('heading', { name: 'CBC' })).toBeVisible();
+  });
+
   await test.step('the report opens full screen with its pages drawn', async () => {
     await page
       .getByRole('dialog', { name: 'Lab Results' })
@@ -157,11 +186,19 @@ test('orders and results the staff enter appear in the list live', async ({ page
   await page.getByRole('tab', { name: 'Lab Results' }).click();
   await expect(page.getByRole('button', { name: /CBC, TSH/ })).toBeVisible();
 
-  staff('lab-order', demoFacilityId, patientId, '--tests', 'Lipid Profile', '--id', 'E2E-LAB-LIVE');
+  await staff(
+    'lab-order',
+    demoFacilityId,
+    patientId,
+    '--tests',
+    'Lipid Profile',
+    '--id',
+    'E2E-LAB-LIVE',
+  );
   const card = page.getByRole('button', { name: /Lipid Profile/ });
   await expect(card).toContainText('Ordered');
 
-  staff(
+  await staff(
     'lab-result',
     demoFacilityId,
     'E2E-LAB-LIVE',

@@ -36,7 +36,7 @@ test('a message sent at the desk shows in the badge; opening it marks it read an
   await expect(badge).toHaveText('1');
 
   await test.step('a message sent with the staff command raises the badge at once', async () => {
-    staff(
+    await staff(
       'send-message',
       demoFacilityId,
       patientId,

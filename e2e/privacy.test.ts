@@ -57,7 +57,7 @@ test('withdrawing and granting consent, and a change at the desk, each grow the 
   });
 
   await test.step('a withdrawal recorded by staff appears without a reload', async () => {
-    staff('consent', demoFacilityId, patientId, '--revoke');
+    await staff('consent', demoFacilityId, patientId, '--revoke');
     await expect(history).toHaveCount(4);
     await expect(history.first()).toContainText('Access withdrawn');
   });

@@ -34,7 +34,7 @@ test('the profile shows the patient and passes axe in light and dark', async ({ 
 
 test('an access written by the staff command appears in "Access History"', async ({ page }) => {
   await openProfileAs(page, e2eNumbers.profileOther);
-  staff(
+  await staff(
     'access-log',
     demoFacilityId,
     demoPatientId,

@@ -25,7 +25,7 @@ test('a message pushed while the app is open shows its bar; "View" opens only th
 
   const bar = page.getByRole('alert');
   const pushAndView = async (deepLink: string, body: string) => {
-    staff(
+    await staff(
       'send-push',
       uid,
       '--title',

@@ -1,30 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { e2eAdminKey } from './support/backend';
 import { demoFacilityId, e2eNumbers } from './support/linkingSetup';
+import { staff } from './support/timelineSetup';
 
 const demoNumber = '+919876543210';
 const demoPatientId = 'HDC-000101';
 
-const baseUrl = `http://127.0.0.1:${process.env.HALDA_E2E_PORT ?? 4318}`;
-
 /** The staff command a receptionist runs; its code is read from what it prints. */
-function staffIssuesLinkCode(patientId: string): string {
-  const printed = execFileSync(
-    'npx',
-    [
-      'tsx',
-      'local-backend/src/staff/cli.ts',
-      'issue-link-code',
-      demoFacilityId,
-      patientId,
-      '--url',
-      baseUrl,
-      '--admin-key',
-      e2eAdminKey,
-    ],
-    { encoding: 'utf8' },
-  );
+async function staffIssuesLinkCode(patientId: string): Promise<string> {
+  const printed = await staff('issue-link-code', demoFacilityId, patientId);
   const code = /Link code (\d{6})/.exec(printed)?.[1];
   if (!code) throw new Error(`The staff command printed no code:\n${printed}`);
   return code;
@@ -58,7 +41,7 @@ test('a new user signs in, links with a code from the staff command, and later g
   });
 
   await test.step('the code reception issued links the account and opens home', async () => {
-    const code = staffIssuesLinkCode(demoPatientId);
+    const code = await staffIssuesLinkCode(demoPatientId);
     await page.getByRole('button', { name: 'Code from reception' }).click();
     await expect(page).toHaveURL(/\/link\/code$/);
     await typeDigits(page, code);

@@ -40,7 +40,7 @@ test('a linked patient sees the timeline by day; staff additions and a malformed
   });
 
   await test.step('an event the staff command adds appears without a reload', async () => {
-    staff(
+    await staff(
       'add-event',
       demoFacilityId,
       patientId,
@@ -48,7 +48,14 @@ test('a linked patient sees the timeline by day; staff additions and a malformed
       '--payload',
       JSON.stringify({ messagePreview: 'Your report is ready to collect' }),
     );
-    staff('add-event', demoFacilityId, patientId, 'NURSING_NOTE', '--visibility', 'INTERNAL_ONLY');
+    await staff(
+      'add-event',
+      demoFacilityId,
+      patientId,
+      'NURSING_NOTE',
+      '--visibility',
+      'INTERNAL_ONLY',
+    );
     await expect(page.getByText('Your report is ready to collect')).toBeVisible();
     await expect(page.getByRole('heading', { level: 3 })).toHaveCount(4);
   });
@@ -90,7 +97,7 @@ test("today's visit card appears, follows the staff command at the next poll, an
 }) => {
   const patientId = 'E2E-TL-VISIT';
   await linkedUser(e2eNumbers.timelineVisit, patientId);
-  staff(
+  await staff(
     'visit',
     demoFacilityId,
     patientId,
@@ -116,7 +123,7 @@ test("today's visit card appears, follows the staff command at the next poll, an
   });
 
   await test.step('after the staff command moves the visit, the next poll changes the card', async () => {
-    staff('visit', demoFacilityId, patientId, '--position', '0', '--called-to', 'Room 4');
+    await staff('visit', demoFacilityId, patientId, '--position', '0', '--called-to', 'Room 4');
     await expect(card).toContainText('3 people ahead of you');
     await page.clock.fastForward(30_000);
     await expect(card).toContainText("It's your turn");
@@ -124,7 +131,7 @@ test("today's visit card appears, follows the staff command at the next poll, an
   });
 
   await test.step('a finished visit leaves no card', async () => {
-    staff('visit', demoFacilityId, patientId, '--finished');
+    await staff('visit', demoFacilityId, patientId, '--finished');
     await page.clock.fastForward(30_000);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'My Care Timeline' })).toBeVisible();

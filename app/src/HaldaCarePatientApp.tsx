@@ -12,8 +12,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo } from 'react';
+import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import { useEffect, useMemo, useState } from 'react';
 import { BrowserRouter } from 'react-router';
+import { AppLocalizations } from './l10n/appLocalizations';
+import { loadOtherLanguages } from './l10n/loadOtherLanguages';
+import type { SupportedLocale } from './l10n/supportedLocales';
 import { PushNotificationInitializer } from './push/PushNotificationInitializer';
 import { PatientAppRoutes, patientAppRouterProvider } from './routing/patientAppRouter';
 import { _supportedOrEnglish } from './supportedOrEnglish';
@@ -37,6 +41,29 @@ function useDarkBrightness(mode: ThemeMode): boolean {
   return mode === 'dark' || (mode === 'system' && systemPrefersDark);
 }
 
+/**
+ * The chosen language once its texts are here, English until then: start-up waits for them when
+ * the stored language needs them, and a language chosen later may still be on its way.
+ */
+function useShownLocale(chosen: SupportedLocale): SupportedLocale {
+  const ready = AppLocalizations.has(chosen);
+  const [, setArrivals] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadOtherLanguages().then(
+      () => {
+        if (current) setArrivals((count) => count + 1);
+      },
+      (error: unknown) => debugLog(`Gujarati and Hindi did not load: ${describeError(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [ready]);
+  return ready ? chosen : 'en';
+}
+
 /** The root: router, light and dark themes by density, theme mode and language from the preferences. */
 export function HaldaCarePatientApp() {
   const router = useWatch(patientAppRouterProvider);
@@ -44,7 +71,7 @@ export function HaldaCarePatientApp() {
   // Both themes follow the density; each is built when first shown, to keep start-up short.
   const themes = useMemo(() => themesFor(density), [density]);
   const dark = useDarkBrightness(useWatch(themeModeProvider));
-  const locale = _supportedOrEnglish(useWatch(localeProvider));
+  const locale = useShownLocale(_supportedOrEnglish(useWatch(localeProvider)));
   const theme = themes(dark ? 'dark' : 'light');
   useThemeChangeTransition(theme);
 

@@ -1,12 +1,14 @@
 import { ProviderContainer, ProviderScope, override } from '@halda/shared-core/providers/kit';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
 import { readPlatformSettings } from '@halda/shared-core/platform/settings';
-import { installTranslationHook } from '@halda/shared-core/ui/i18n/haldaTr';
+import { webPreferenceStore } from '@halda/shared-core/services/preferenceStore';
 import { configureSiteSettings, readSiteSettings } from '@halda/shared-core/ui/siteSettings';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HaldaCarePatientApp } from './HaldaCarePatientApp';
+import { afterFirstScreen } from './afterFirstScreen';
+import { loadOtherLanguages, storedLanguageNeedsOthers } from './l10n/loadOtherLanguages';
 import { prefetchScreenLoaders } from './routing/loadScreen';
 import { _activateAppCheck, createPlatform } from './startup';
 
@@ -14,16 +16,17 @@ async function main(): Promise<void> {
   const page = document.getElementById('root');
   if (!page) throw new Error('The page has no #root element');
   configureSiteSettings(readSiteSettings(import.meta.env));
-  // The translation tables load beside the platform, outside the first screen's own script.
-  const [platform, { translationHook }] = await Promise.all([
+  // Gujarati and Hindi load beside the platform when the first screen speaks one of them, and
+  // after it otherwise, so an English first screen never waits for them.
+  const languagesFirst = storedLanguageNeedsOthers(() => webPreferenceStore(window.localStorage));
+  const [platform] = await Promise.all([
     createPlatform(readPlatformSettings(import.meta.env)),
-    import('@halda/shared-core/ui/i18n/translationHook'),
+    languagesFirst ? loadLanguages() : null,
   ]);
   // A remembered sign-in is restored before the router first applies its rules.
   await platform.auth.ready();
   // A remembered user's first screen is a lazy one: its loaders come now, beside the rest.
   if (platform.auth.currentUser()) prefetchScreenLoaders();
-  installTranslationHook(translationHook);
   await _activateAppCheck(platform.appCheck);
   const container = new ProviderContainer({ overrides: [override(platformProvider, platform)] });
   // Drawn as a transition, so the first drawing yields to the browser instead of blocking it.
@@ -36,14 +39,24 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
+  afterFirstScreen(() => {
+    prefetchScreenLoaders();
+    if (!languagesFirst) void loadLanguages();
+  });
+}
+
+/** A failure leaves the app in English, rather than without a first screen. */
+async function loadLanguages(): Promise<void> {
+  try {
+    await loadOtherLanguages();
+  } catch (error) {
+    debugLog(`Gujarati and Hindi did not load: ${describeError(error)}`);
+  }
 }
 
 main().catch((error: unknown) => {
   debugLog(`Start-up failed: ${describeError(error)}`);
 });
-
-// Everyone else's next screen is a lazy one too; its loaders come once the page is up.
-window.addEventListener('load', prefetchScreenLoaders);
 
 // Built apps keep their files for offline use. The registration loads after the page has, in a
 // chunk of its own, so the first screen is no larger for it.

@@ -82,4 +82,17 @@ async function runBench(warmRuns: number) {
   return { coldMs, warmMs, bytes: first.length, pages };
 }
 
-(window as unknown as { runBench: typeof runBench }).runBench = runBench;
+/** The first report of a page that prepared the writer first, as the results sheet does. */
+async function runPrepared() {
+  const service = new HaldaPdfService(readAsset);
+  await service.prepare();
+  const started = performance.now();
+  await service.buildLabReportPdf(input());
+  return performance.now() - started;
+}
+
+// The app reads its preferences from local storage at start, long before any report; opening the
+// store the first time takes a while, and pdfmake looks there for its own settings.
+localStorage.getItem('halda-bench');
+
+Object.assign(window, { runBench, runPrepared });

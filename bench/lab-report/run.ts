@@ -69,12 +69,20 @@ async function main() {
           ).runBench(runs),
         warmRuns,
       );
+      // A fresh page again: the first report once the writer was prepared, as the results sheet
+      // prepares it while the patient reads the results.
+      await page.reload();
+      await page.waitForFunction(() => 'runPrepared' in window);
+      const preparedMs = await page.evaluate(() =>
+        (window as unknown as { runPrepared(): Promise<number> }).runPrepared(),
+      );
       const warmP50 = percentile(result.warmMs, 50);
       const warmMax = Math.max(...result.warmMs);
       console.log(`lab report, 20 results / 200 parameters, ${result.pages} pages`);
       console.log(
         `cold (pdfmake and fonts loading): ${result.coldMs.toFixed(0)} ms (budget ${budget.coldMs})`,
       );
+      console.log(`first after prepare (as the results sheet does): ${preparedMs.toFixed(0)} ms`);
       console.log(
         `warm: n=${warmRuns} p50=${warmP50.toFixed(0)} ms max=${warmMax.toFixed(0)} ms (budget ${budget.warmMs})`,
       );

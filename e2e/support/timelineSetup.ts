@@ -1,15 +1,22 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { expect, type Page } from '@playwright/test';
 import { e2eAdminKey, e2eBackend } from './backend';
 import { backendSession, demoFacilityId } from './linkingSetup';
 
 export { demoFacilityId };
 
+const execFileAsync = promisify(execFile);
+
 const baseUrl = () => `http://127.0.0.1:${process.env.HALDA_E2E_PORT ?? 4318}`;
 
-/** The staff command, run as staff run it from a terminal against the browser tests' backend. */
-export function staff(...args: string[]): string {
-  return execFileSync(
+/**
+ * The staff command, run as staff run it from a terminal against the browser tests' backend. It
+ * runs beside the test, never blocking it: a test process stalled for the seconds a command takes
+ * would next send a request on a kept-alive connection the backend has meanwhile closed.
+ */
+export async function staff(...args: string[]): Promise<string> {
+  const { stdout } = await execFileAsync(
     'npx',
     [
       'tsx',
@@ -22,6 +29,7 @@ export function staff(...args: string[]): string {
     ],
     { encoding: 'utf8' },
   );
+  return stdout;
 }
 
 /** Links the user of a test number to a patient of the demo clinic; answers the user's uid. */

@@ -1,20 +1,25 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 import type { appMessages } from './appMessages';
 import enCatalogue from './compiled/en.json';
-import guCatalogue from './compiled/gu.json';
-import hiCatalogue from './compiled/hi.json';
 import { supportedLocaleOf, type SupportedLocale } from './supportedLocales';
 
 type MessageKey = keyof typeof appMessages;
 type CompiledMessage = Exclude<ConstructorParameters<typeof IntlMessageFormat>[0], string>;
+type Catalogue = Record<MessageKey, CompiledMessage>;
 
 // Parsed ahead of time by `formatjs compile --ast`, so the app never parses ICU text at run time;
-// the catalogue test keeps these in step with appMessages.ts and translations/.
-const compiledCatalogues = {
+// the catalogue test keeps these in step with appMessages.ts and translations/. English is built
+// in; the other languages arrive with their chunk (see otherLanguages.ts).
+const compiledCatalogues: Partial<Record<SupportedLocale, Catalogue>> = {
   en: enCatalogue,
-  gu: guCatalogue,
-  hi: hiCatalogue,
-} as unknown as Record<SupportedLocale, Record<MessageKey, CompiledMessage>>;
+};
+
+/** Adds the message sets of further languages; a language already built keeps its set. */
+export function installCatalogues(catalogues: Partial<Record<SupportedLocale, unknown>>): void {
+  for (const [locale, catalogue] of Object.entries(catalogues)) {
+    compiledCatalogues[locale as SupportedLocale] ??= catalogue as Catalogue;
+  }
+}
 
 /** The message set of one language: fixed texts as properties, the others as functions. */
 export interface AppLocalizations {
@@ -59,8 +64,7 @@ export interface AppLocalizations {
   readonly chooseAppLanguage: string;
 }
 
-function messageFormatter(locale: SupportedLocale) {
-  const catalogue = compiledCatalogues[locale];
+function messageFormatter(locale: SupportedLocale, catalogue: Catalogue) {
   const formats = new Map<MessageKey, IntlMessageFormat>();
   return (key: MessageKey, values?: Record<string, string | number>): string => {
     let format = formats.get(key);
@@ -75,8 +79,8 @@ function messageFormatter(locale: SupportedLocale) {
   };
 }
 
-function buildLocalizations(locale: SupportedLocale): AppLocalizations {
-  const text = messageFormatter(locale);
+function buildLocalizations(locale: SupportedLocale, catalogue: Catalogue): AppLocalizations {
+  const text = messageFormatter(locale, catalogue);
   return {
     navHome: text('navHome'),
     navAppointments: text('navAppointments'),
@@ -122,16 +126,23 @@ function buildLocalizations(locale: SupportedLocale): AppLocalizations {
 const builtLocalizations = new Map<SupportedLocale, AppLocalizations>();
 
 export const AppLocalizations = {
+  /** Whether a language's message set is here (English always is). */
+  has(locale: SupportedLocale): boolean {
+    return compiledCatalogues[locale] !== undefined;
+  },
+
   /**
-   * The message set for a locale: its supported language, English otherwise. All three sets are
-   * bundled, so this answers at once; each set is built on first use and kept.
+   * The message set for a locale: its supported language, English otherwise, and English while
+   * that language's set has not arrived (start-up waits for it when the language is chosen). Each
+   * set is built on first use and kept.
    */
   of(locale: string | null | undefined): AppLocalizations {
     const supported = (locale && supportedLocaleOf(locale)) || 'en';
-    let localizations = builtLocalizations.get(supported);
+    const language = compiledCatalogues[supported] ? supported : 'en';
+    let localizations = builtLocalizations.get(language);
     if (!localizations) {
-      localizations = buildLocalizations(supported);
-      builtLocalizations.set(supported, localizations);
+      localizations = buildLocalizations(language, compiledCatalogues[language]!);
+      builtLocalizations.set(language, localizations);
     }
     return localizations;
   },

@@ -116,7 +116,9 @@ describe('patientTimelineProvider', () => {
     expect(
       await until(container, (v) => v.status === 'data' && v.value?.length === 0),
     ).toBeTruthy();
-    await vi.waitFor(async () => expect(await subscriptions(asha)).toBe(0));
+    // The backend lets go of the subscription once the socket's close reaches it: allow a busy
+    // machine's time, as every other wait does.
+    await vi.waitFor(async () => expect(await subscriptions(asha)).toBe(0), { timeout: 10_000 });
 
     const ravi = await signIn(platform, testPhones.ravi);
     await linkPatient(backend.admin, ravi, 'f1', 'p-ravi');

@@ -94,6 +94,21 @@ describe('the built-in catalogue', () => {
     expect(opened).toEqual(sections);
   });
 
+  it.each([
+    ['TPL_DLC', 'TPL_CBC', ['NEUT', 'LYMPH', 'EOS', 'MONO', 'BASO']],
+    ['TPL_ANEMIA', 'TPL_CBC', ['HGB']],
+    ['TPL_FBS_PPBS', 'TPL_FBS', ['FBS']],
+    ['TPL_FBS_PPBS', 'TPL_PPBS', ['PPBS']],
+  ])('%s prints the rows of %s as that test does: %j', (panelId, testId, codes) => {
+    const rows = (id: string) =>
+      labCatalogueTemplates
+        .find((t) => t.templateId === id)
+        ?.parameters.filter((p) => codes.includes(p.parameterCode))
+        .map(({ sortOrder: _order, sectionHeader: _section, ...row }) => row);
+    expect(rows(panelId)).toHaveLength(codes.length);
+    expect(rows(panelId)).toEqual(rows(testId));
+  });
+
   it('shares a parameter identical in every field between templates', () => {
     const hemoglobin = (id: string) =>
       labCatalogueTemplates

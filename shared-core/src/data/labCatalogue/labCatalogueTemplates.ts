@@ -61,6 +61,18 @@ function t(
   });
 }
 
+// Rows a panel shares with the tests it is made of, so both print the same parameter.
+const hemoglobin = p('Hemoglobin', 'HGB', 'g/dL', 12, 17.5, '12.0 - 17.5', 7, 20, true);
+const differential = [
+  p('Neutrophils', 'NEUT', '%', 40, 70, '40 - 70', undefined, undefined, true),
+  p('Lymphocytes', 'LYMPH', '%', 20, 40, '20 - 40', undefined, undefined, true),
+  p('Eosinophils', 'EOS', '%', 1, 6, '1 - 6', undefined, undefined, true),
+  p('Monocytes', 'MONO', '%', 2, 10, '2 - 10', undefined, undefined, true),
+  p('Basophils', 'BASO', '%', 0, 2, '0 - 2', undefined, undefined, true),
+];
+const fastingSugar = p('Blood Sugar (Fasting)', 'FBS', 'mg/dL', 70, 100, '70 - 100', 50, 400, true);
+const ppSugar = p('Blood Sugar (PP)', 'PPBS', 'mg/dL', undefined, 140, '< 140', 50, 400, true);
+
 export const labCatalogueTemplates: readonly LabReportTemplate[] = [
   t(
     'TPL_CBC',
@@ -70,7 +82,7 @@ export const labCatalogueTemplates: readonly LabReportTemplate[] = [
     'panel',
     'Same Day',
     [
-      p('Hemoglobin', 'HGB', 'g/dL', 12, 17.5, '12.0 - 17.5', 7, 20, true),
+      hemoglobin,
       p('Total WBC Count', 'WBC', '/cumm', 4000, 11000, '4,000 - 11,000', 2000, 30000, true),
       p('RBC Count', 'RBC', 'million/cumm', 4.5, 5.5, '4.5 - 5.5', undefined, undefined, true),
       p('PCV / Hematocrit', 'PCV', '%', 36, 46, '36 - 46', undefined, undefined, true),
@@ -78,22 +90,8 @@ export const labCatalogueTemplates: readonly LabReportTemplate[] = [
       p('MCH', 'MCH', 'pg', 27, 32, '27 - 32', undefined, undefined, true),
       p('MCHC', 'MCHC', 'g/dL', 31.5, 34.5, '31.5 - 34.5', undefined, undefined, true),
       p('Platelet Count', 'PLT', 'lakhs/cumm', 1.5, 4, '1.5 - 4.0', 0.5, 10, true),
-      p(
-        'Neutrophils',
-        'NEUT',
-        '%',
-        40,
-        70,
-        '40 - 70',
-        undefined,
-        undefined,
-        true,
-        'Differential Leucocyte Count',
-      ),
-      p('Lymphocytes', 'LYMPH', '%', 20, 40, '20 - 40', undefined, undefined, true),
-      p('Eosinophils', 'EOS', '%', 1, 6, '1 - 6', undefined, undefined, true),
-      p('Monocytes', 'MONO', '%', 2, 10, '2 - 10', undefined, undefined, true),
-      p('Basophils', 'BASO', '%', 0, 2, '0 - 2', undefined, undefined, true),
+      { ...differential[0], sectionHeader: 'Differential Leucocyte Count' },
+      ...differential.slice(1),
       p('ESR', 'ESR', 'mm/hr', 0, 20, '0 - 20', undefined, undefined, true),
     ],
     {
@@ -305,16 +303,10 @@ export const labCatalogueTemplates: readonly LabReportTemplate[] = [
       method: 'Dipstick + Microscopy',
     },
   ),
-  t(
-    'TPL_HGB',
-    'Hemoglobin',
-    'HGB',
-    'Hematology',
-    'singleValue',
-    'Same Day',
-    [p('Hemoglobin', 'HGB', 'g/dL', 12, 17.5, '12.0 - 17.5', 7, 20, true)],
-    { sampleType: 'Whole Blood (EDTA)', tubeType: 'Purple Top (EDTA)' },
-  ),
+  t('TPL_HGB', 'Hemoglobin', 'HGB', 'Hematology', 'singleValue', 'Same Day', [hemoglobin], {
+    sampleType: 'Whole Blood (EDTA)',
+    tubeType: 'Purple Top (EDTA)',
+  }),
   t(
     'TPL_WBC',
     'WBC Count',
@@ -352,19 +344,13 @@ export const labCatalogueTemplates: readonly LabReportTemplate[] = [
     'Biochemistry',
     'singleValue',
     'Same Day',
-    [p('Blood Sugar (Fasting)', 'FBS', 'mg/dL', 70, 100, '70 - 100', 50, 400, true)],
+    [fastingSugar],
     { sampleType: 'Serum', tubeType: 'Red Top (Plain)' },
   ),
-  t(
-    'TPL_PPBS',
-    'Blood Sugar (PP)',
-    'PPBS',
-    'Biochemistry',
-    'singleValue',
-    'Same Day',
-    [p('Blood Sugar (PP)', 'PPBS', 'mg/dL', undefined, 140, '< 140', 50, 400, true)],
-    { sampleType: 'Serum', tubeType: 'Red Top (Plain)' },
-  ),
+  t('TPL_PPBS', 'Blood Sugar (PP)', 'PPBS', 'Biochemistry', 'singleValue', 'Same Day', [ppSugar], {
+    sampleType: 'Serum',
+    tubeType: 'Red Top (Plain)',
+  }),
   t(
     'TPL_RBS',
     'Blood Sugar (Random)',
@@ -698,7 +684,7 @@ export const labCatalogueTemplates: readonly LabReportTemplate[] = [
     sampleType: 'Serum',
     tubeType: 'Red Top (Plain)',
   }),
-  t('TPL_ANEMIA', 'Anemia Profile', 'ANEMIA', 'Hematology', 'panel', 'Same Day', [], {
+  t('TPL_ANEMIA', 'Anemia Profile', 'ANEMIA', 'Hematology', 'panel', 'Same Day', [hemoglobin], {
     sampleType: 'Whole Blood (EDTA)',
     tubeType: 'Purple Top (EDTA)',
   }),
@@ -1710,10 +1696,19 @@ export const labCatalogueTemplates: readonly LabReportTemplate[] = [
     sampleType: 'Serum',
     tubeType: 'Red Top (Plain)',
   }),
-  t('TPL_FBS_PPBS', 'FBS + PPBS', 'FBS_PPBS', 'Biochemistry', 'panel', 'Same Day', [], {
-    sampleType: 'Serum',
-    tubeType: 'Red Top (Plain)',
-  }),
+  t(
+    'TPL_FBS_PPBS',
+    'FBS + PPBS',
+    'FBS_PPBS',
+    'Biochemistry',
+    'panel',
+    'Same Day',
+    [fastingSugar, ppSugar],
+    {
+      sampleType: 'Serum',
+      tubeType: 'Red Top (Plain)',
+    },
+  ),
   t(
     'TPL_GCT',
     'Glucose Concentration Test',
@@ -2119,7 +2114,7 @@ export const labCatalogueTemplates: readonly LabReportTemplate[] = [
     [p('Fructosamine', 'FRUCT', 'µmol/L', 205, 285, '205 - 285', undefined, undefined, true)],
     { sampleType: 'Serum', tubeType: 'Red Top (Plain)' },
   ),
-  t('TPL_DLC', 'DLC', 'DLC', 'Hematology', 'panel', 'Same Day', [], {
+  t('TPL_DLC', 'DLC', 'DLC', 'Hematology', 'panel', 'Same Day', differential, {
     sampleType: 'Whole Blood (EDTA)',
     tubeType: 'Purple Top (EDTA)',
   }),

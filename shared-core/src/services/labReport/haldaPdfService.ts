@@ -4,6 +4,8 @@ import {
   type LabReportInput,
   type ReportHeading,
 } from './labReportDefinition';
+import { gatherContentWrites } from './pdfContentWrites';
+import { keepParsedFonts } from './pdfFontReuse';
 import { scriptFontsIn, type ReportFont } from './scriptRuns';
 
 /** Reads an application asset ("assets/fonts/NotoSans-Regular.ttf") as bytes. */
@@ -21,15 +23,31 @@ const fontFiles: Readonly<Record<ReportFont, { normal: string; bold: string }>> 
   },
 };
 
-const fontDictionary: TFontDictionary = Object.fromEntries(
-  Object.entries(fontFiles).map(([family, files]) => [
-    family,
-    { normal: files.normal, bold: files.bold, italics: files.normal, bolditalics: files.bold },
-  ]),
-);
+/** pdfmake's font table, naming each file as `prefix` + its asset path in the virtual files. */
+function fontDictionaryOf(prefix: string): TFontDictionary {
+  return Object.fromEntries(
+    Object.entries(fontFiles).map(([family, files]) => {
+      const [normal, bold] = [prefix + files.normal, prefix + files.bold];
+      return [family, { normal, bold, italics: normal, bolditalics: bold }];
+    }),
+  );
+}
+
+let services = 0;
+
+/**
+ * A line in the Latin font's two faces: laying it out parses them and readies the writer. A new
+ * one each time, as pdfmake writes its layout into the definition it is given.
+ */
+const warmUpDefinition = (): TDocumentDefinitions => ({
+  defaultStyle: { font: 'NotoSans', fontSize: 12 },
+  content: [{ text: 'Lab report', bold: true }, 'Lab report'],
+});
 
 export interface PdfService {
   buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
+  /** Loads the PDF writer and the Latin font ahead of a report, so that report starts warm. */
+  prepare(): Promise<void>;
 }
 
 /** The part of pdfkit's document the outline needs. */
@@ -59,11 +77,22 @@ async function loadPdfMake(): Promise<PdfMake> {
 
 /**
  * Lab reports drawn on the device with pdfmake and the Noto fonts shipped with the app. pdfmake
- * and each font are loaded on first need and kept for every later document.
+ * and each font are loaded on first need (or by `prepare`) and kept, parsed, for every later
+ * document.
  */
 export class HaldaPdfService implements PdfService {
   private pdfMake: Promise<PdfMake> | undefined;
+  private warm: Promise<void> | undefined;
   private readonly fonts = new Map<string, Promise<Uint8Array>>();
+  private readonly virtualFiles: Record<string, Uint8Array> = {};
+  /** Each service's fonts under names of its own, so parsed fonts are kept per reader. */
+  private readonly filePrefix = `halda-pdf-${++services}/`;
+  private readonly fontDictionary = fontDictionaryOf(this.filePrefix);
+  private readonly fontFileNames = new Set(
+    Object.values(fontFiles).flatMap((files) =>
+      [files.normal, files.bold].map((path) => this.filePrefix + path),
+    ),
+  );
 
   constructor(private readonly readAsset: AssetReader) {}
 
@@ -78,7 +107,12 @@ export class HaldaPdfService implements PdfService {
     return loading;
   }
 
-  /** The regular and bold faces of the Latin font, and of each script the texts need. */
+  /**
+   * The regular and bold faces of the Latin font, and of each script the texts need, added to the
+   * service's virtual files. pdfmake binds a document's files globally and reads them a moment
+   * later, so a document started beside another may read the other's: every document of a
+   * service gets the one table, which only ever grows.
+   */
   private async _loadTheme(texts: readonly string[]): Promise<Record<string, Uint8Array>> {
     const needed = new Set<ReportFont>(['NotoSans']);
     for (const text of texts) for (const font of scriptFontsIn(text)) needed.add(font);
@@ -87,23 +121,52 @@ export class HaldaPdfService implements PdfService {
       fontFiles[family].bold,
     ]);
     const bytes = await Promise.all(paths.map((path) => this.font(path)));
-    return Object.fromEntries(paths.map((path, at) => [path, bytes[at]]));
+    paths.forEach((path, at) => (this.virtualFiles[this.filePrefix + path] = bytes[at]));
+    return this.virtualFiles;
+  }
+
+  private loadedPdfMake(): Promise<PdfMake> {
+    this.pdfMake ??= loadPdfMake();
+    this.pdfMake.catch(() => (this.pdfMake = undefined));
+    return this.pdfMake;
+  }
+
+  /** What each document does once laid out: keeps its parsed fonts and speeds pdfkit's writes. */
+  private readonly laidOut = (doc: PdfKitDocument) => {
+    gatherContentWrites(doc);
+    keepParsedFonts(doc, this.fontFileNames);
+  };
+
+  prepare(): Promise<void> {
+    this.warm ??= (async () => {
+      const [pdfMake, vfs] = await Promise.all([this.loadedPdfMake(), this._loadTheme([])]);
+      const job = { definition: warmUpDefinition(), headings: [], vfs, fonts: this.fontDictionary };
+      await render(pdfMake, job, this.laidOut);
+    })();
+    // A failed start is not kept: the next report or preparation tries again.
+    this.warm.catch(() => (this.warm = undefined));
+    return this.warm;
   }
 
   async buildLabReportPdf(input: LabReportInput): Promise<Uint8Array> {
     const { definition, headings, texts } = buildLabReportDefinition(input);
-    this.pdfMake ??= loadPdfMake();
-    this.pdfMake.catch(() => (this.pdfMake = undefined));
-    const [pdfMake, vfs] = await Promise.all([this.pdfMake, this._loadTheme(texts)]);
-    return render(pdfMake, definition, headings, vfs);
+    // Not waiting for a preparation under way: a report laid out beside it is done sooner.
+    const [pdfMake, vfs] = await Promise.all([this.loadedPdfMake(), this._loadTheme(texts)]);
+    return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
   }
+}
+
+interface RenderJob {
+  readonly definition: TDocumentDefinitions;
+  readonly headings: readonly ReportHeading[];
+  readonly vfs: Record<string, Uint8Array>;
+  readonly fonts: TFontDictionary;
 }
 
 function render(
   pdfMake: PdfMake,
-  definition: TDocumentDefinitions,
-  headings: readonly ReportHeading[],
-  vfs: Record<string, Uint8Array>,
+  { definition, headings, vfs, fonts }: RenderJob,
+  laidOutWith: (doc: PdfKitDocument) => void,
 ): Promise<Uint8Array> {
   // The page each heading landed on, learnt while the layout runs.
   const pages = new Map<string, number>();
@@ -119,10 +182,11 @@ function render(
     let laidOut = false;
     try {
       pdfMake
-        .createPdf(withPages, undefined, fontDictionary, vfs)
+        .createPdf(withPages, undefined, fonts, vfs)
         .getStream({ bufferPages: true }, (doc) => {
           laidOut = true;
           try {
+            laidOutWith(doc);
             for (const heading of headings) {
               const page = pages.get(heading.id);
               if (page === undefined) continue;

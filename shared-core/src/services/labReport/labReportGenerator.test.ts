@@ -49,6 +49,7 @@ function generator() {
     facilities: new FirestoreFacilityRepository(platform.database),
     images: new PdfImageCacheService(platform.storage),
     pdf: {
+      prepare: () => Promise.resolve(),
       buildLabReportPdf: (input) => {
         drawn.push(input);
         return Promise.resolve(new Uint8Array([37]));

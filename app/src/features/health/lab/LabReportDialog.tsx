@@ -10,7 +10,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { LabOrder } from '@halda/shared-core/models/labOrder';
 import { useWatch } from '@halda/shared-core/providers/kit';
-import { labReportGeneratorProvider } from '@halda/shared-core/providers/labReportProviders';
+import {
+  labReportGeneratorProvider,
+  pdfServiceProvider,
+} from '@halda/shared-core/providers/labReportProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
@@ -63,6 +66,34 @@ function PatientLabReportBody({ facilityId, order }: { facilityId: string; order
     case 'done':
       return <HaldaPdfViewer bytes={generation.bytes} />;
   }
+}
+
+/** How long an open results sheet waits for a quiet moment before readying the report writer. */
+const warmUpWithin = 2_000;
+
+/**
+ * Readies the report writer while a results sheet is open: loading pdfmake and the Latin font and
+ * laying out a first line take longer than the report itself, so "View / Print Report" is quick.
+ */
+export function LabReportWarmUp() {
+  const pdf = useWatch(pdfServiceProvider);
+  useEffect(() => {
+    const prepare = () => {
+      pdf
+        .prepare()
+        .catch((error: unknown) =>
+          debugLog(`Lab report writer not prepared: ${describeError(error)}`),
+        );
+    };
+    // Starting the writer holds the page for a moment: not while the sheet slides in.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(prepare, { timeout: warmUpWithin });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(prepare, warmUpWithin / 4);
+    return () => clearTimeout(timer);
+  }, [pdf]);
+  return null;
 }
 
 /** The full-screen report dialog over the results sheet's order. */

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { DocumentDatabase, QueryDocument } from '@halda/shared-core/platform/database';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { override } from '@halda/shared-core/providers/kit';
+import { pdfServiceProvider } from '@halda/shared-core/providers/labReportProviders';
 import {
   patientFacilityIdProvider,
   patientIdProvider,
@@ -66,6 +67,10 @@ const result = (id: string, fields: Record<string, unknown>): QueryDocument => (
 
 function renderTab(results: () => Promise<QueryDocument[]> = () => Promise.resolve([])) {
   const db = scriptedDatabase(results);
+  const pdf = {
+    prepare: vi.fn(() => Promise.resolve()),
+    buildLabReportPdf: () => Promise.reject(new Error('no report in these tests')),
+  };
   const rendered = renderScreen({
     at: '/health',
     routes: [{ path: '/health', element: <LabResultsTab facilityId="f1" /> }],
@@ -73,9 +78,10 @@ function renderTab(results: () => Promise<QueryDocument[]> = () => Promise.resol
       override(platformProvider, { database: db.database } as Platform),
       override(patientIdProvider, 'p1'),
       override(patientFacilityIdProvider, 'f1'),
+      override(pdfServiceProvider, pdf),
     ],
   });
-  return { ...db, ...rendered };
+  return { ...db, ...rendered, pdf };
 }
 
 describe('LabResultsTab', { timeout: 30_000 }, () => {
@@ -141,6 +147,8 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(within(lipid).getByRole('row', { name: /HDL/ })).toHaveTextContent('- mg/dL');
     expect(lipid).not.toHaveTextContent('Critical');
     expect(within(sheet).getByRole('button', { name: 'View / Print Report' })).toBeInTheDocument();
+    // The open sheet readies the report writer, once.
+    await waitFor(() => expect(tab.pdf.prepare).toHaveBeenCalledTimes(1));
   });
 
   it('offers the trend of a parameter the patient has earlier values of', async () => {

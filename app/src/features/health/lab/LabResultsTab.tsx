@@ -10,8 +10,12 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { LabOrderCard } from './LabOrderCard';
 import { LabResultsSheet } from './LabResultsSheet';
 
-// pdfmake, the report fonts and pdf.js load only when a report is opened.
+// The report's code loads once a results sheet is open, and readies pdfmake and the Latin font
+// there; pdf.js and the fonts of other scripts load with the report itself.
 const LabReportDialog = lazy(() => import('./LabReportDialog'));
+const LabReportWarmUp = lazy(() =>
+  import('./LabReportDialog').then((dialog) => ({ default: dialog.LabReportWarmUp })),
+);
 
 type Open =
   | { readonly kind: 'results'; readonly order: LabOrder }
@@ -59,12 +63,17 @@ export function LabResultsTab({ facilityId }: { facilityId: string }) {
     <>
       {body}
       {open?.kind === 'results' ? (
-        <LabResultsSheet
-          facilityId={facilityId}
-          order={open.order}
-          onClose={() => setOpen(null)}
-          onViewReport={() => setOpen({ kind: 'report', order: open.order })}
-        />
+        <>
+          <LabResultsSheet
+            facilityId={facilityId}
+            order={open.order}
+            onClose={() => setOpen(null)}
+            onViewReport={() => setOpen({ kind: 'report', order: open.order })}
+          />
+          <Suspense fallback={null}>
+            <LabReportWarmUp />
+          </Suspense>
+        </>
       ) : null}
       {open?.kind === 'report' ? (
         <Suspense fallback={<HaldaLoading />}>
