@@ -8,7 +8,7 @@ test('a cut live connection shows "Reconnecting…" and the visit card\'s last u
 }) => {
   const patientId = 'E2E-CONN-LOST';
   await linkedUser(e2eNumbers.connectionLost, patientId);
-  staff(
+  await staff(
     'visit',
     demoFacilityId,
     patientId,

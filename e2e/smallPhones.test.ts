@@ -93,7 +93,11 @@ test('at 200 % text size the title and tab labels grow, and the labels stay whol
   const title = page.getByRole('heading', { name: 'Halda Care', level: 1 });
   const titleSize = () =>
     title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-  for (const width of [390, 320]) {
+  // At 320 px the five labels run out of room sooner, so they grow less.
+  for (const [width, growth] of [
+    [390, 1.5],
+    [320, 1.2],
+  ] as const) {
     await test.step(`${width} px`, async () => {
       await page.setViewportSize({ width, height: 740 });
       await page.goto('/home');
@@ -109,7 +113,7 @@ test('at 200 % text size the title and tab labels grow, and the labels stay whol
           const large = await expectTabLabelsWhole(page);
           return Math.min(...large.map((size, index) => size / normal[index]));
         })
-        .toBeGreaterThan(1.3);
+        .toBeGreaterThan(growth);
       await expectNoSidewaysScroll(page);
     });
   }

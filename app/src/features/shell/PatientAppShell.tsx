@@ -143,7 +143,6 @@ const tabFit = {
   '&.Mui-selected .MuiSvgIcon-root': { paddingInline: '14px' },
   '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
     fontSize: `calc(${textStyle('labelSmall').fontSize} * var(${tabLabelScale}, 1))`,
-    letterSpacing: 0,
     whiteSpace: 'nowrap',
     textAlign: 'center',
     lineHeight: 1.2,
