@@ -34,6 +34,7 @@ export const e2eNumbers = {
   phone360: '+919876500170',
   phone390: '+919876500171',
   largeText: '+919876500172',
+  connectionLost: '+919876501001',
   health: '+919876500221',
   healthLinker: '+919876500222',
   healthUnlinked: '+919876500223',

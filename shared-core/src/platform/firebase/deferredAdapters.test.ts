@@ -1,3 +1,4 @@
+import { ConnectionCell } from '../connection';
 import type { DocumentDatabase } from '../database';
 import { ServiceError } from '../errors';
 import type { MessagingService, PushMessage } from '../messaging';
@@ -70,6 +71,14 @@ describe('deferredDatabase', () => {
     loads[0].resolve(inner);
     await db.query({ collection: 'c' });
     expect(inner.watch).not.toHaveBeenCalled();
+  });
+
+  it('has the connection state given to it before the SDK loads, and none without one', () => {
+    const { load } = controllableLoad();
+    const connection = new ConnectionCell();
+    expect(deferredDatabase(load, connection).connection).toBe(connection);
+    expect(deferredDatabase(load).connection).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('reports a failed chunk as unavailable and tries again on the next use', async () => {

@@ -1,4 +1,5 @@
 import type { AppCheckService } from '../appCheck';
+import type { ConnectionObservable } from '../connection';
 import type { DocumentDatabase, Unsubscribe } from '../database';
 import { ServiceError } from '../errors';
 import type { MessagingService } from '../messaging';
@@ -28,9 +29,14 @@ export function chunkUnavailable(error: unknown): never {
   throw new ServiceError('unavailable', `could not load a service module (${String(error)})`);
 }
 
-export function deferredDatabase(load: () => Promise<DocumentDatabase>): DocumentDatabase {
+/** `connection` is known before the SDK loads, so it is passed alongside rather than loaded. */
+export function deferredDatabase(
+  load: () => Promise<DocumentDatabase>,
+  connection?: ConnectionObservable,
+): DocumentDatabase {
   const database = loadOnce(load);
   return {
+    ...(connection && { connection }),
     query: async (querySpec) => (await database()).query(querySpec),
     watch: (querySpec, onNext, onError) => {
       let cancelled = false;

@@ -9,6 +9,7 @@ import {
   deferredStorage,
 } from './deferredAdapters';
 import { createFirebaseAuth } from './firebaseAuth';
+import { FirestoreConnectionTracker } from './firestoreConnection';
 import { createFunctionsEndpoint } from './functionsEndpoint';
 
 /**
@@ -26,10 +27,16 @@ export function createFirebasePlatform(config: FirebaseSettings): Platform {
     messagingSenderId: config.messagingSenderId,
   });
   const { vapidKey } = config;
+  const tracker = new FirestoreConnectionTracker();
   return {
     kind: 'firebase',
-    database: deferredDatabase(() =>
-      import('./firestoreDatabase').then((m) => m.createFirestoreDatabase(app), chunkUnavailable),
+    database: deferredDatabase(
+      () =>
+        import('./firestoreDatabase').then(
+          (m) => m.createFirestoreDatabase(app, tracker),
+          chunkUnavailable,
+        ),
+      tracker.connection,
     ),
     auth: createFirebaseAuth(app),
     functions: createFunctionsEndpoint(config.functionsBaseUrl),
