@@ -1,7 +1,8 @@
 import type { AuthService } from '../auth';
 import type { ConnectionState } from '../connection';
+import type { QueryDocument } from '../database';
 import { settle } from '../../utils/testing/settle';
-import { LiveConnection } from './liveConnection';
+import { LiveConnection, type NetworkEvents } from './liveConnection';
 import type { ClientMessage } from './protocol';
 import type { WebSocketLike } from './webSocketLike';
 
@@ -59,16 +60,25 @@ const signedOut = {
 
 const latestSocket = () => FakeSocket.made.at(-1)!;
 
-function setup() {
-  const live = new LiveConnection('ws://127.0.0.1/api/db/listen', FakeSocket, signedOut);
+/** The browser's network events, fired by the test. */
+class ScriptedNetwork implements NetworkEvents {
+  private readonly listeners: { type: string; listener: () => void }[] = [];
+
+  addEventListener(type: 'online' | 'offline', listener: () => void) {
+    this.listeners.push({ type, listener });
+  }
+
+  fire(type: 'online' | 'offline') {
+    for (const entry of this.listeners) if (entry.type === type) entry.listener();
+  }
+}
+
+function setup(network?: NetworkEvents) {
+  const live = new LiveConnection('ws://127.0.0.1/api/db/listen', FakeSocket, signedOut, network);
   const states: ConnectionState[] = [];
   live.connection.subscribe((state) => states.push(state));
-  const watch = () =>
-    live.subscribe(
-      { collection: 'c' },
-      () => {},
-      () => {},
-    );
+  const watch = (onNext: (documents: QueryDocument[]) => void = () => {}) =>
+    live.subscribe({ collection: 'c' }, onNext, () => {});
   return { live, states, watch };
 }
 
@@ -158,5 +168,76 @@ describe('the live connection state', () => {
     reopened.accept();
     await reopened.answerQueries();
     expect(t.states).toEqual(['reconnecting', 'online']);
+  });
+
+  describe("with the browser's network events", () => {
+    it('gives up a socket at once when the network goes, and ignores what it says later', async () => {
+      const network = new ScriptedNetwork();
+      const t = setup(network);
+      const results: QueryDocument[][] = [];
+      t.watch((documents) => results.push(documents));
+      const first = latestSocket();
+      first.accept();
+      await first.answerQueries();
+
+      network.fire('offline');
+      expect(t.states).toEqual(['reconnecting']);
+      expect(first.readyState, 'the silent socket is closed').toBe(3);
+      await first.answerQueries();
+      first.onclose?.({});
+      expect(t.live.connection.state, 'the old socket is no answer').toBe('reconnecting');
+      expect(results, 'a late result from the old socket is not delivered').toHaveLength(1);
+
+      retry();
+      latestSocket().accept();
+      await latestSocket().answerQueries();
+      expect(t.states).toEqual(['reconnecting', 'online']);
+    });
+
+    it('retries at once when the network is back instead of waiting out the back-off', async () => {
+      const network = new ScriptedNetwork();
+      const t = setup(network);
+      t.watch();
+      latestSocket().drop();
+      retry();
+      latestSocket().drop();
+      const made = FakeSocket.made.length;
+
+      network.fire('online');
+      expect(FakeSocket.made).toHaveLength(made + 1);
+      vi.advanceTimersByTime(5_000);
+      expect(FakeSocket.made, 'the waiting retry is dropped').toHaveLength(made + 1);
+      latestSocket().accept();
+      await latestSocket().answerQueries();
+      expect(t.states).toEqual(['reconnecting', 'online']);
+    });
+
+    it.each([
+      ['no query was ever live', () => {}],
+      ['the last query has ended', (t: ReturnType<typeof setup>) => t.watch()()],
+    ])('leaves everything alone when %s', async (_case, before) => {
+      const network = new ScriptedNetwork();
+      const t = setup(network);
+      before(t);
+      await settle(() => t.live.connection.state === 'online');
+      const made = FakeSocket.made.length;
+      network.fire('offline');
+      network.fire('online');
+      vi.advanceTimersByTime(5_000);
+      expect(FakeSocket.made).toHaveLength(made);
+      expect(t.live.connection.state).toBe('online');
+    });
+
+    it('leaves an open socket alone when the network is said to be back', async () => {
+      const network = new ScriptedNetwork();
+      const t = setup(network);
+      t.watch();
+      latestSocket().accept();
+      await latestSocket().answerQueries();
+      network.fire('online');
+      expect(FakeSocket.made).toHaveLength(1);
+      expect(latestSocket().readyState).toBe(1);
+      expect(t.states).toEqual([]);
+    });
   });
 });

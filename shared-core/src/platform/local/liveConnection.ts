@@ -16,6 +16,11 @@ interface Subscription {
   sentOn?: WebSocketLike;
 }
 
+/** The browser's network events, where there is a browser. */
+export interface NetworkEvents {
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
 const firstRetryMs = 250;
 const maxRetryMs = 5000;
 /** A token is renewed on the socket this long before it expires (a third of its life at most). */
@@ -29,7 +34,10 @@ const renewLeadMs = 60_000;
  * has expired, so each token is followed by its renewal well before it expires.
  *
  * The connection is "reconnecting" from a socket that closed (or never opened) while queries
- * were live until the next socket answers one of them again, and "online" otherwise.
+ * were live until the next socket answers one of them again, and "online" otherwise. In a browser
+ * its network events are followed too: a dead network may leave the socket open without a word,
+ * so "offline" drops the socket at once, and "online" retries at once rather than after the
+ * back-off.
  */
 export class LiveConnection {
   readonly connection = new ConnectionCell();
@@ -46,8 +54,11 @@ export class LiveConnection {
     private readonly url: string,
     private readonly WebSocketImpl: WebSocketConstructor,
     private readonly auth: AuthService,
+    network: NetworkEvents | undefined = browserWindow(),
   ) {
     auth.onUserChanged(() => this.followIdentity());
+    network?.addEventListener('offline', () => this.networkLost());
+    network?.addEventListener('online', () => this.networkBack());
   }
 
   subscribe(
@@ -86,16 +97,36 @@ export class LiveConnection {
       }
     };
     socket.onerror = () => {};
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = undefined;
-      this.sentUid = undefined;
-      clearTimeout(this.renewTimer);
-      if (this.subscriptions.size > 0) {
-        this.connection.set('reconnecting');
-        this.scheduleReconnect();
-      }
-    };
+    socket.onclose = () => this.lost(socket);
+  }
+
+  /** The socket is gone: while queries are live, they are reconnecting and a retry is due. */
+  private lost(socket: WebSocketLike): void {
+    if (this.socket !== socket) return;
+    this.socket = undefined;
+    this.sentUid = undefined;
+    clearTimeout(this.renewTimer);
+    if (this.subscriptions.size > 0) {
+      this.connection.set('reconnecting');
+      this.scheduleReconnect();
+    }
+  }
+
+  /** The socket may stay open for long on a dead network; it is given up on at once. */
+  private networkLost(): void {
+    const socket = this.socket;
+    if (!socket || this.subscriptions.size === 0) return;
+    socket.onmessage = null;
+    this.lost(socket);
+    socket.close();
+  }
+
+  private networkBack(): void {
+    if (this.retryTimer === undefined || this.subscriptions.size === 0) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryMs = firstRetryMs;
+    this.open();
   }
 
   private scheduleReconnect(): void {
@@ -218,6 +249,10 @@ export class LiveConnection {
   private send(message: ClientMessage): void {
     if (this.socket?.readyState === socketOpen) this.socket.send(JSON.stringify(message));
   }
+}
+
+function browserWindow(): NetworkEvents | undefined {
+  return typeof window === 'undefined' ? undefined : window;
 }
 
 /** When an identity token expires (milliseconds), from its `exp` claim; undefined if unreadable. */
