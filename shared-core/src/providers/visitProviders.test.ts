@@ -1,13 +1,17 @@
 import type { VisitStatus } from '../models/visitStatus';
 import type { AuthUser } from '../platform/auth';
+import { ConnectionCell } from '../platform/connection';
 import { CloudFunctionsClient } from '../services/cloudFunctionsClient';
 import { AsyncValue, ProviderContainer, override } from './kit';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
+import { databaseConnectionProvider } from './connectionProviders';
 import { currentUserProvider } from './sessionProviders';
 import { settle } from '../utils/testing/settle';
 import { todaysVisitsProvider } from './visitProviders';
 
-type Reply = { status: number; body: unknown } | Error;
+type Answer = { status: number; body: unknown };
+/** A reply the test gives later stands for a load still under way. */
+type Reply = Answer | Error | Promise<Answer>;
 
 /** The function endpoint as the client sees it: replies are queued by the test, calls counted. */
 function endpoint(replies: Reply[]) {
@@ -16,7 +20,9 @@ function endpoint(replies: Reply[]) {
     calls.push(url);
     const reply = replies.length > 1 ? replies.shift()! : replies[0];
     if (reply instanceof Error) return Promise.reject(reply);
-    return Promise.resolve(new Response(JSON.stringify(reply.body), { status: reply.status }));
+    return Promise.resolve(reply).then(
+      (answer) => new Response(JSON.stringify(answer.body), { status: answer.status }),
+    );
   });
   const client = new CloudFunctionsClient({
     auth: { currentUser: () => user, getIdToken: () => Promise.resolve('token') } as never,
@@ -36,10 +42,12 @@ const user: AuthUser = { uid: 'u1', phoneNumber: '+919800000001' };
 
 function setup(replies: Reply[], signedIn: AuthUser | null = user) {
   const { client, calls } = endpoint(replies);
+  const connection = new ConnectionCell();
   const container = new ProviderContainer({
     overrides: [
       override(cloudFunctionsClientProvider, client),
       override(currentUserProvider, signedIn),
+      override(databaseConnectionProvider, connection),
     ],
   });
   // Each shown card is one watcher; hiding one stops watching.
@@ -47,7 +55,12 @@ function setup(replies: Reply[], signedIn: AuthUser | null = user) {
   const latest = () => container.read(todaysVisitsProvider);
   const show = () => cards.push(container.listen(todaysVisitsProvider, () => {}));
   const hide = () => cards.pop()!();
-  return { calls, latest, show, hide };
+  /** The connection drops and comes back. */
+  const reconnect = () => {
+    connection.set('reconnecting');
+    connection.set('online');
+  };
+  return { calls, connection, latest, show, hide, reconnect };
 }
 
 const positions = (value: AsyncValue<VisitStatus[]>) => value.value?.map((v) => v.position);
@@ -95,6 +108,50 @@ describe('todaysVisitsProvider', () => {
     expect(t.calls).toHaveLength(2);
     t.show();
     await settle(() => expect(t.calls).toHaveLength(3));
+  });
+
+  it('loads again at once when the connection comes back, then every 30 seconds from there', async () => {
+    const t = setup([visits(3), visits(2), visits(1)]);
+    t.show();
+    await settle(() => t.latest().status === 'data');
+    await vi.advanceTimersByTimeAsync(10_000);
+    t.connection.set('reconnecting');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls, 'nothing is asked while the connection is down').toHaveLength(1);
+    t.connection.set('online');
+    await settle(() => expect(positions(t.latest())).toEqual([2]));
+    expect(t.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.calls, 'the poll that was due is not made as well').toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(positions(t.latest())).toEqual([1]);
+  });
+
+  it('loads again right after a load under way when the connection comes back', async () => {
+    let answer!: (reply: Answer) => void;
+    const underWay = new Promise<Answer>((resolve) => (answer = resolve));
+    const t = setup([visits(3), underWay, visits(1)]);
+    t.show();
+    await settle(() => t.latest().status === 'data');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.calls).toHaveLength(2);
+    t.reconnect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls, 'one load at a time').toHaveLength(2);
+    answer(visits(2));
+    await settle(() => expect(positions(t.latest())).toEqual([1]));
+    expect(t.calls).toHaveLength(3);
+  });
+
+  it('asks nothing when the connection comes back with no card shown', async () => {
+    const t = setup([visits(3)]);
+    t.show();
+    await settle(() => t.latest().status === 'data');
+    t.hide();
+    await settle(() => vi.getTimerCount() === 0);
+    t.reconnect();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.calls).toHaveLength(1);
   });
 
   it('keeps the last list when a later load fails', async () => {

@@ -1,8 +1,10 @@
 import type { VisitStatus } from '../models/visitStatus';
+import type { ConnectionObservable } from '../platform/connection';
 import { loadTodaysVisits } from '../services/visitStatusService';
 import { debugLog, describeError } from '../utils/debugLog';
 import { releasedLiveProvider, streamOf, type Stream } from './kit';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
+import { databaseConnectionProvider } from './connectionProviders';
 import { currentUserProvider } from './sessionProviders';
 
 export const visitPollIntervalMs = 30_000;
@@ -22,28 +24,56 @@ async function fetchTodaysVisits(client: Parameters<typeof loadTodaysVisits>[0])
 
 /**
  * Loads at once, then every 30 seconds. A failed first load ends the sequence with its error; a
- * failed later load is logged and the last list stays.
+ * failed later load is logged and the last list stays. When the connection comes back the list
+ * may be old, so it loads again at once (right after a load under way) and the 30 seconds count
+ * from there.
  */
-function pollingStream<T>(load: () => Promise<T>, intervalMs: number): Stream<T> {
+function pollingStream<T>(
+  load: () => Promise<T>,
+  intervalMs: number,
+  connection: ConnectionObservable | undefined,
+): Stream<T> {
   return (next, fail) => {
     let stopped = false;
+    let polling = false;
+    let loading = false;
+    let loadAgain = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
       timer = setTimeout(() => void repeat(), intervalMs);
     };
     const repeat = async () => {
+      loading = true;
       try {
         const value = await load();
         if (!stopped) next(value);
       } catch (error) {
         debugLog(`Visit status refresh failed: ${describeError(error)}`);
       }
-      if (!stopped) schedule();
+      loading = false;
+      if (stopped) return;
+      if (loadAgain) {
+        loadAgain = false;
+        void repeat();
+      } else schedule();
     };
+    const refreshNow = () => {
+      if (!polling || stopped) return;
+      if (loading) {
+        loadAgain = true;
+        return;
+      }
+      clearTimeout(timer);
+      void repeat();
+    };
+    const stopFollowing = connection?.subscribe((state) => {
+      if (state === 'online') refreshNow();
+    });
     load().then(
       (value) => {
         if (stopped) return;
         next(value);
+        polling = true;
         schedule();
       },
       // The kit logs the failed first load with its reason.
@@ -54,13 +84,15 @@ function pollingStream<T>(load: () => Promise<T>, intervalMs: number): Stream<T>
     return () => {
       stopped = true;
       clearTimeout(timer);
+      stopFollowing?.();
     };
   };
 }
 
 /**
  * Today's visits of the signed-in user, polled only while a visit card watches it: the poll and
- * its timer stop with the last card and start afresh with the next.
+ * its timer stop with the last card and start afresh with the next. A card watching it while the
+ * connection comes back sees fresh visits at once.
  */
 export const todaysVisitsProvider = releasedLiveProvider<VisitStatus[]>(
   'todaysVisitsProvider',
@@ -68,6 +100,7 @@ export const todaysVisitsProvider = releasedLiveProvider<VisitStatus[]>(
     const user = ref.watch(currentUserProvider);
     if (!user) return streamOf([]);
     const client = ref.watch(cloudFunctionsClientProvider);
-    return pollingStream(() => fetchTodaysVisits(client), visitPollIntervalMs);
+    const connection = ref.watch(databaseConnectionProvider);
+    return pollingStream(() => fetchTodaysVisits(client), visitPollIntervalMs, connection);
   },
 );
