@@ -3,7 +3,7 @@ import { expectNoAxeViolations, followSystemAppearance } from './support/accessi
 import { e2eNumbers, signInThroughBackend } from './support/linkingSetup';
 import { demoFacilityId, linkedUser, staff } from './support/timelineSetup';
 
-test('a cut live connection shows "Reconnecting…" and the visit card\'s last update; both clear when it is back', async ({
+test('a cut live connection shows "Reconnecting…" and the visit card\'s last update; both clear when it is back, with the visit as it is now', async ({
   page,
 }) => {
   const patientId = 'E2E-CONN-LOST';
@@ -28,6 +28,10 @@ test('a cut live connection shows "Reconnecting…" and the visit card\'s last u
     socket.connectToServer();
     passing.push(socket);
   });
+  // The visit card's polls fail while cut, so what staff change then reaches it only once back.
+  await page.route(/\/api\/functions\/getMyVisitStatus$/, (route) =>
+    cut ? route.abort('internetdisconnected') : route.continue(),
+  );
   await followSystemAppearance(page);
   await signInThroughBackend(page, e2eNumbers.connectionLost);
   await page.goto('/home');
@@ -52,13 +56,26 @@ test('a cut live connection shows "Reconnecting…" and the visit card\'s last u
       timeout: 15_000,
     });
     await expectNoAxeViolations(page, 'home while reconnecting');
+    await staff(
+      'visit',
+      demoFacilityId,
+      patientId,
+      '--stage',
+      'doctor',
+      '--position',
+      '1',
+      '--token',
+      'C-03',
+    );
+    await expect(card).toContainText('2 people ahead of you');
   });
 
   await test.step('back: both clear once the live queries answer again', async () => {
     cut = false;
     await expect(notice).toHaveCount(0, { timeout: 30_000 });
     await expect(lastUpdated).toHaveCount(0);
-    await expect(card).toContainText('2 people ahead of you');
+    // Loaded as the connection returns, well before the next 30-second poll would be due.
+    await expect(card).toContainText('1 person ahead of you', { timeout: 10_000 });
     await expectNoAxeViolations(page, 'home connected again');
   });
 });
