@@ -79,3 +79,37 @@ test('a cut live connection shows "Reconnecting…" and the visit card\'s last u
     await expectNoAxeViolations(page, 'home connected again');
   });
 });
+
+test('a network that goes while the live socket stays open shows "Reconnecting…"; it clears when the network is back', async ({
+  page,
+  context,
+}) => {
+  const patientId = 'E2E-NET-LOST';
+  await linkedUser(e2eNumbers.networkLost, patientId);
+  await staff('visit', demoFacilityId, patientId, '--stage', 'doctor', '--position', '2');
+
+  // While cut, new sockets are refused but the open one is left as it is: it goes silent.
+  let cut = false;
+  await page.routeWebSocket(/\/api\/db\/listen$/, async (socket) => {
+    if (cut) return socket.close({ code: 1011, reason: 'cut by the test' });
+    socket.connectToServer();
+  });
+  await followSystemAppearance(page);
+  await signInThroughBackend(page, e2eNumbers.networkLost);
+  await page.goto('/home');
+
+  const card = page.getByRole('status', { name: /^Today's visit · Halda Demo Clinic\./ });
+  const notice = page.getByRole('status').filter({ hasText: /^Reconnecting…$/ });
+  await expect(card).toContainText('2 people ahead of you');
+  await expect(notice).toHaveCount(0);
+
+  cut = true;
+  await context.setOffline(true);
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expectNoAxeViolations(page, 'home with the network gone');
+
+  cut = false;
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0, { timeout: 30_000 });
+  await expect(card).toContainText('2 people ahead of you');
+});

@@ -35,6 +35,7 @@ export const e2eNumbers = {
   phone390: '+919876500171',
   largeText: '+919876500172',
   connectionLost: '+919876501001',
+  networkLost: '+919876501002',
   health: '+919876500221',
   healthLinker: '+919876500222',
   healthUnlinked: '+919876500223',
