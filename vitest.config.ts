@@ -46,6 +46,7 @@ export default defineConfig({
       project('shared-core-ui', './shared-core', 'src/**/*.test.tsx', 'jsdom'),
       project('local-backend', './local-backend', 'src/**/*.test.ts', 'node'),
       project('app', './app', 'src/**/*.test.{ts,tsx}', 'jsdom', [appLanguagesSetup]),
+      project('service-worker', './app', 'serviceWorker/**/*.test.ts', 'node'),
       project('scripts', '.', 'scripts/**/*.test.ts', 'node'),
     ],
   },

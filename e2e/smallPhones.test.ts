@@ -14,16 +14,23 @@ async function expectNoSidewaysScroll(page: Page) {
   expect(widths.content).toBeLessThanOrEqual(widths.viewport);
 }
 
-/** Every tab label inside the screen, shown whole, and no two of them overlapping. */
-async function expectTabLabelsVisible(page: Page) {
+/**
+ * Every tab label inside the screen, shown whole on one line (never broken inside a word), and no
+ * two of them overlapping. Answers their type sizes in px.
+ */
+async function expectTabLabelsWhole(page: Page): Promise<number[]> {
   const boxes = await page.evaluate(() =>
     [...document.querySelectorAll('.MuiBottomNavigationAction-label')].map((label) => {
       const rect = label.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(label);
       return {
         text: label.textContent,
         left: rect.left,
         right: rect.right,
+        lines: new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size,
         clipped: label.scrollWidth > Math.ceil(rect.width) + 1,
+        fontSize: parseFloat(getComputedStyle(label).fontSize),
       };
     }),
   );
@@ -33,8 +40,10 @@ async function expectTabLabelsVisible(page: Page) {
     expect(box.left, `${box.text} starts on the screen`).toBeGreaterThanOrEqual(0);
     expect(box.right, `${box.text} ends on the screen`).toBeLessThanOrEqual(width);
     expect(box.clipped, `${box.text} is shown whole`).toBe(false);
+    expect(box.lines, `${box.text} is on one line`).toBe(1);
     if (index > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[index - 1].right);
   }
+  return boxes.map((box) => box.fontSize);
 }
 
 const numbers: Record<number, string> = {
@@ -63,7 +72,7 @@ for (const width of [320, 360, 390]) {
       await page.goto('/home');
       await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();
       await expectNoSidewaysScroll(page);
-      await expectTabLabelsVisible(page);
+      await expectTabLabelsWhole(page);
       await shot('home');
     });
   });
@@ -77,12 +86,35 @@ test('the link-code screen at 200 % zoom (195 px) does not scroll sideways', asy
   await expectNoSidewaysScroll(page);
 });
 
-test('at 200 % text size the tab labels stay apart and whole', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 740 });
+test('at 200 % text size the title and tab labels grow, and the labels stay whole and apart', async ({
+  page,
+}) => {
   await startAsLinkedDemoPatient(page, e2eNumbers.largeText);
-  await page.goto('/home');
-  await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-  await expectTabLabelsVisible(page);
-  await expectNoSidewaysScroll(page);
+  const title = page.getByRole('heading', { name: 'Halda Care', level: 1 });
+  const titleSize = () =>
+    title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  // At 320 px the five labels run out of room sooner, so they grow less.
+  for (const [width, growth] of [
+    [390, 1.5],
+    [320, 1.2],
+  ] as const) {
+    await test.step(`${width} px`, async () => {
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto('/home');
+      await expect(page.getByRole('button', { name: /^Doctor Note/ }).first()).toBeVisible();
+      const normal = await expectTabLabelsWhole(page);
+      const normalTitle = await titleSize();
+
+      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+      await expect.poll(titleSize).toBe(normalTitle * 2);
+      // The labels follow the text until the five no longer fit side by side, then shrink to fit.
+      await expect
+        .poll(async () => {
+          const large = await expectTabLabelsWhole(page);
+          return Math.min(...large.map((size, index) => size / normal[index]));
+        })
+        .toBeGreaterThan(growth);
+      await expectNoSidewaysScroll(page);
+    });
+  }
 });

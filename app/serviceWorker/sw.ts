@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // The app's service worker. It keeps the app's own files (the shell and its assets) so the app
 // opens without a network, and shows the offline page for a page asked for while offline. It
-// never keeps patient data or answers of the backend: nothing under /api is cached. Later
-// handlers (push messages) are added here.
+// never keeps patient data or answers of the backend: nothing under /api is cached. It also shows
+// push messages while no page of the app is in view and reports taps on them (pushHandlers.ts).
 import {
   cleanupOutdatedCaches,
   matchPrecache,
@@ -10,6 +10,13 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import {
+  LaunchBook,
+  onNotificationTap,
+  onPageMessage,
+  onPush,
+  type WorkerSurface,
+} from './pushHandlers';
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -34,3 +41,38 @@ registerRoute(
 
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+const surface: WorkerSurface = {
+  origin: self.location.origin,
+  windows: async () =>
+    (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
+      (client) => new URL(client.url).origin === self.location.origin,
+    ),
+  openWindow: (location) => self.clients.openWindow(location),
+  showNotification: (title, options) => self.registration.showNotification(title, options),
+};
+const launches = new LaunchBook();
+
+function pushPayload(data: PushMessageData | null): unknown {
+  try {
+    return data?.json();
+  } catch {
+    return null;
+  }
+}
+
+/** The sending page's window; messages from anything else are not the app's pages. */
+function windowId(source: ExtendableMessageEvent['source']): string | undefined {
+  return source instanceof WindowClient ? source.id : undefined;
+}
+
+self.addEventListener('push', (event) => event.waitUntil(onPush(pushPayload(event.data), surface)));
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(onNotificationTap(event.notification.data, surface, launches));
+});
+self.addEventListener('message', (event) =>
+  event.waitUntil(
+    onPageMessage(event.data, windowId(event.source), event.ports[0], surface, launches),
+  ),
+);

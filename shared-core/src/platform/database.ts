@@ -1,3 +1,4 @@
+import type { ConnectionObservable } from './connection';
 import type { DocData } from './values';
 
 export type Unsubscribe = () => void;
@@ -61,4 +62,9 @@ export interface DocumentDatabase {
   /** Changes only the named keys; fails with "not-found" when the document does not exist. */
   update(path: string, data: DocData): Promise<void>;
   delete(path: string): Promise<void>;
+  /**
+   * Whether live queries are being answered or the connection is being tried again. An adapter
+   * that cannot tell leaves it out, and the app takes the connection as online.
+   */
+  readonly connection?: ConnectionObservable;
 }

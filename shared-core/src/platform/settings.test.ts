@@ -43,6 +43,7 @@ describe('readPlatformSettings, Firebase', () => {
         authDomain: undefined,
         storageBucket: undefined,
         messagingSenderId: undefined,
+        vapidKey: undefined,
         appCheck: { provider: 'recaptcha-v3', siteKey: 'site-key' },
         functionsBaseUrl: 'https://asia-south1-halda-demo.cloudfunctions.net',
       },
@@ -55,12 +56,14 @@ describe('readPlatformSettings, Firebase', () => {
       VITE_FIREBASE_AUTH_DOMAIN: 'halda-demo.firebaseapp.com',
       VITE_FIREBASE_STORAGE_BUCKET: 'halda-demo.appspot.com',
       VITE_FIREBASE_MESSAGING_SENDER_ID: '123',
+      VITE_FIREBASE_VAPID_KEY: ' BKvapid-key ',
       VITE_APPCHECK_PROVIDER: 'recaptcha-enterprise',
     });
     expect(settings.kind === 'firebase' && settings.firebase).toMatchObject({
       authDomain: 'halda-demo.firebaseapp.com',
       storageBucket: 'halda-demo.appspot.com',
       messagingSenderId: '123',
+      vapidKey: 'BKvapid-key',
       appCheck: { provider: 'recaptcha-enterprise' },
     });
   });
@@ -108,6 +111,11 @@ describe('readPlatformSettings, Firebase', () => {
       case: 'an unknown backend',
       env: { VITE_HALDA_BACKEND: 'firestore' },
       names: ['VITE_HALDA_BACKEND'],
+    },
+    {
+      case: 'a VAPID key without the messaging sender',
+      env: { ...firebaseEnv, VITE_FIREBASE_VAPID_KEY: 'BKvapid-key' },
+      names: ['VITE_FIREBASE_MESSAGING_SENDER_ID'],
     },
     {
       case: 'an unknown App Check provider',

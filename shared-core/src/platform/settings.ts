@@ -28,6 +28,8 @@ export interface FirebaseSettings {
   readonly authDomain?: string;
   readonly storageBucket?: string;
   readonly messagingSenderId?: string;
+  /** The project's web push key; push messaging is on only with it. */
+  readonly vapidKey?: string;
   readonly appCheck: AppCheckSettings;
   /** The functions host for this project and region, without a trailing slash. */
   readonly functionsBaseUrl: string;
@@ -83,13 +85,21 @@ function readFirebaseSettings(env: Env): FirebaseSettings {
     );
   }
   const projectId = setting(env, 'VITE_FIREBASE_PROJECT_ID')!;
+  const vapidKey = setting(env, 'VITE_FIREBASE_VAPID_KEY');
+  const messagingSenderId = setting(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID');
+  if (vapidKey && !messagingSenderId) {
+    throw new PlatformSettingsError(
+      'VITE_FIREBASE_VAPID_KEY needs VITE_FIREBASE_MESSAGING_SENDER_ID as well (push messaging)',
+    );
+  }
   return {
     apiKey: setting(env, 'VITE_FIREBASE_API_KEY')!,
     projectId,
     appId: setting(env, 'VITE_FIREBASE_APP_ID')!,
     authDomain: setting(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
     storageBucket: setting(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
-    messagingSenderId: setting(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    messagingSenderId,
+    vapidKey,
     appCheck: {
       provider: readAppCheckProvider(env),
       siteKey: setting(env, 'VITE_APPCHECK_SITE_KEY')!,

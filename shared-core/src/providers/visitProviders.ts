@@ -7,6 +7,19 @@ import { currentUserProvider } from './sessionProviders';
 
 export const visitPollIntervalMs = 30_000;
 
+const fetchTimes = new WeakMap<readonly VisitStatus[], Date>();
+
+/** When the poll fetched this list of today's visits; nothing for a list it did not fetch. */
+export function visitsFetchedAt(visits: readonly VisitStatus[]): Date | undefined {
+  return fetchTimes.get(visits);
+}
+
+async function fetchTodaysVisits(client: Parameters<typeof loadTodaysVisits>[0]) {
+  const visits = await loadTodaysVisits(client);
+  fetchTimes.set(visits, new Date());
+  return visits;
+}
+
 /**
  * Loads at once, then every 30 seconds. A failed first load ends the sequence with its error; a
  * failed later load is logged and the last list stays.
@@ -55,6 +68,6 @@ export const todaysVisitsProvider = releasedLiveProvider<VisitStatus[]>(
     const user = ref.watch(currentUserProvider);
     if (!user) return streamOf([]);
     const client = ref.watch(cloudFunctionsClientProvider);
-    return pollingStream(() => loadTodaysVisits(client), visitPollIntervalMs);
+    return pollingStream(() => fetchTodaysVisits(client), visitPollIntervalMs);
   },
 );

@@ -148,7 +148,10 @@ export function PatientLoginScreen() {
           boxShadow: '0 4px 12px rgba(15, 118, 110, 0.2)',
         }}
       />
-      <Typography component="h1" sx={{ mt: 2, fontSize: 28, fontWeight: 700, color: 'brand.main' }}>
+      <Typography
+        component="h1"
+        sx={{ mt: 2, fontSize: '1.75rem', fontWeight: 700, color: 'brand.main' }}
+      >
         {tr('Halda Care')}
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>{l10n.signInTagline}</Typography>

@@ -113,7 +113,7 @@ export function LinkingHubScreen() {
                 'aria-label': tr('Enter your Patient ID'),
                 autoCapitalize: 'characters',
                 enterKeyHint: 'done',
-                style: { textAlign: 'center', fontSize: 20, fontWeight: 600 },
+                style: { textAlign: 'center', fontSize: '1.25rem', fontWeight: 600 },
               },
               input: {
                 startAdornment: (

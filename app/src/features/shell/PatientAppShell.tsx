@@ -1,5 +1,6 @@
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { unreadCountProvider } from '@halda/shared-core/providers/notificationProviders';
+import { textStyle } from '@halda/shared-core/theme/haldaTypography';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -21,14 +22,16 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { selectedTabIndex, shellTabs } from './shellTabs';
 import { unreadBadgeLabel } from './unreadBadge';
 import { useFacilityContextSync } from './useFacilityContextSync';
+import { tabLabelScale, useTabLabelFit } from './useTabLabelFit';
 import { InsideMainContext } from '../../routing/mainLandmark';
+import { ReconnectingNotice } from './ReconnectingNotice';
 
 const tabIcons: readonly (readonly [outlined: ReactElement, filled: ReactElement])[] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -47,6 +50,9 @@ export function PatientAppShell() {
   const selected = selectedTabIndex(location.pathname + location.search);
   useFacilityContextSync();
   const badge = unreadBadgeLabel(useWatch(unreadCountProvider));
+  const tabBar = useRef<HTMLDivElement>(null);
+  const labels = shellTabs.map((tab) => tab.label(l10n));
+  useTabLabelFit(tabBar, labels.join('\n'));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -56,7 +62,7 @@ export function PatientAppShell() {
         sx={{ bgcolor: 'background.paper', color: 'text.primary' }}
       >
         <Toolbar>
-          <Typography component="h1" sx={{ flexGrow: 1, fontSize: 18, fontWeight: 600 }}>
+          <Typography component="h1" sx={{ flexGrow: 1, fontSize: '1.125rem', fontWeight: 600 }}>
             {tr('Halda Care')}
           </Typography>
           <Tooltip title={tr('Notifications')}>
@@ -74,9 +80,9 @@ export function PatientAppShell() {
                     bgcolor: 'error.main',
                     color: 'common.white',
                     fontWeight: 700,
-                    fontSize: 11,
-                    minWidth: 16,
-                    height: 16,
+                    fontSize: '0.6875rem',
+                    minWidth: '1rem',
+                    height: '1rem',
                     px: 0.5,
                   },
                 }}
@@ -86,6 +92,7 @@ export function PatientAppShell() {
             </IconButton>
           </Tooltip>
         </Toolbar>
+        <ReconnectingNotice />
       </AppBar>
       <Box component="main" sx={{ flexGrow: 1, pb: 9 }}>
         <InsideMainContext.Provider value={true}>
@@ -93,14 +100,19 @@ export function PatientAppShell() {
         </InsideMainContext.Provider>
       </Box>
       <Box component="nav" sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
-        <BottomNavigation showLabels value={selected} sx={{ height: 'auto', minHeight: 56 }}>
+        <BottomNavigation
+          ref={tabBar}
+          showLabels
+          value={selected}
+          sx={{ height: 'auto', minHeight: 56 }}
+        >
           {shellTabs.map((tab, index) => {
             const isSelected = index === selected;
             const [outlined, filled] = tabIcons[index];
             return (
               <BottomNavigationAction
                 key={tab.path}
-                label={tab.label(l10n)}
+                label={labels[index]}
                 icon={isSelected ? filled : outlined}
                 onClick={() => navigator.go(tab.path)}
                 sx={[tabFit, isSelected ? { color: 'brand.main' } : {}]}
@@ -114,21 +126,27 @@ export function PatientAppShell() {
 }
 
 /**
- * Five tabs share the narrowest phone (320 px): no minimum width, a slimmer selected pill, and
- * labels that wrap rather than run into each other when the text is enlarged.
+ * Five tabs share the narrowest phone (320 px): each as wide as its content, the rest shared out,
+ * a slimmer selected pill, and labels on one line whose type `useTabLabelFit` shrinks only when
+ * the user's text size would not fit otherwise. The labels change size at once: a transition
+ * would be measured halfway.
  */
 const tabFit = {
-  minWidth: 0,
-  flex: '1 1 0',
+  minWidth: 'min-content',
+  maxWidth: 'none',
+  flex: '1 1 auto',
   px: 0.5,
   py: 0.75,
   minHeight: 56,
+  // The icons keep their size when the text is enlarged, leaving the room to the labels.
+  '& .MuiSvgIcon-root': { fontSize: 24 },
   '&.Mui-selected .MuiSvgIcon-root': { paddingInline: '14px' },
-  '& .MuiBottomNavigationAction-label': {
-    whiteSpace: 'normal',
-    overflowWrap: 'anywhere',
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: `calc(${textStyle('labelSmall').fontSize} * var(${tabLabelScale}, 1))`,
+    whiteSpace: 'nowrap',
     textAlign: 'center',
     lineHeight: 1.2,
     mt: 0.25,
+    transition: 'opacity 0.2s',
   },
 } as const;

@@ -183,7 +183,13 @@ const EventList = styled('div')(({ theme }) => {
       backgroundColor: alpha(theme.palette.text.secondary, 0.1),
     },
     '& .event-card__body': { display: 'block', flex: 1, minWidth: 0 },
-    '& .event-card__head': { display: 'flex', alignItems: 'baseline', gap: 8 },
+    // With large text a long label pushes the time onto a line of its own, never off the card.
+    '& .event-card__head': {
+      display: 'flex',
+      flexWrap: 'wrap',
+      alignItems: 'baseline',
+      columnGap: 8,
+    },
     '& .event-card__label': { flex: 1, margin: 0, fontSize: '0.75rem', fontWeight: 700 },
     // Secondary, not tertiary, text: at 11 px the tertiary colour falls short of 4.5:1 on a card.
     '& .event-card__time': { fontSize: '0.6875rem', color: theme.palette.text.secondary },

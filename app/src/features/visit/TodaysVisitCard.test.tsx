@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import type { AuthUser } from '@halda/shared-core/platform/auth';
+import { ConnectionCell } from '@halda/shared-core/platform/connection';
+import type { Platform } from '@halda/shared-core/platform/platform';
 import { cloudFunctionsClientProvider } from '@halda/shared-core/providers/cloudFunctionsClientProvider';
 import {
   ProviderContainer,
@@ -8,10 +10,13 @@ import {
   override,
   useWatch,
 } from '@halda/shared-core/providers/kit';
+import { platformProvider } from '@halda/shared-core/providers/platformProvider';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
 import { todaysVisitsProvider } from '@halda/shared-core/providers/visitProviders';
 import { CloudFunctionsClient } from '@halda/shared-core/services/cloudFunctionsClient';
 import { renderWithTheme } from '@halda/shared-core/ui/components/testing/renderWithTheme';
+import { installTranslationHook } from '@halda/shared-core/ui/i18n/haldaTr';
+import { translationHook } from '@halda/shared-core/ui/i18n/translationHook';
 import { settle } from '@halda/shared-core/utils/testing/settle';
 import { TodaysVisitCard } from './TodaysVisitCard';
 
@@ -44,10 +49,12 @@ function renderCard(results: unknown[], locale = 'en') {
     endpoint: { urlFor: (name) => `http://127.0.0.1/api/functions/${name}` },
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
+  const connection = new ConnectionCell();
   const container = new ProviderContainer({
     overrides: [
       override(cloudFunctionsClientProvider, client),
       override(currentUserProvider, user),
+      override(platformProvider, { database: { connection } } as unknown as Platform),
     ],
   });
   let answered = false;
@@ -60,7 +67,7 @@ function renderCard(results: unknown[], locale = 'en') {
   );
   /** Until the first poll's answer is on screen. */
   const firstPollShown = () => settle(() => answered);
-  return { ...view, calls, firstPollShown };
+  return { ...view, calls, connection, firstPollShown };
 }
 
 const visit = (fields: Record<string, unknown>) => ({
@@ -181,4 +188,37 @@ describe('TodaysVisitCard', () => {
     await firstPollShown();
     expect(screen.getByRole('status')).toHaveTextContent('डॉक्टर');
   });
+
+  it.each([
+    ['en', 'Last updated: 6:41 PM'],
+    ['gu', 'છેલ્લું અપડેટ: 6:41 PM'],
+    ['hi', 'अंतिम अपडेट: 6:41 pm'],
+  ])(
+    'while reconnecting says in %s when the visits were last fetched, and not once back',
+    async (locale, lastUpdated) => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      });
+      vi.setSystemTime(new Date('2026-12-20T18:41:10+05:30'));
+      installTranslationHook(translationHook);
+      onTestFinished(() => installTranslationHook(null));
+      const { connection, firstPollShown } = renderCard(
+        [{ visits: [visit({})] }, new TypeError('network down')],
+        locale,
+      );
+      await firstPollShown();
+      expect(screen.queryByTestId('visit-last-updated')).toBeNull();
+
+      act(() => connection.set('reconnecting'));
+      // Later polls fail: the time stays that of the last one fetched.
+      await act(() => vi.advanceTimersByTimeAsync(90_000));
+      expect(screen.getByTestId('visit-last-updated')).toHaveTextContent(lastUpdated);
+      expect(screen.getByRole('status').getAttribute('aria-label')).toMatch(
+        new RegExp(`\\. ${lastUpdated}$`),
+      );
+
+      act(() => connection.set('online'));
+      expect(screen.queryByTestId('visit-last-updated')).toBeNull();
+    },
+  );
 });

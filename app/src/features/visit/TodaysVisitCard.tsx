@@ -3,9 +3,11 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { VisitStatus, VisitStep } from '@halda/shared-core/models/visitStatus';
+import { connectionStateProvider } from '@halda/shared-core/providers/connectionProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
-import { todaysVisitsProvider } from '@halda/shared-core/providers/visitProviders';
+import { todaysVisitsProvider, visitsFetchedAt } from '@halda/shared-core/providers/visitProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { visitWording } from './visitCardRules';
@@ -13,33 +15,51 @@ import { _stageLabel, visitCardTexts } from './visitCardTexts';
 
 /**
  * Today's unfinished visits, one card each; nothing at all when there are none. Watching the
- * visits keeps their poll running while this is on screen.
+ * visits keeps their poll running while this is on screen. While the connection is being tried
+ * again, each card says when its visits were last fetched.
  */
 export function TodaysVisitCard() {
   const state = useWatch(todaysVisitsProvider);
+  const reconnecting = useWatch(connectionStateProvider).value === 'reconnecting';
+  const lastUpdated = useLastUpdatedText(reconnecting ? state.value : undefined);
   const visits = (state.value ?? []).filter((visit) => !visit.finished);
   if (visits.length === 0) return null;
   return (
     <Stack>
       {visits.map((visit, index) => (
-        <VisitCard key={`${visit.tokenDisplay ?? ''}-${index}`} visit={visit} />
+        <VisitCard
+          key={`${visit.tokenDisplay ?? ''}-${index}`}
+          visit={visit}
+          lastUpdated={lastUpdated}
+        />
       ))}
     </Stack>
   );
 }
 
+/** "Last updated: …" for fetched visits, with the clock time in the app's language. */
+function useLastUpdatedText(visits: readonly VisitStatus[] | undefined): string | undefined {
+  const locale = useLocale() ?? 'en';
+  const tr = useHaldaTr();
+  const fetchedAt = visits && visitsFetchedAt(visits);
+  if (!fetchedAt) return undefined;
+  const time = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' });
+  return `${tr('Last updated:')} ${time.format(fetchedAt)}`;
+}
+
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
-function VisitCard({ visit }: { visit: VisitStatus }) {
+function VisitCard({ visit, lastUpdated }: { visit: VisitStatus; lastUpdated?: string }) {
   const tr = useHaldaTr();
   const l10n = useAppLocalizations();
   const { headline, detail } = visitCardTexts(visitWording(visit), l10n);
   const title = `${tr("Today's visit")} · ${visit.facilityName}`;
+  const spoken = [title, headline, detail, ...(lastUpdated ? [lastUpdated] : [])];
   return (
     <Box
       role="status"
       aria-live="polite"
-      aria-label={`${title}. ${headline}. ${detail}`}
+      aria-label={spoken.join('. ')}
       sx={{
         mx: 2,
         mt: 1.5,
@@ -78,6 +98,14 @@ function VisitCard({ visit }: { visit: VisitStatus }) {
       {visit.doctorName !== undefined ? (
         <Typography sx={{ mt: 1.5, fontSize: '0.75rem', color: white(0.7) }}>
           {`${tr('Doctor: Dr')} ${doctorWithoutTitle(visit.doctorName)}`}
+        </Typography>
+      ) : null}
+      {lastUpdated ? (
+        <Typography
+          data-testid="visit-last-updated"
+          sx={{ mt: 1, fontSize: '0.75rem', fontWeight: 600, color: '#FFFFFF' }}
+        >
+          {lastUpdated}
         </Typography>
       ) : null}
     </Box>

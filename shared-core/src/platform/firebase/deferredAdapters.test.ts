@@ -1,6 +1,9 @@
+import { ConnectionCell } from '../connection';
 import type { DocumentDatabase } from '../database';
 import { ServiceError } from '../errors';
-import { chunkUnavailable, deferredDatabase } from './deferredAdapters';
+import type { MessagingService, PushMessage } from '../messaging';
+import { recentDebugLines } from '../../utils/debugLog';
+import { chunkUnavailable, deferredDatabase, deferredMessaging } from './deferredAdapters';
 
 function fakeDatabase(): DocumentDatabase {
   return {
@@ -70,6 +73,14 @@ describe('deferredDatabase', () => {
     expect(inner.watch).not.toHaveBeenCalled();
   });
 
+  it('has the connection state given to it before the SDK loads, and none without one', () => {
+    const { load } = controllableLoad();
+    const connection = new ConnectionCell();
+    expect(deferredDatabase(load, connection).connection).toBe(connection);
+    expect(deferredDatabase(load).connection).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('reports a failed chunk as unavailable and tries again on the next use', async () => {
     const chunkFailure = new TypeError('Failed to fetch dynamically imported module');
     const { load, loads } = controllableLoad();
@@ -88,5 +99,52 @@ describe('deferredDatabase', () => {
     loads[1].resolve(fakeDatabase());
     await expect(second).resolves.toMatchObject({ exists: false });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('deferredMessaging', () => {
+  function fakeMessaging() {
+    const listeners: ((message: PushMessage) => void)[] = [];
+    const messaging: MessagingService = {
+      requestPermission: vi.fn(() => Promise.resolve('granted' as const)),
+      getToken: vi.fn(() => Promise.resolve('t')),
+      onTokenRefresh: vi.fn(() => () => {}),
+      onForegroundMessage: vi.fn((listener: (message: PushMessage) => void) => {
+        listeners.push(listener);
+        return () => void listeners.splice(listeners.indexOf(listener), 1);
+      }),
+      onNotificationOpened: vi.fn(() => () => {}),
+      getInitialMessage: vi.fn(() => Promise.resolve(null)),
+    };
+    return { messaging, listeners };
+  }
+
+  it('loads on first use; subscriptions made before the load are set up after it, or never once stopped', async () => {
+    let finish: (service: MessagingService) => void = () => {};
+    const load = vi.fn(() => new Promise<MessagingService>((resolve) => (finish = resolve)));
+    const deferred = deferredMessaging(load);
+    expect(load).not.toHaveBeenCalled();
+    const kept = vi.fn();
+    deferred.onForegroundMessage(kept);
+    deferred.onForegroundMessage(vi.fn())();
+    const permission = deferred.requestPermission();
+    const { messaging, listeners } = fakeMessaging();
+    finish(messaging);
+    await expect(permission).resolves.toBe('granted');
+    expect(listeners).toHaveLength(1);
+    listeners[0]({ messageId: 'm', data: {} });
+    expect(kept).toHaveBeenCalledWith({ messageId: 'm', data: {} });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed load for a subscription and rejects the waiting call', async () => {
+    const deferred = deferredMessaging(() =>
+      Promise.reject(new TypeError('Failed to fetch')).catch(chunkUnavailable),
+    );
+    deferred.onNotificationOpened(vi.fn());
+    await expect(deferred.getToken()).rejects.toThrow('unavailable');
+    expect(recentDebugLines().some((line) => line.startsWith('[FCM] Messaging not loaded: '))).toBe(
+      true,
+    );
   });
 });

@@ -34,6 +34,10 @@ vi.mock('firebase/storage', () => {
   loaded.add('storage');
   return { getStorage: vi.fn(() => ({})) };
 });
+vi.mock('firebase/messaging', () => {
+  loaded.add('messaging');
+  return { isSupported: vi.fn(() => Promise.resolve(false)) };
+});
 
 const settings: FirebaseSettings = {
   apiKey: 'key',
@@ -70,5 +74,17 @@ describe('createFirebasePlatform', () => {
     await platform.appCheck.activate();
     expect(loaded.has('app-check')).toBe(true);
     expect(loaded.has('storage')).toBe(false);
+  });
+
+  it('has push messaging only with a VAPID key, its SDK fetched on first use', async () => {
+    expect(createFirebasePlatform(settings).messaging).toBeUndefined();
+    const platform = createFirebasePlatform({
+      ...settings,
+      messagingSenderId: '123',
+      vapidKey: 'BKvapid-key',
+    });
+    expect(loaded.has('messaging')).toBe(false);
+    await expect(platform.messaging!.getToken()).rejects.toThrow('failed-precondition');
+    expect(loaded.has('messaging')).toBe(true);
   });
 });

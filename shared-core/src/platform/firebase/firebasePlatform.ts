@@ -5,14 +5,17 @@ import {
   chunkUnavailable,
   deferredAppCheck,
   deferredDatabase,
+  deferredMessaging,
   deferredStorage,
 } from './deferredAdapters';
 import { createFirebaseAuth } from './firebaseAuth';
+import { FirestoreConnectionTracker } from './firestoreConnection';
 import { createFunctionsEndpoint } from './functionsEndpoint';
 
 /**
  * Every outside service on the hosted Firebase project. Initialising the app fails at once on a
- * bad configuration; Firestore, App Check and Storage load on first use.
+ * bad configuration; Firestore, App Check, Storage and Messaging load on first use. Without a
+ * VAPID key there is no push messaging.
  */
 export function createFirebasePlatform(config: FirebaseSettings): Platform {
   const app = initializeApp({
@@ -23,10 +26,17 @@ export function createFirebasePlatform(config: FirebaseSettings): Platform {
     storageBucket: config.storageBucket,
     messagingSenderId: config.messagingSenderId,
   });
+  const { vapidKey } = config;
+  const tracker = new FirestoreConnectionTracker();
   return {
     kind: 'firebase',
-    database: deferredDatabase(() =>
-      import('./firestoreDatabase').then((m) => m.createFirestoreDatabase(app), chunkUnavailable),
+    database: deferredDatabase(
+      () =>
+        import('./firestoreDatabase').then(
+          (m) => m.createFirestoreDatabase(app, tracker),
+          chunkUnavailable,
+        ),
+      tracker.connection,
     ),
     auth: createFirebaseAuth(app),
     functions: createFunctionsEndpoint(config.functionsBaseUrl),
@@ -39,5 +49,13 @@ export function createFirebasePlatform(config: FirebaseSettings): Platform {
     storage: deferredStorage(() =>
       import('./firebaseStorage').then((m) => m.createFirebaseStorage(app), chunkUnavailable),
     ),
+    messaging: vapidKey
+      ? deferredMessaging(() =>
+          import('./firebaseMessaging').then(
+            (m) => m.createFirebaseMessaging(app, vapidKey),
+            chunkUnavailable,
+          ),
+        )
+      : undefined,
   };
 }

@@ -3,6 +3,7 @@ import * as sdk from 'firebase/firestore';
 import { FirestoreError, Timestamp } from 'firebase/firestore';
 import { ServiceError } from '../errors';
 import { DbTimestamp, serverTimestamp } from '../values';
+import { FirestoreConnectionTracker } from './firestoreConnection';
 import { createFirestoreDatabase } from './firestoreDatabase';
 
 vi.mock('firebase/firestore', async (importOriginal) => {
@@ -134,6 +135,46 @@ describe('Firestore queries', () => {
       new ServiceError('permission-denied', 'Missing or insufficient permissions.'),
     );
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the connection tracker whether each live query is up to date, until it ends', () => {
+    type Listener = { options?: unknown; next: (s: unknown) => void; fail: (e: unknown) => void };
+    const listeners: Listener[] = [];
+    const stopped: number[] = [];
+    vi.mocked(sdk.onSnapshot).mockImplementation((_q: unknown, ...rest: unknown[]) => {
+      const [options, next, fail] = (rest.length === 3 ? rest : [undefined, ...rest]) as [
+        unknown,
+        Listener['next'],
+        Listener['fail'],
+      ];
+      const index = listeners.push({ options, next, fail }) - 1;
+      return () => stopped.push(index);
+    });
+    const tracker = new FirestoreConnectionTracker(undefined);
+    const database = createFirestoreDatabase(app, tracker);
+    const onNext = vi.fn();
+    const snapshot = (fromCache: boolean) => ({ ...querySnapshot([]), metadata: { fromCache } });
+
+    const stop = database.watch({ collection: 'c' }, onNext, vi.fn());
+    const [data, freshness] = listeners;
+    expect([data.options, freshness.options]).toEqual([
+      undefined,
+      { includeMetadataChanges: true },
+    ]);
+    freshness.next(snapshot(false));
+    freshness.next(snapshot(true));
+    expect(tracker.connection.state).toBe('reconnecting');
+    expect(onNext).not.toHaveBeenCalled();
+    stop();
+    expect(stopped.sort()).toEqual([0, 1]);
+    expect(tracker.connection.state).toBe('online');
+
+    database.watch({ collection: 'c' }, onNext, vi.fn());
+    listeners[3].next(snapshot(false));
+    listeners[3].next(snapshot(true));
+    listeners[2].fail(new FirestoreFailure('permission-denied', 'Missing permissions.'));
+    expect(stopped.sort()).toEqual([0, 1, 3]);
+    expect(tracker.connection.state).toBe('online');
   });
 
   it('reports a query the SDK refuses to build through the error callback', () => {

@@ -20,19 +20,23 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import type { DocumentDatabase, QueryDocument, QuerySpec, Unsubscribe } from '../database';
+import type { FirestoreConnectionTracker } from './firestoreConnection';
 import { toServiceError, withServiceErrors } from './firebaseErrors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestoreValues';
 
 /**
  * The document database on Cloud Firestore. The cache lives in memory only, so no patient data
- * outlives the session on the device.
+ * outlives the session on the device. Live queries report to `tracker` whether they are up to date.
  */
-export function createFirestoreDatabase(app: FirebaseApp): DocumentDatabase {
+export function createFirestoreDatabase(
+  app: FirebaseApp,
+  tracker?: FirestoreConnectionTracker,
+): DocumentDatabase {
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   return {
     query: (querySpec) =>
       withServiceErrors(async () => toDocuments(await getDocs(buildQuery(db, querySpec)))),
-    watch: (querySpec, onNext, onError) => watchQuery(db, querySpec, onNext, onError),
+    watch: (querySpec, onNext, onError) => watchQuery(db, querySpec, onNext, onError, tracker),
     get: (path) =>
       withServiceErrors(async () => {
         const snapshot = await getDoc(doc(db, path));
@@ -60,17 +64,57 @@ function watchQuery(
   querySpec: QuerySpec,
   onNext: (documents: QueryDocument[]) => void,
   onError: (error: Error) => void,
+  tracker: FirestoreConnectionTracker | undefined,
 ): Unsubscribe {
+  let stopData: Unsubscribe;
+  let stopFreshness: Unsubscribe = () => {};
   try {
-    return onSnapshot(
+    stopData = onSnapshot(
       buildQuery(db, querySpec),
       (snapshot) => onNext(toDocuments(snapshot)),
-      (error) => onError(toServiceError(error)),
+      (error) => {
+        stopFreshness();
+        onError(toServiceError(error));
+      },
     );
   } catch (error) {
     onError(toServiceError(error));
     return () => {};
   }
+  if (tracker) stopFreshness = watchFreshness(db, querySpec, tracker);
+  return () => {
+    stopData();
+    stopFreshness();
+  };
+}
+
+/**
+ * A second listener on the same query, with metadata changes, only to learn whether it is up to
+ * date; the SDK serves both from one target. The data listener keeps its own delivery rules (no
+ * early empty result from the cache) and reports failures.
+ */
+function watchFreshness(
+  db: Firestore,
+  querySpec: QuerySpec,
+  tracker: FirestoreConnectionTracker,
+): Unsubscribe {
+  const freshness = tracker.watch();
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    stopListening();
+    freshness.end();
+  };
+  const stopListening = onSnapshot(
+    buildQuery(db, querySpec),
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (!stopped) freshness.saw(snapshot.metadata.fromCache);
+    },
+    () => stop(),
+  );
+  return stop;
 }
 
 function buildQuery(db: Firestore, querySpec: QuerySpec): Query {

@@ -1,4 +1,5 @@
 import type { AuthService } from '../auth';
+import { ConnectionCell } from '../connection';
 import type { QueryDocument, Unsubscribe } from '../database';
 import { ServiceError } from '../errors';
 import { debugLog, describeError } from '../../utils/debugLog';
@@ -26,8 +27,12 @@ const renewLeadMs = 60_000;
  * whole current result anew. When the signed-in user changes, the new identity is sent and the
  * backend answers every query for that identity. The backend stops answering for a token that
  * has expired, so each token is followed by its renewal well before it expires.
+ *
+ * The connection is "reconnecting" from a socket that closed (or never opened) while queries
+ * were live until the next socket answers one of them again, and "online" otherwise.
  */
 export class LiveConnection {
+  readonly connection = new ConnectionCell();
   private readonly subscriptions = new Map<number, Subscription>();
   private nextId = 1;
   private socket: WebSocketLike | undefined;
@@ -75,9 +80,9 @@ export class LiveConnection {
       void this.authenticate(socket);
     };
     socket.onmessage = (event) => {
-      if (typeof event.data === 'string') this.receive(event.data);
+      if (typeof event.data === 'string') this.receive(socket, event.data);
       else if (ArrayBuffer.isView(event.data) || event.data instanceof ArrayBuffer) {
-        this.receive(new TextDecoder().decode(event.data));
+        this.receive(socket, new TextDecoder().decode(event.data));
       }
     };
     socket.onerror = () => {};
@@ -86,7 +91,10 @@ export class LiveConnection {
       this.socket = undefined;
       this.sentUid = undefined;
       clearTimeout(this.renewTimer);
-      if (this.subscriptions.size > 0) this.scheduleReconnect();
+      if (this.subscriptions.size > 0) {
+        this.connection.set('reconnecting');
+        this.scheduleReconnect();
+      }
     };
   }
 
@@ -107,6 +115,11 @@ export class LiveConnection {
     this.socket = undefined;
     this.sentUid = undefined;
     socket?.close();
+    // With no query left nothing is stale. Screens that swap one query for another in the same
+    // turn cancel before they subscribe, so the state is left alone until that turn is over.
+    queueMicrotask(() => {
+      if (this.subscriptions.size === 0) this.connection.set('online');
+    });
   }
 
   /** Sends the current user's token; repeats if the user changed while the token was fetched. */
@@ -178,13 +191,15 @@ export class LiveConnection {
     }
   }
 
-  private receive(text: string): void {
+  private receive(socket: WebSocketLike, text: string): void {
     let message: ServerMessage;
     try {
       message = JSON.parse(text) as ServerMessage;
     } catch {
       return debugLog('Live queries: unreadable message from the backend');
     }
+    // An answer to a query on the open socket: live queries are back.
+    if (message.type !== 'protocolError' && socket === this.socket) this.connection.set('online');
     switch (message.type) {
       case 'snapshot':
         return this.subscriptions.get(message.id)?.onNext(decodeDocuments(message.docs));

@@ -1,4 +1,5 @@
 import type { AuthService } from '../auth';
+import type { ConnectionObservable } from '../connection';
 import type {
   DocumentDatabase,
   DocumentSnapshot,
@@ -17,11 +18,15 @@ import { decodeData, encodeData, encodeValue } from './wireValues';
 
 /** The document database over the local backend: HTTP for one-shot operations, one socket for live queries. */
 export class LocalDocumentDatabase implements DocumentDatabase {
+  readonly connection: ConnectionObservable;
+
   constructor(
     private readonly baseUrl: string,
     private readonly auth: AuthService,
     private readonly live: LiveConnection,
-  ) {}
+  ) {
+    this.connection = live.connection;
+  }
 
   async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
     const { docs } = await this.post<QueryResponse>(routes.dbQuery, {

@@ -2,9 +2,14 @@ import type { AuthService } from '../auth';
 import type { DocumentDatabase, QueryDocument, Unsubscribe } from '../database';
 import type { MessagingService, PermissionStatus, PushMessage } from '../messaging';
 import { debugLog } from '../../utils/debugLog';
+import type * as WorkerPush from '../serviceWorkerPush';
 import type { KeyValueStorage } from './keyValueStorage';
 
 const tokenKey = 'halda_local_device_token';
+
+/** The page's side of the service worker, fetched on first use: push starts after sign-in. */
+let workerPush: Promise<typeof WorkerPush> | undefined;
+const loadWorkerPush = () => (workerPush ??= import('../serviceWorkerPush'));
 
 function randomToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -35,10 +40,19 @@ function messageOf(document: QueryDocument): PushMessage {
   };
 }
 
+/** Out of view, the worker shows the message; in view, or when it cannot, the page does. */
+async function deliver(message: PushMessage, listener: (message: PushMessage) => void) {
+  const worker = await loadWorkerPush();
+  if (!(worker.pageOutOfView() && worker.showInWorker(message))) listener(message);
+}
+
 /**
  * The local backend's messaging stand-in. The device's token is kept in the browser; messages the
  * desk sends to it are documents under the signed-in user, and arrive over the live connection
  * while the page is open. Messages already there when listening starts are not delivered again.
+ * A message that arrives while the page is out of view is handed to the service worker, which
+ * shows it as a notification and reports a tap on it. With no push service, a closed page gets
+ * nothing.
  */
 export class LocalMessagingService implements MessagingService {
   constructor(
@@ -47,8 +61,8 @@ export class LocalMessagingService implements MessagingService {
     private readonly storage: KeyValueStorage,
   ) {}
 
-  requestPermission(): Promise<PermissionStatus> {
-    return Promise.resolve('granted');
+  async requestPermission(): Promise<PermissionStatus> {
+    return (await loadWorkerPush()).requestNotificationPermission();
   }
 
   getToken(): Promise<string | null> {
@@ -77,7 +91,7 @@ export class LocalMessagingService implements MessagingService {
         (documents) => {
           const fresh = seen ? documents.filter((d) => !seen!.has(d.id)) : [];
           seen = new Set(documents.map((d) => d.id));
-          for (const document of fresh) listener(messageOf(document));
+          for (const document of fresh) void deliver(messageOf(document), listener);
         },
         (error) => debugLog(`[FCM] Foreground messages stopped: ${error.message}`),
       );
@@ -88,11 +102,19 @@ export class LocalMessagingService implements MessagingService {
     };
   }
 
-  onNotificationOpened(): Unsubscribe {
-    return () => {};
+  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe {
+    let stop: Unsubscribe | undefined;
+    let stopped = false;
+    void loadWorkerPush().then((worker) => {
+      if (!stopped) stop = worker.onWorkerTap(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
-  getInitialMessage(): Promise<PushMessage | null> {
-    return Promise.resolve(null);
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return (await loadWorkerPush()).launchMessageFromWorker();
   }
 }

@@ -86,6 +86,7 @@ const expectedKeys = [
   'Lab Reports Only',
   'Lab Results',
   'Last 30 Days',
+  'Last updated:',
   'Latest Vitals',
   'Legal & Info',
   'Let another doctor view your records via QR',
@@ -148,6 +149,7 @@ const expectedKeys = [
   'Reason for Visit',
   'Receive helpful health tips and advice',
   'Recent visits and medications',
+  'Reconnecting…',
   'Reminders for scheduled follow-up visits',
   'Request Account Deletion',
   'Request Deletion',
@@ -198,6 +200,15 @@ const expectedKeys = [
   'Items',
   'Summary',
   'Payment History',
+  'Received: ',
+  'Read: ',
+  'Unread',
+  'Could not load your notification settings. Please try again.',
+  'You have a new notification',
+  'SMS',
+  'WhatsApp',
+  'Email',
+  'Push',
 ];
 
 const tables = [
@@ -206,12 +217,12 @@ const tables = [
 ] as const;
 
 /** Texts that read the same in every language. */
-const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care']);
+const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 195 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(195);
+  it('has exactly the 206 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(206);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
