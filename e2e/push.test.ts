@@ -121,6 +121,7 @@ test('a message pushed while the page is out of view is shown by the service wor
   const uid = await linkedUser(e2eNumbers.pushOutOfView, 'E2E-PUSH-HIDDEN');
   await signInThroughBackend(page, e2eNumbers.pushOutOfView);
   await followSystemAppearance(page);
+  const listener = pushListener(page, uid);
   await page.goto('/home');
   const path = await tokenPath(page, uid);
   await expect.poll(async () => (await e2eBackend().get(path))?.authUid).toBe(uid);
@@ -134,6 +135,7 @@ test('a message pushed while the page is out of view is shown by the service wor
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+  await expect.poll(listener.listening).toBe(true);
   await staff(
     'send-push',
     uid,

@@ -56,8 +56,8 @@ afterEach(async () => {
 });
 
 const liveQueriesOf = async (uid: string) => (await backend.admin.subscriptions())[uid] ?? 0;
-/** Waits generously: the backend shares the machine with other suites. */
-const patiently = { timeout: 5000 };
+/** Waits as long as the suite's other waits: the backend shares the machine with other suites. */
+const patiently = { timeout: 10_000 };
 const eventIds = (value: AsyncValue<CareEvent[]>) => value.value?.map((e) => e.eventId);
 
 describe('a released live family member against the local backend', () => {
