@@ -1,24 +1,14 @@
 import { expect, test, type WebSocketRoute } from '@playwright/test';
 import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import { e2eNumbers, signInThroughBackend } from './support/linkingSetup';
-import { demoFacilityId, linkedUser, staff } from './support/timelineSetup';
+import { linkedUser, staffVisit } from './support/timelineSetup';
 
 test('a cut live connection shows "Reconnecting…" and the visit card\'s last update; both clear when it is back, with the visit as it is now', async ({
   page,
 }) => {
   const patientId = 'E2E-CONN-LOST';
   await linkedUser(e2eNumbers.connectionLost, patientId);
-  await staff(
-    'visit',
-    demoFacilityId,
-    patientId,
-    '--stage',
-    'doctor',
-    '--position',
-    '2',
-    '--token',
-    'C-03',
-  );
+  await staffVisit(patientId, { stage: 'doctor', position: '2', token: 'C-03' });
 
   // Live queries travel over one socket: while cut, every socket to the backend is closed at once.
   let cut = false;
@@ -56,17 +46,7 @@ test('a cut live connection shows "Reconnecting…" and the visit card\'s last u
       timeout: 15_000,
     });
     await expectNoAxeViolations(page, 'home while reconnecting');
-    await staff(
-      'visit',
-      demoFacilityId,
-      patientId,
-      '--stage',
-      'doctor',
-      '--position',
-      '1',
-      '--token',
-      'C-03',
-    );
+    await staffVisit(patientId, { stage: 'doctor', position: '1', token: 'C-03' });
     await expect(card).toContainText('2 people ahead of you');
   });
 
@@ -86,7 +66,7 @@ test('a network that goes while the live socket stays open shows "Reconnecting�
 }) => {
   const patientId = 'E2E-NET-LOST';
   await linkedUser(e2eNumbers.networkLost, patientId);
-  await staff('visit', demoFacilityId, patientId, '--stage', 'doctor', '--position', '2');
+  await staffVisit(patientId, { stage: 'doctor', position: '2' });
 
   // While cut, new sockets are refused but the open one is left as it is: it goes silent.
   let cut = false;

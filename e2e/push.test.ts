@@ -45,30 +45,45 @@ function pushListener(page: Page, uid: string): { listening: () => boolean } {
   return { listening: () => listening };
 }
 
-test('a message pushed while the app is open shows its bar; "View" opens only the app’s own locations', async ({
-  page,
-}) => {
-  const uid = await linkedUser(e2eNumbers.pushForeground, 'E2E-PUSH');
-  await signInThroughBackend(page, e2eNumbers.pushForeground);
+/** A push from the demo clinic to a user, as staff send one with the staff command. */
+function sendPush(uid: string, body: string, deepLink: string): Promise<string> {
+  return staff(
+    'send-push',
+    uid,
+    '--title',
+    'Halda Demo Clinic',
+    '--body',
+    body,
+    '--deep-link',
+    deepLink,
+  );
+}
+
+/** Signs a linked patient in, opens home and waits until the page has stored its push token. */
+async function openHomeWithPush(page: Page, phoneNumber: string, patientId: string) {
+  const uid = await linkedUser(phoneNumber, patientId);
+  await signInThroughBackend(page, phoneNumber);
   await followSystemAppearance(page);
-  const push = pushListener(page, uid);
+  const listener = pushListener(page, uid);
   await page.goto('/home');
   const path = await tokenPath(page, uid);
   await expect.poll(async () => (await e2eBackend().get(path))?.authUid).toBe(uid);
+  return { uid, listener };
+}
+
+test('a message pushed while the app is open shows its bar; "View" opens only the app’s own locations', async ({
+  page,
+}) => {
+  const { uid, listener: push } = await openHomeWithPush(
+    page,
+    e2eNumbers.pushForeground,
+    'E2E-PUSH',
+  );
 
   const bar = page.getByRole('alert');
   const pushAndView = async (deepLink: string, body: string) => {
     await expect.poll(push.listening).toBe(true);
-    await staff(
-      'send-push',
-      uid,
-      '--title',
-      'Halda Demo Clinic',
-      '--body',
-      body,
-      '--deep-link',
-      deepLink,
-    );
+    await sendPush(uid, body, deepLink);
     await expect(bar).toContainText(body);
   };
 
@@ -118,13 +133,11 @@ test('signing out removes the token document; the next user on the page gets it 
 test('a message pushed while the page is out of view is shown by the service worker with its title and body only; a tap opens its location', async ({
   page,
 }) => {
-  const uid = await linkedUser(e2eNumbers.pushOutOfView, 'E2E-PUSH-HIDDEN');
-  await signInThroughBackend(page, e2eNumbers.pushOutOfView);
-  await followSystemAppearance(page);
-  const listener = pushListener(page, uid);
-  await page.goto('/home');
-  const path = await tokenPath(page, uid);
-  await expect.poll(async () => (await e2eBackend().get(path))?.authUid).toBe(uid);
+  const { uid, listener } = await openHomeWithPush(
+    page,
+    e2eNumbers.pushOutOfView,
+    'E2E-PUSH-HIDDEN',
+  );
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
@@ -136,16 +149,7 @@ test('a message pushed while the page is out of view is shown by the service wor
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect.poll(listener.listening).toBe(true);
-  await staff(
-    'send-push',
-    uid,
-    '--title',
-    'Halda Demo Clinic',
-    '--body',
-    'Results are in',
-    '--deep-link',
-    '/health',
-  );
+  await sendPush(uid, 'Results are in', '/health');
 
   const shown = () =>
     page.evaluate(async () => {

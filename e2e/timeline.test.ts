@@ -7,6 +7,7 @@ import {
   linkedUser,
   signInThroughScreen,
   staff,
+  staffVisit,
   writeEvent,
 } from './support/timelineSetup';
 
@@ -97,19 +98,7 @@ test("today's visit card appears, follows the staff command at the next poll, an
 }) => {
   const patientId = 'E2E-TL-VISIT';
   await linkedUser(e2eNumbers.timelineVisit, patientId);
-  await staff(
-    'visit',
-    demoFacilityId,
-    patientId,
-    '--stage',
-    'doctor',
-    '--position',
-    '3',
-    '--wait',
-    '12',
-    '--token',
-    'B-07',
-  );
+  await staffVisit(patientId, { stage: 'doctor', position: '3', wait: '12', token: 'B-07' });
   await signInThroughBackend(page, e2eNumbers.timelineVisit);
   await page.clock.install();
   await page.goto('/home');
@@ -123,7 +112,7 @@ test("today's visit card appears, follows the staff command at the next poll, an
   });
 
   await test.step('after the staff command moves the visit, the next poll changes the card', async () => {
-    await staff('visit', demoFacilityId, patientId, '--position', '0', '--called-to', 'Room 4');
+    await staffVisit(patientId, { position: '0', 'called-to': 'Room 4' });
     await expect(card).toContainText('3 people ahead of you');
     await page.clock.fastForward(30_000);
     await expect(card).toContainText("It's your turn");

@@ -32,6 +32,18 @@ export async function staff(...args: string[]): Promise<string> {
   return stdout;
 }
 
+/**
+ * Today's visit of a demo patient, set by the staff command as reception sets it: each option is
+ * the command's `--name value` pair, e.g. `{ stage: 'doctor', position: '2' }`.
+ */
+export function staffVisit(
+  patientId: string,
+  options: Readonly<Record<string, string>>,
+): Promise<string> {
+  const pairs = Object.entries(options).flatMap(([name, value]) => [`--${name}`, value]);
+  return staff('visit', demoFacilityId, patientId, ...pairs);
+}
+
 /** Links the user of a test number to a patient of the demo clinic; answers the user's uid. */
 export async function linkedUser(phoneNumber: string, patientId: string): Promise<string> {
   const session = await backendSession(phoneNumber);
