@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { HaldaBottomSheet } from '@halda/shared-core/ui/components/HaldaBottomSheet';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { Suspense, lazy, useId, useMemo } from 'react';
@@ -31,26 +31,7 @@ export function TrendChartSheet({ chart, onClose }: TrendChartSheetProps) {
   const date = new Intl.DateTimeFormat(locale, { dateStyle: 'medium' });
   const unit = chart.unit ? ` ${chart.unit}` : '';
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          'aria-describedby': statementId,
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: '80vh',
-            p: 3,
-            pt: 2,
-          },
-        },
-      }}
-    >
+    <HaldaBottomSheet titleId={titleId} describedBy={statementId} onClose={onClose} sx={{ pt: 2 }}>
       <Stack direction="row" alignItems="center" justifyContent="space-between">
         <Typography id={titleId} component="h2" sx={{ fontSize: '1.125rem', fontWeight: 600 }}>
           {chart.title}
@@ -76,6 +57,6 @@ export function TrendChartSheet({ chart, onClose }: TrendChartSheetProps) {
           </Suspense>
         </Box>
       ) : null}
-    </Drawer>
+    </HaldaBottomSheet>
   );
 }

@@ -1,5 +1,5 @@
-import Drawer from '@mui/material/Drawer';
 import { useId, type ReactNode } from 'react';
+import { HaldaBottomSheet } from '@halda/shared-core/ui/components/HaldaBottomSheet';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
@@ -19,25 +19,10 @@ export function DetailSheet({
   const titleId = useId();
   useBackCloses(true, onClose);
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <HaldaBottomSheet
+      titleId={titleId}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: '80vh',
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
+      sx={{ display: 'flex', flexDirection: 'column' }}
     >
       {header ? (
         header(titleId)
@@ -47,6 +32,6 @@ export function DetailSheet({
         </T>
       )}
       {children}
-    </Drawer>
+    </HaldaBottomSheet>
   );
 }

@@ -3,7 +3,6 @@ import Description from '@mui/icons-material/Description';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -15,6 +14,7 @@ import { labRepositoryProvider } from '@halda/shared-core/providers/labProviders
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { HaldaBottomSheet } from '@halda/shared-core/ui/components/HaldaBottomSheet';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
@@ -104,19 +104,7 @@ export function LabResultsSheet({
   const trendOf: TrendOf = (result, parameter) => parameterTrend(result, parameter, patientResults);
   return (
     <>
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={onClose}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-labelledby': titleId,
-            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '80vh', p: 3 },
-          },
-        }}
-      >
+      <HaldaBottomSheet titleId={titleId} onClose={onClose}>
         <Stack direction="row" alignItems="center" justifyContent="space-between">
           <T id={titleId} component="h2" sx={{ m: 0, fontSize: '1.125rem', fontWeight: 600 }}>
             Lab Results
@@ -138,7 +126,7 @@ export function LabResultsSheet({
             onTrend={setTrend}
           />
         </Box>
-      </Drawer>
+      </HaldaBottomSheet>
       {trend ? (
         <TrendChartSheet chart={trendChartOf(trend)} onClose={() => setTrend(null)} />
       ) : null}
