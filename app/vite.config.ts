@@ -128,5 +128,11 @@ export default defineConfig(({ command }) => ({
     },
   },
   preview: { host: '127.0.0.1' },
-  build: { sourcemap: false, manifest: true },
+  build: {
+    sourcemap: false,
+    manifest: true,
+    // A browser without module preloading (Safari before 17) still fetches the same files as
+    // the scripts ask for them, so the first screen carries no stand-in for it.
+    modulePreload: { polyfill: false },
+  },
 }));
