@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const backend = process.env.HALDA_LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -10,6 +12,62 @@ const backend = process.env.HALDA_LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
 const routerProductionBuild = fileURLToPath(
   new URL('../node_modules/react-router/dist/production/index.mjs', import.meta.url),
 );
+
+/**
+ * The router's build assigns a `displayName` to each of its components and contexts, which keeps
+ * every one of them in the bundle whether used or not (Link, NavLink, Form and what they pull in).
+ * The names only serve developer tools, so production builds drop them and mark the wrappers pure.
+ */
+const routerWithoutUnusedComponents: Plugin = {
+  name: 'router-without-unused-components',
+  apply: 'build',
+  enforce: 'pre',
+  transform(code, id) {
+    if (
+      !id.startsWith(
+        fileURLToPath(new URL('../node_modules/react-router/dist/production/', import.meta.url)),
+      )
+    )
+      return null;
+    return code
+      .replace(/^\w+\.displayName = "[^"]*";$/gm, '')
+      .replace(/\b(React\d*\.(?:forwardRef|createContext)\()/g, '/* @__PURE__ */ $1');
+  },
+};
+
+/**
+ * The splash is drawn from the page alone, as soon as it arrives: the page's own styles (the type
+ * faces) are written into it rather than linked, and so is the splash's small logo, instead of
+ * each costing one more request before anything shows.
+ */
+function splashInPage(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'splash-in-page',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html
+          .replace(
+            /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+            (link, file: string) => {
+              const sheet = bundle?.[file];
+              return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : link;
+            },
+          )
+          .replace(
+            /(<div class="boot-splash">\s*<img src=")\/([^"]+\.png)"/,
+            (_, start: string, file: string) =>
+              `${start}data:image/png;base64,${readFileSync(join(publicDir, file)).toString('base64')}"`,
+          );
+      },
+    },
+  };
+}
 
 /** The installable app: its manifest, and a service worker built from our own source. */
 const installableApp = VitePWA({
@@ -43,7 +101,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), installableApp],
+  plugins: [react(), routerWithoutUnusedComponents, splashInPage(), installableApp],
   resolve: {
     // shared-core is consumed as source, .ts and .tsx alike.
     alias: [
@@ -70,5 +128,11 @@ export default defineConfig(({ command }) => ({
     },
   },
   preview: { host: '127.0.0.1' },
-  build: { sourcemap: false, manifest: true },
+  build: {
+    sourcemap: false,
+    manifest: true,
+    // A browser without module preloading (Safari before 17) still fetches the same files as
+    // the scripts ask for them, so the first screen carries no stand-in for it.
+    modulePreload: { polyfill: false },
+  },
 }));

@@ -11,7 +11,6 @@ import { LocaleContext } from '@halda/shared-core/ui/i18n/locale';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { useEffect, useMemo, useState } from 'react';
 import { BrowserRouter } from 'react-router';
@@ -21,6 +20,7 @@ import type { SupportedLocale } from './l10n/supportedLocales';
 import { PushNotificationInitializer } from './push/PushNotificationInitializer';
 import { PatientAppRoutes, patientAppRouterProvider } from './routing/patientAppRouter';
 import { _supportedOrEnglish } from './supportedOrEnglish';
+import { useSystemPrefersDark } from './systemColorScheme';
 import { themeChangeStyles, useThemeChangeTransition } from './themeChangeTransition';
 import { ToolkitLocalization } from './toolkitLocalization';
 
@@ -37,7 +37,7 @@ function themesFor(density: HaldaDensity): (brightness: Brightness) => Theme {
 }
 
 function useDarkBrightness(mode: ThemeMode): boolean {
-  const systemPrefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemPrefersDark = useSystemPrefersDark();
   return mode === 'dark' || (mode === 'system' && systemPrefersDark);
 }
 

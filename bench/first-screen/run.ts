@@ -114,12 +114,13 @@ try {
     `| ${name} | ${kb(scripts)} KB | ${medianOf(page, 'lcpMs').toFixed(0)} ms | ` +
     `${medianOf(page, 'fcpMs').toFixed(0)} ms | ${medianOf(page, 'tbtMs').toFixed(0)} ms | ` +
     `${medianOf(page, 'score')} | ${page.map((r) => r.score).join(', ')} | ` +
+    `${page.map((r) => r.lcpMs.toFixed(0)).join(', ')} ms | ` +
     `${kb(medianOf(page, 'fetchedScriptBytes'))} KB |`;
   console.log(
     '| page | JavaScript (gzip) | LCP | FCP | TBT | score | scores of the runs | ' +
-      'JavaScript fetched at start-up |',
+      'LCP of the runs | JavaScript fetched at start-up |',
   );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|');
   console.log(row('"/login"', results.ours, ourScripts));
   console.log(row('floor', results.floor, floorScripts));
   console.log(

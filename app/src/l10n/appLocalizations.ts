@@ -1,11 +1,11 @@
-import { IntlMessageFormat } from 'intl-messageformat';
+import type { IntlMessageFormat } from 'intl-messageformat';
 import type { appMessages } from './appMessages';
 import enCatalogue from './compiled/en.json';
 import { supportedLocaleOf, type SupportedLocale } from './supportedLocales';
 
-type MessageKey = keyof typeof appMessages;
+export type MessageKey = keyof typeof appMessages;
 type CompiledMessage = Exclude<ConstructorParameters<typeof IntlMessageFormat>[0], string>;
-type Catalogue = Record<MessageKey, CompiledMessage>;
+export type Catalogue = Record<MessageKey, CompiledMessage>;
 
 // Parsed ahead of time by `formatjs compile --ast`, so the app never parses ICU text at run time;
 // the catalogue test keeps these in step with appMessages.ts and translations/. English is built
@@ -21,7 +21,11 @@ export function installCatalogues(catalogues: Partial<Record<SupportedLocale, un
   }
 }
 
-/** The message set of one language: fixed texts as properties, the others as functions. */
+/**
+ * The fixed texts of one language. The messages that take values (the visit card's queue wording)
+ * are in `queueLocalizations.ts`, with the formatter they need, so the sign-in screen carries
+ * neither.
+ */
 export interface AppLocalizations {
   readonly navHome: string;
   readonly navAppointments: string;
@@ -53,34 +57,27 @@ export interface AppLocalizations {
   readonly stageScan: string;
   readonly stagePharmacy: string;
   readonly stageBilling: string;
-  stayCloseTo(place: string): string;
-  nextStep(step: string): string;
-  waitingAt(place: string): string;
-  aboutMinAt(minutes: number, place: string): string;
-  pleaseGoTo(place: string): string;
-  /** Plural by the language's rules: in Gujarati and Hindi 0 takes the singular form too. */
-  peopleAheadOfYou(count: number): string;
   readonly language: string;
   readonly chooseAppLanguage: string;
 }
 
-function messageFormatter(locale: SupportedLocale, catalogue: Catalogue) {
-  const formats = new Map<MessageKey, IntlMessageFormat>();
-  return (key: MessageKey, values?: Record<string, string | number>): string => {
-    let format = formats.get(key);
-    if (!format) {
-      format = new IntlMessageFormat(catalogue[key], locale);
-      formats.set(key, format);
-    }
-    return format
-      .formatToParts<string>(values)
-      .map((part) => part.value)
-      .join('');
-  };
+/** The compiled form's kind of a plain text node. */
+const textNode = 0;
+
+/** A message without values is its text; one that takes values has no place among these. */
+function fixedText(catalogue: Catalogue, key: MessageKey): string {
+  return catalogue[key]
+    .map((node) => {
+      if (Number(node.type) !== textNode || !('value' in node)) {
+        throw new Error(`The message ${key} takes values`);
+      }
+      return node.value;
+    })
+    .join('');
 }
 
-function buildLocalizations(locale: SupportedLocale, catalogue: Catalogue): AppLocalizations {
-  const text = messageFormatter(locale, catalogue);
+function buildLocalizations(catalogue: Catalogue): AppLocalizations {
+  const text = (key: MessageKey) => fixedText(catalogue, key);
   return {
     navHome: text('navHome'),
     navAppointments: text('navAppointments'),
@@ -112,18 +109,22 @@ function buildLocalizations(locale: SupportedLocale, catalogue: Catalogue): AppL
     stageScan: text('stageScan'),
     stagePharmacy: text('stagePharmacy'),
     stageBilling: text('stageBilling'),
-    stayCloseTo: (place) => text('stayCloseTo', { place }),
-    nextStep: (step) => text('nextStep', { step }),
-    waitingAt: (place) => text('waitingAt', { place }),
-    aboutMinAt: (minutes, place) => text('aboutMinAt', { minutes, place }),
-    pleaseGoTo: (place) => text('pleaseGoTo', { place }),
-    peopleAheadOfYou: (count) => text('peopleAheadOfYou', { count }),
     language: text('language'),
     chooseAppLanguage: text('chooseAppLanguage'),
   };
 }
 
 const builtLocalizations = new Map<SupportedLocale, AppLocalizations>();
+
+/** The language a locale is shown in (English for the unsupported, and until its set arrives). */
+export function catalogueOf(locale: string | null | undefined): {
+  language: SupportedLocale;
+  catalogue: Catalogue;
+} {
+  const supported = (locale && supportedLocaleOf(locale)) || 'en';
+  const language = compiledCatalogues[supported] ? supported : 'en';
+  return { language, catalogue: compiledCatalogues[language]! };
+}
 
 export const AppLocalizations = {
   /** Whether a language's message set is here (English always is). */
@@ -137,11 +138,10 @@ export const AppLocalizations = {
    * set is built on first use and kept.
    */
   of(locale: string | null | undefined): AppLocalizations {
-    const supported = (locale && supportedLocaleOf(locale)) || 'en';
-    const language = compiledCatalogues[supported] ? supported : 'en';
+    const { language, catalogue } = catalogueOf(locale);
     let localizations = builtLocalizations.get(language);
     if (!localizations) {
-      localizations = buildLocalizations(language, compiledCatalogues[language]!);
+      localizations = buildLocalizations(catalogue);
       builtLocalizations.set(language, localizations);
     }
     return localizations;

@@ -1,30 +1,42 @@
 import '@testing-library/jest-dom/vitest';
 import { LocaleContext } from '@halda/shared-core/ui/i18n/locale';
 import { render, screen } from '@testing-library/react';
+import { useQueueLocalizations } from './queueLocalizations';
 import { useAppLocalizations } from './useAppLocalizations';
 
 function QueueLine({ count }: { count: number }) {
-  return <p>{useAppLocalizations().peopleAheadOfYou(count)}</p>;
+  return <p>{useQueueLocalizations().peopleAheadOfYou(count)}</p>;
 }
 
-describe('useAppLocalizations', () => {
+function HomeTab() {
+  return <p>{useAppLocalizations().navHome}</p>;
+}
+
+describe.each([
+  ['useAppLocalizations', () => <HomeTab />, ['होम', 'Home', 'Home']],
+  [
+    'useQueueLocalizations',
+    () => <QueueLine count={0} />,
+    ['आपसे आगे 0 व्यक्ति है', '0 people ahead of you', '0 people ahead of you'],
+  ],
+])('%s', (_hook, Line, [hindi, english, withoutLocale]) => {
   it('speaks the language of the nearest locale', () => {
     const { rerender } = render(
       <LocaleContext.Provider value="hi">
-        <QueueLine count={0} />
+        <Line />
       </LocaleContext.Provider>,
     );
-    expect(screen.getByText('आपसे आगे 0 व्यक्ति है')).toBeInTheDocument();
+    expect(screen.getByText(hindi)).toBeInTheDocument();
     rerender(
       <LocaleContext.Provider value="en">
-        <QueueLine count={0} />
+        <Line />
       </LocaleContext.Provider>,
     );
-    expect(screen.getByText('0 people ahead of you')).toBeInTheDocument();
+    expect(screen.getByText(english)).toBeInTheDocument();
   });
 
   it('speaks English without a locale', () => {
-    render(<QueueLine count={1} />);
-    expect(screen.getByText('1 person ahead of you')).toBeInTheDocument();
+    render(<Line />);
+    expect(screen.getByText(withoutLocale)).toBeInTheDocument();
   });
 });

@@ -2,7 +2,6 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
-import { NotFoundScreen } from './NotFoundScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
 import { loadScreen } from './loadScreen';
@@ -100,7 +99,7 @@ export const patientAppRoutes: RouteObject[] = [
       parent('/share', lazyScreen('', 'ShareRequestScreen'), [lazyScreen('qr', 'ShareQrScreen')]),
       lazyScreen('/downloads', 'DownloadsScreen'),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
-      { path: '*', element: <NotFoundScreen /> },
+      lazyScreen('*', 'NotFoundScreen'),
     ],
   },
 ];

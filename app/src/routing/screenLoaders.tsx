@@ -59,6 +59,7 @@ export const screenLoaders = {
   ShareQrScreen: async () => (await import('../features/share/ShareQrScreen')).ShareQrScreen,
   DownloadsScreen: async () =>
     (await import('../features/downloads/DownloadsScreen')).DownloadsScreen,
+  NotFoundScreen: async () => (await import('./NotFoundScreen')).NotFoundScreen,
 } satisfies Record<string, () => Promise<ComponentType>>;
 
 export type ScreenName = keyof typeof screenLoaders;

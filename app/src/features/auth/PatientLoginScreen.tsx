@@ -8,7 +8,9 @@ import type { HaldaOtpFieldHandle } from '@halda/shared-core/ui/components/Halda
 import { HaldaPhoneField } from '@halda/shared-core/ui/components/HaldaPhoneField';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { signInSentences } from '@halda/shared-core/utils/signInFailure';
-import { useRef, useState } from 'react';
+import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import {
@@ -16,7 +18,8 @@ import {
   useAppNavigator,
   type NavigationState,
 } from '../../routing/appNavigation';
-import { CodeStep } from './CodeStep';
+import { afterFirstScreen } from '../../afterFirstScreen';
+import { loadOrReloadOnce } from '../../routing/chunkReload';
 import {
   clearPendingVerification,
   loadPendingVerification,
@@ -24,6 +27,16 @@ import {
   codeSentTo,
   savePendingVerification,
 } from './pendingVerification';
+
+// The code step's code comes after the number's: it is fetched once the screen is up, or as the
+// code is sent, and is waited for only when the step opens before it has arrived.
+const loadCodeStep = () => import('./CodeStep');
+const CodeStep = lazy(async () => ({ default: (await loadOrReloadOnce(loadCodeStep)).CodeStep }));
+function prefetchCodeStep(): void {
+  loadCodeStep().catch((error: unknown) => {
+    debugLog(`The code step did not load ahead: ${describeError(error)}`);
+  });
+}
 
 const logoUrl = '/assets/images/halda_care_logo.png';
 const phoneDigits = { min: 4, max: 15 };
@@ -55,6 +68,7 @@ export function PatientLoginScreen() {
   const otp = useRef<HaldaOtpFieldHandle>(null);
   const navigation = navigationStateOf(location);
   const codeStep = navigation.step === codeStepName && pending !== null;
+  useEffect(() => afterFirstScreen(prefetchCodeStep), []);
 
   const showCodeStep = () => {
     const state: NavigationState = {
@@ -106,6 +120,7 @@ export function PatientLoginScreen() {
       write.setError(l10n.invalidPhoneNumber);
       return;
     }
+    prefetchCodeStep();
     void write.run({ kind: 'send', dialCode, phone: digits, resend: false });
   };
 
@@ -158,16 +173,18 @@ export function PatientLoginScreen() {
       <Box sx={{ flex: 1 }} />
       <Box sx={{ width: '100%' }}>
         {codeStep ? (
-          <CodeStep
-            sentTo={`${pending.dialCode} ${pending.phone}`}
-            error={write.error}
-            loading={write.busy}
-            resendAllowedAt={resendAllowedAt(pending)}
-            otpRef={otp}
-            onCompleted={verify}
-            onResend={resend}
-            onChangeNumber={changeNumber}
-          />
+          <Suspense fallback={<HaldaLoading />}>
+            <CodeStep
+              sentTo={`${pending.dialCode} ${pending.phone}`}
+              error={write.error}
+              loading={write.busy}
+              resendAllowedAt={resendAllowedAt(pending)}
+              otpRef={otp}
+              onCompleted={verify}
+              onResend={resend}
+              onChangeNumber={changeNumber}
+            />
+          </Suspense>
         ) : (
           <>
             <HaldaPhoneField

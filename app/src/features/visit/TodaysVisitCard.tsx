@@ -9,7 +9,7 @@ import { todaysVisitsProvider, visitsFetchedAt } from '@halda/shared-core/provid
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
-import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { useQueueLocalizations } from '../../l10n/queueLocalizations';
 import { visitWording } from './visitCardRules';
 import { _stageLabel, visitCardTexts } from './visitCardTexts';
 
@@ -51,7 +51,7 @@ const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
 function VisitCard({ visit, lastUpdated }: { visit: VisitStatus; lastUpdated?: string }) {
   const tr = useHaldaTr();
-  const l10n = useAppLocalizations();
+  const l10n = useQueueLocalizations();
   const { headline, detail } = visitCardTexts(visitWording(visit), l10n);
   const title = `${tr("Today's visit")} · ${visit.facilityName}`;
   const spoken = [title, headline, detail, ...(lastUpdated ? [lastUpdated] : [])];

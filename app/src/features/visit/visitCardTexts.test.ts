@@ -1,9 +1,10 @@
 import { AppLocalizations } from '../../l10n/appLocalizations';
+import { QueueLocalizations } from '../../l10n/queueLocalizations';
 import { type VisitQueueFacts, visitWording } from './visitCardRules';
 import { _stageLabel, visitCardTexts } from './visitCardTexts';
 
 const texts = (visit: VisitQueueFacts, locale = 'en') =>
-  visitCardTexts(visitWording(visit), AppLocalizations.of(locale));
+  visitCardTexts(visitWording(visit), QueueLocalizations.of(locale));
 
 describe('visit card texts in English', () => {
   it.each<[VisitQueueFacts, string, string]>([
@@ -35,15 +36,15 @@ describe('visit card texts in English', () => {
 
 describe('visit card texts in other languages', () => {
   it('uses the singular for one person ahead, and the language plural rules otherwise', () => {
-    const en = AppLocalizations.of('en');
-    const hi = AppLocalizations.of('hi');
+    const en = QueueLocalizations.of('en');
+    const hi = QueueLocalizations.of('hi');
     expect(texts({ position: 2, currentStage: 'lab' }, 'hi').headline).toBe(hi.peopleAheadOfYou(2));
     expect(texts({ position: 1, currentStage: 'lab' }, 'hi').headline).toBe(hi.peopleAheadOfYou(1));
     expect(texts({ position: 1, currentStage: 'lab' }, 'en').headline).toBe(en.peopleAheadOfYou(1));
   });
 
   it.each(['hi', 'gu'])('puts the stage label of %s into the waiting message', (locale) => {
-    const l10n = AppLocalizations.of(locale);
+    const l10n = QueueLocalizations.of(locale);
     const { detail } = texts({ position: 3, etaMinutes: 12, currentStage: 'doctor' }, locale);
     expect(detail).toBe(l10n.aboutMinAt(12, l10n.stageDoctor));
     expect(detail).toContain(l10n.stageDoctor);

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/appLocalizations';
+import type { QueueLocalizations } from '../../l10n/queueLocalizations';
 import type { VisitDetail, VisitHeadline, VisitWording } from './visitCardRules';
 
 /** The stage's label in the patient's language; a code outside the table is shown as it is. */
@@ -26,7 +27,7 @@ function place(stage: string | null, l10n: AppLocalizations): string {
   return stage === null ? '' : _stageLabel(stage, l10n);
 }
 
-function headlineText(headline: VisitHeadline, l10n: AppLocalizations): string {
+function headlineText(headline: VisitHeadline, l10n: QueueLocalizations): string {
   switch (headline.kind) {
     case 'yourTurn':
       return l10n.itsYourTurn;
@@ -41,7 +42,7 @@ function headlineText(headline: VisitHeadline, l10n: AppLocalizations): string {
   }
 }
 
-function detailText(detail: VisitDetail, l10n: AppLocalizations): string {
+function detailText(detail: VisitDetail, l10n: QueueLocalizations): string {
   switch (detail.kind) {
     case 'goTo':
       return l10n.pleaseGoTo(detail.counter);
@@ -60,7 +61,7 @@ function detailText(detail: VisitDetail, l10n: AppLocalizations): string {
 
 export function visitCardTexts(
   wording: VisitWording,
-  l10n: AppLocalizations,
+  l10n: QueueLocalizations,
 ): { headline: string; detail: string } {
   return {
     headline: headlineText(wording.headline, l10n),

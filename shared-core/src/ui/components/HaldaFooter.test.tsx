@@ -47,6 +47,11 @@ describe('HaldaFooter', () => {
     ['Terms', 'terms page'],
   ])('"%s" opens its page', async (link, page) => {
     renderFooter();
+    // A real address too, so the page can be opened in a new tab.
+    expect(screen.getByRole('link', { name: link })).toHaveAttribute(
+      'href',
+      `/${link.toLowerCase()}`,
+    );
     await userEvent.click(screen.getByRole('link', { name: link }));
     expect(screen.getByText(page)).toBeInTheDocument();
   });

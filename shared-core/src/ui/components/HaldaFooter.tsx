@@ -3,7 +3,7 @@ import Link from '@mui/material/Link';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
-import { Link as RouterLink } from 'react-router';
+import { useHref, useLinkClickHandler } from 'react-router';
 import { ManagedByCredit } from './ManagedByCredit';
 import { widenedTouchArea } from './touchArea';
 
@@ -115,12 +115,15 @@ function FooterLink({
   compact: boolean;
   onOpen: ((route: string) => void) | undefined;
 }) {
+  // The router's own address and click handling, without its Link component, which would bring
+  // its prefetching and form code into every page's script.
+  const href = useHref(to);
+  const follow = useLinkClickHandler<HTMLAnchorElement>(to);
   return (
     <Link
-      component={RouterLink}
-      to={to}
-      onClick={(event: MouseEvent) => {
-        if (!onOpen) return;
+      href={href}
+      onClick={(event: MouseEvent<HTMLAnchorElement>) => {
+        if (!onOpen) return follow(event);
         event.preventDefault();
         onOpen(to);
       }}
