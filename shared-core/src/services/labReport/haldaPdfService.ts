@@ -69,7 +69,10 @@ interface PdfMake {
 }
 
 async function loadPdfMake(): Promise<PdfMake> {
-  const loaded = (await import('pdfmake/build/pdfmake')) as unknown as PdfMake & {
+  // pdfmake's own minified build: its modules are plain functions there, which the browser
+  // compiles when first called, where the readable build wraps each in parentheses and so has
+  // every one of them compiled up front, used or not.
+  const loaded = (await import('pdfmake/build/pdfmake.min')) as unknown as PdfMake & {
     default?: PdfMake;
   };
   return loaded.default ?? loaded;
