@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfWriterBuild } from '../scripts/pdfWriterBuild';
 
 const backend = process.env.HALDA_LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -43,7 +44,7 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), installableApp],
+  plugins: [react(), installableApp, pdfWriterBuild()],
   resolve: {
     // shared-core is consumed as source, .ts and .tsx alike.
     alias: [

@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { pdfWriterBuild } from '../../scripts/pdfWriterBuild';
 
 const budget = { warmMs: 300, coldMs: 1000, bytes: 250 * 1024 };
 const warmRuns = 10;
@@ -46,6 +47,8 @@ async function main() {
     await build({
       root: import.meta.dirname,
       publicDir: join(root, 'app', 'public'),
+      // The app's own step for pdfmake, so the bundle measured is the one the app ships.
+      plugins: [pdfWriterBuild()],
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     });

@@ -152,9 +152,11 @@ export class HaldaPdfService implements PdfService {
   }
 
   async buildLabReportPdf(input: LabReportInput): Promise<Uint8Array> {
+    // pdfmake loads while the definition is built. Not waiting for a preparation under way: a
+    // report laid out beside it is done sooner.
+    const loading = this.loadedPdfMake();
     const { definition, headings, texts } = buildLabReportDefinition(input);
-    // Not waiting for a preparation under way: a report laid out beside it is done sooner.
-    const [pdfMake, vfs] = await Promise.all([this.loadedPdfMake(), this._loadTheme(texts)]);
+    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
     return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
   }
 }
