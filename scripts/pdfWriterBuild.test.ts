@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { runInNewContext, runInThisContext } from 'node:vm';
-import { withLazyWoff2Dictionary } from './pdfWriterBuild';
+import { withLazyWoff2Dictionary, withShortStacksWhileLoading } from './pdfWriterBuild';
 
 const require = createRequire(import.meta.url);
 
@@ -25,6 +25,24 @@ describe('the build step for pdfmake', () => {
     expect(withLazyWoff2Dictionary('n.init=function(){n.words=p.init()}')).toBeUndefined();
   });
 
+  it.each([
+    ['runs', 'seen = Error.stackTraceLimit;', undefined],
+    ['fails', 'seen = Error.stackTraceLimit; throw new Error("bad bundle");', 'bad bundle'],
+  ])(
+    'runs the bundle with one-frame stacks and puts the depth back when it %s',
+    (_, code, thrown) => {
+      const context: { Error: ErrorConstructor; seen?: number } = { Error };
+      const before = Error.stackTraceLimit;
+      const run = () => {
+        runInNewContext(withShortStacksWhileLoading(code), context);
+      };
+      if (thrown) expect(run).toThrow(thrown);
+      else run();
+      expect(context.seen).toBe(1);
+      expect(Error.stackTraceLimit).toBe(before);
+    },
+  );
+
   // Laying out a PDF with the whole bundle takes a few seconds on a busy machine.
   it(
     'finds its place in the installed pdfmake, which still writes a PDF',
@@ -35,10 +53,9 @@ describe('the build step for pdfmake', () => {
       );
       expect(code).toBeDefined();
       const module = { exports: {} as Record<string, unknown> };
-      const load = runInThisContext(`(function (module, exports) {${code}\n})`) as (
-        module: unknown,
-        exports: unknown,
-      ) => void;
+      const load = runInThisContext(
+        `(function (module, exports) {${withShortStacksWhileLoading(code!)}\n})`,
+      ) as (module: unknown, exports: unknown) => void;
       load(module, module.exports);
       const pdfMake = module.exports as {
         createPdf(...args: unknown[]): { getBuffer(done: (bytes: Uint8Array) => void): void };

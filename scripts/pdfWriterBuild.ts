@@ -21,9 +21,24 @@ export function withLazyWoff2Dictionary(code: string): string | undefined {
   );
 }
 
+/**
+ * The bundle's code run with stack traces one frame deep. Its polyfills, as they load, build
+ * errors and read their stack traces; for each frame of such a trace the browser parses the
+ * enclosing function again to find line numbers, and the bundle's outer functions hold all of its
+ * 1.4 MB. One frame keeps that to the small function that asked. The depth is put back once the
+ * bundle has run, or failed to.
+ */
+export function withShortStacksWhileLoading(code: string): string {
+  return (
+    'var haldaStackDepth=Error.stackTraceLimit;Error.stackTraceLimit=1;try{\n' +
+    code +
+    '\n}finally{Error.stackTraceLimit=haldaStackDepth}'
+  );
+}
+
 const pdfmakeBundle = /[\\/]pdfmake[\\/]build[\\/]pdfmake\.min\.js$/;
 
-/** The builds' step that makes pdfmake's bundle start faster (see `withLazyWoff2Dictionary`). */
+/** The builds' step that makes pdfmake's bundle start faster (see the two functions above). */
 export function pdfWriterBuild(): Plugin {
   return {
     name: 'halda-pdf-writer',
@@ -32,9 +47,8 @@ export function pdfWriterBuild(): Plugin {
       const lazy = withLazyWoff2Dictionary(code);
       if (lazy === undefined) {
         this.warn('pdfmake: the WOFF2 dictionary is not where expected; it stays eager');
-        return undefined;
       }
-      return { code: lazy, map: null };
+      return { code: withShortStacksWhileLoading(lazy ?? code), map: null };
     },
   };
 }
