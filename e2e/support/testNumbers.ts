@@ -34,6 +34,7 @@ export const e2eNumbers = {
   phone360: '+919876500170',
   phone390: '+919876500171',
   largeText: '+919876500172',
+  largestText: '+919876500173',
   connectionLost: '+919876501001',
   networkLost: '+919876501002',
   health: '+919876500221',

@@ -1,7 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { CloudFunctionException } from '@halda/shared-core/services/cloudFunctionsClient';
 import { localeProvider } from '@halda/shared-core/providers/preferenceProviders';
+import type * as languages from '../../l10n/loadOtherLanguages';
+import { loadOtherLanguages } from '../../l10n/loadOtherLanguages';
 import { accessLog, renderProfile } from './testing/profileTestSetup';
+
+vi.mock('../../l10n/loadOtherLanguages', async (importOriginal) => ({
+  ...(await importOriginal<typeof languages>()),
+  loadOtherLanguages: vi.fn(() => Promise.resolve()),
+}));
 
 const row = (name: RegExp | string) => screen.getByRole('button', { name });
 
@@ -157,8 +164,11 @@ describe('ProfileScreen', () => {
   });
 
   it('changes the language only when one is chosen, also the current one', async () => {
+    vi.mocked(loadOtherLanguages).mockClear();
     const { user, container } = renderProfile();
     await user.click(row(/Language/));
+    // Their texts are on their way while the user chooses.
+    expect(loadOtherLanguages).toHaveBeenCalledTimes(1);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('radiogroup')).toBeNull());
     expect(container.read(localeProvider)).toBe('en');

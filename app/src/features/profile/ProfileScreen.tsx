@@ -36,8 +36,10 @@ import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { HaldaFooter } from '@halda/shared-core/ui/components/HaldaFooter';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
+import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { toUserErrorMessage } from '@halda/shared-core/utils/userErrorMessage';
 import { useState } from 'react';
+import { loadOtherLanguages } from '../../l10n/loadOtherLanguages';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { AccessLogList } from './AccessLogList';
@@ -51,6 +53,16 @@ import { useDataExport } from './useDataExport';
 
 const appVersion = '1.0.0';
 const logoSrc = '/assets/images/halda_care_logo.png';
+
+/**
+ * Gujarati and Hindi start loading when the language sheet opens, so a choice shows at once
+ * rather than in English until they arrive. A failure is only logged: the choice tries again.
+ */
+function prefetchLanguages(): void {
+  loadOtherLanguages().catch((error: unknown) =>
+    debugLog(`Gujarati and Hindi did not load: ${describeError(error)}`),
+  );
+}
 
 /** "/profile": who the patient is, their settings, privacy, information pages and sign-out. */
 export function ProfileScreen() {
@@ -177,7 +189,10 @@ export function ProfileScreen() {
                 icon={LanguageIcon}
                 title={l10n.language}
                 subtitle={_languageName(locale)}
-                onClick={() => setLanguageSheetOpen(true)}
+                onClick={() => {
+                  prefetchLanguages();
+                  setLanguageSheetOpen(true);
+                }}
               />
               {infoRow(
                 Notifications,

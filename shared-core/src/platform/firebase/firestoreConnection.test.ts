@@ -1,5 +1,9 @@
 import type { ConnectionState } from '../connection';
-import { FirestoreConnectionTracker, type BrowserNetwork } from './firestoreConnection';
+import {
+  FIRST_ANSWER_GRACE_MS as GRACE,
+  FirestoreConnectionTracker,
+  type BrowserNetwork,
+} from './firestoreConnection';
 
 /** The browser's network as the test sets it, firing the events the browser would. */
 function fakeNetwork(onLine = true) {
@@ -19,30 +23,49 @@ function fakeNetwork(onLine = true) {
 }
 
 type Step =
+  | { query: number; watch: true }
   | { query: number; saw: 'cache' | 'server' }
   | { query: number; end: true }
-  | { network: 'online' | 'offline' };
+  | { network: 'online' | 'offline' }
+  | { wait: number };
 
 function run(steps: Step[], startOnline = true) {
   const network = fakeNetwork(startOnline);
   const tracker = new FirestoreConnectionTracker(network);
-  const states: ConnectionState[] = [tracker.connection.state];
-  tracker.connection.subscribe((state) => states.push(state));
+  const start = Date.now();
+  const changes = [{ state: tracker.connection.state, at: 0 }];
+  tracker.connection.subscribe((state) => changes.push({ state, at: Date.now() - start }));
   const queries = new Map<number, ReturnType<FirestoreConnectionTracker['watch']>>();
   const queryOf = (n: number) => {
     if (!queries.has(n)) queries.set(n, tracker.watch());
     return queries.get(n)!;
   };
   for (const step of steps) {
-    if ('network' in step) network.go(step.network === 'online');
+    if ('wait' in step) vi.advanceTimersByTime(step.wait);
+    else if ('network' in step) network.go(step.network === 'online');
+    else if ('watch' in step) queryOf(step.query);
     else if ('end' in step) queryOf(step.query).end();
     else queryOf(step.query).saw(step.saw === 'cache');
   }
-  return states;
+  return changes;
 }
 
 describe('Firestore connection state', () => {
-  it.each<{ case: string; steps: Step[]; startOnline?: boolean; states: ConnectionState[] }>([
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<{
+    case: string;
+    steps: Step[];
+    startOnline?: boolean;
+    states: ConnectionState[];
+    /** When each state began, in ms of the fake clock from the start. */
+    at?: number[];
+  }>([
     {
       case: 'a first answer from the cache, then the server, is no lost connection',
       steps: [
@@ -104,8 +127,80 @@ describe('Firestore connection state', () => {
       startOnline: false,
       states: ['reconnecting', 'online'],
     },
-  ])('$case', ({ steps, startOnline, states }) => {
-    expect(run(steps, startOnline)).toEqual(states);
+    {
+      case: 'a slow first answer from the server within the grace time is no lost connection',
+      steps: [
+        { query: 1, saw: 'cache' },
+        { wait: GRACE - 1 },
+        { query: 1, saw: 'server' },
+        { wait: GRACE },
+      ],
+      states: ['online'],
+    },
+    {
+      case: 'a backend out of reach from the start: only cache snapshots past the grace time',
+      steps: [
+        { query: 1, saw: 'cache' },
+        { wait: GRACE - 1 },
+        { query: 1, saw: 'cache' },
+        { wait: 1 },
+        { query: 1, saw: 'cache' },
+        { query: 1, saw: 'server' },
+      ],
+      states: ['online', 'reconnecting', 'online'],
+      at: [0, GRACE, GRACE],
+    },
+    {
+      case: 'a query that delivers nothing at all past the grace time',
+      steps: [{ query: 1, watch: true }, { wait: GRACE }, { query: 1, saw: 'server' }],
+      states: ['online', 'reconnecting', 'online'],
+    },
+    {
+      case: 'one query left unanswered is enough, whatever the others do',
+      steps: [
+        { query: 1, watch: true },
+        { query: 2, watch: true },
+        { query: 1, saw: 'server' },
+        { wait: GRACE },
+      ],
+      states: ['online', 'reconnecting'],
+    },
+    {
+      case: 'an unanswered query that ends, before or after its grace time, no longer counts',
+      steps: [
+        { query: 1, watch: true },
+        { query: 2, watch: true },
+        { query: 1, end: true },
+        { wait: GRACE },
+        { query: 2, end: true },
+        { wait: GRACE },
+      ],
+      states: ['online', 'reconnecting', 'online'],
+    },
+    {
+      case: 'the grace time counts only while the browser is online, from when it comes back',
+      steps: [{ query: 1, watch: true }, { wait: GRACE }, { network: 'online' }, { wait: GRACE }],
+      startOnline: false,
+      states: ['reconnecting', 'online', 'reconnecting'],
+      at: [0, GRACE, 2 * GRACE],
+    },
+    {
+      case: 'going offline and back starts the grace time again',
+      steps: [
+        { query: 1, watch: true },
+        { wait: GRACE - 1 },
+        { network: 'offline' },
+        { wait: GRACE },
+        { network: 'online' },
+        { wait: GRACE },
+      ],
+      states: ['online', 'reconnecting', 'online', 'reconnecting'],
+      at: [0, GRACE - 1, 2 * GRACE - 1, 3 * GRACE - 1],
+    },
+  ])('$case', ({ steps, startOnline, states, at }) => {
+    const changes = run(steps, startOnline);
+    expect(changes.map((change) => change.state)).toEqual(states);
+    if (at) expect(changes.map((change) => change.at)).toEqual(at);
   });
 
   it('without a browser network it goes by the queries alone', () => {

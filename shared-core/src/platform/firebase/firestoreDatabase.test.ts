@@ -3,7 +3,7 @@ import * as sdk from 'firebase/firestore';
 import { FirestoreError, Timestamp } from 'firebase/firestore';
 import { ServiceError } from '../errors';
 import { DbTimestamp, serverTimestamp } from '../values';
-import { FirestoreConnectionTracker } from './firestoreConnection';
+import { FIRST_ANSWER_GRACE_MS, FirestoreConnectionTracker } from './firestoreConnection';
 import { createFirestoreDatabase } from './firestoreDatabase';
 
 vi.mock('firebase/firestore', async (importOriginal) => {
@@ -175,6 +175,25 @@ describe('Firestore queries', () => {
     listeners[2].fail(new FirestoreFailure('permission-denied', 'Missing permissions.'));
     expect(stopped.sort()).toEqual([0, 1, 3]);
     expect(tracker.connection.state).toBe('online');
+  });
+
+  it('counts a live query the server never answers from its start, until it ends', () => {
+    vi.useFakeTimers();
+    try {
+      vi.mocked(sdk.onSnapshot).mockReturnValue(() => {});
+      const tracker = new FirestoreConnectionTracker(undefined);
+      const stop = createFirestoreDatabase(app, tracker).watch(
+        { collection: 'c' },
+        vi.fn(),
+        vi.fn(),
+      );
+      vi.advanceTimersByTime(FIRST_ANSWER_GRACE_MS);
+      expect(tracker.connection.state).toBe('reconnecting');
+      stop();
+      expect(tracker.connection.state).toBe('online');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a query the SDK refuses to build through the error callback', () => {
