@@ -1,27 +1,17 @@
-import { zlibSync } from 'fflate';
-
 /**
- * Page drawing gathered as text and turned into bytes once per object, and compressed by a
- * quicker compressor.
+ * Page drawing gathered as text and turned into bytes once per object.
  *
  * pdfkit (inside pdfmake) turns every drawing operator it writes into a Buffer of its own, through
  * the browser's Buffer stand-in, and that costs more than drawing a report's tables. Text written
  * to an object is held back here and handed to pdfkit's own writer in one piece, joined by the
  * line breaks pdfkit puts after each operator, before any bytes written to that object and before
- * the object is finished.
- *
- * pdfkit then compresses each stream with the zlib port it bundles, slowly on a first report, while
- * the browser has that code cold. A stream pdfkit would compress is compressed here instead, in
- * the same zlib format its /FlateDecode filter names, by fflate, which does it in a fraction of the
- * time; pdfkit then writes the compressed bytes as they are.
+ * the object is finished, so the file comes out byte for byte as before.
  */
 
 /** The part of pdfkit's object reference this module touches. */
 interface PdfReferenceInternals {
   write: (this: PdfReferenceInternals, chunk: unknown) => unknown;
   finalize: (this: PdfReferenceInternals) => unknown;
-  compress?: boolean;
-  buffer?: unknown;
   [held]?: string[];
 }
 
@@ -49,24 +39,8 @@ function patchReference(prototype: PdfReferenceInternals): void {
   };
   prototype.finalize = function () {
     release(this);
-    compress(this);
     return finalize.call(this);
   };
-}
-
-/** Compresses what an object pdfkit would compress holds, and tells pdfkit it is done. */
-function compress(reference: PdfReferenceInternals): void {
-  const chunks = reference.buffer;
-  if (reference.compress !== true || !Array.isArray(chunks) || chunks.length === 0) return;
-  if (!chunks.every((chunk) => chunk instanceof Uint8Array)) return;
-  const bytes = new Uint8Array(chunks.reduce((sum: number, chunk) => sum + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  reference.buffer = [zlibSync(bytes, { level: 6 })];
-  reference.compress = false;
 }
 
 /**
