@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pdfWriterBuild } from '../scripts/pdfWriterBuild';
 
 const backend = process.env.HALDA_LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -101,7 +102,13 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), routerWithoutUnusedComponents, splashInPage(), installableApp],
+  plugins: [
+    react(),
+    routerWithoutUnusedComponents,
+    splashInPage(),
+    installableApp,
+    pdfWriterBuild(),
+  ],
   resolve: {
     // shared-core is consumed as source, .ts and .tsx alike.
     alias: [

@@ -8,9 +8,12 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { pdfWriterBuild } from '../../scripts/pdfWriterBuild';
 
 const budget = { warmMs: 300, coldMs: 1000, bytes: 250 * 1024 };
 const warmRuns = 10;
+/** Fresh pages timed cold: one figure swings by a tenth either way on a shared machine. */
+const coldPages = 5;
 const port = Number(process.env.HALDA_BENCH_PORT ?? 4471);
 const root = resolve(import.meta.dirname, '..', '..');
 
@@ -46,6 +49,8 @@ async function main() {
     await build({
       root: import.meta.dirname,
       publicDir: join(root, 'app', 'public'),
+      // The app's own step for pdfmake, so the bundle measured is the one the app ships.
+      plugins: [pdfWriterBuild()],
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     });
@@ -55,23 +60,29 @@ async function main() {
       args: ['--disable-gpu'],
     });
     try {
+      type Bench = {
+        runBench(
+          n: number,
+        ): Promise<{ coldMs: number; warmMs: number[]; bytes: number; pages: number }>;
+      };
+      // Each run on a page of its own browser context: nothing loaded, nothing cached.
+      const runOnFreshPage = async (runs: number) => {
+        const context = await browser.newContext();
+        const fresh = await context.newPage();
+        await fresh.goto(`http://127.0.0.1:${port}/`);
+        await fresh.waitForFunction(() => 'runBench' in window);
+        const outcome = await fresh.evaluate((n) => (window as unknown as Bench).runBench(n), runs);
+        await context.close();
+        return outcome;
+      };
+      const result = await runOnFreshPage(warmRuns);
+      const coldMs = [result.coldMs];
+      while (coldMs.length < coldPages) coldMs.push((await runOnFreshPage(0)).coldMs);
+      const coldP50 = percentile(coldMs, 50);
       const page = await browser.newPage();
       await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(() => 'runBench' in window);
-      const result = await page.evaluate(
-        (runs) =>
-          (
-            window as unknown as {
-              runBench(
-                n: number,
-              ): Promise<{ coldMs: number; warmMs: number[]; bytes: number; pages: number }>;
-            }
-          ).runBench(runs),
-        warmRuns,
-      );
       // A fresh page again: the first report once the writer was prepared, as the results sheet
       // prepares it while the patient reads the results.
-      await page.reload();
       await page.waitForFunction(() => 'runPrepared' in window);
       const preparedMs = await page.evaluate(() =>
         (window as unknown as { runPrepared(): Promise<number> }).runPrepared(),
@@ -80,7 +91,9 @@ async function main() {
       const warmMax = Math.max(...result.warmMs);
       console.log(`lab report, 20 results / 200 parameters, ${result.pages} pages`);
       console.log(
-        `cold (pdfmake and fonts loading): ${result.coldMs.toFixed(0)} ms (budget ${budget.coldMs})`,
+        `cold (pdfmake and fonts loading): n=${coldPages} fresh pages p50=${coldP50.toFixed(0)} ms ` +
+          `max=${Math.max(...coldMs).toFixed(0)} ms [${coldMs.map((ms) => ms.toFixed(0)).join(' ')}] ` +
+          `(budget ${budget.coldMs})`,
       );
       console.log(`first after prepare (as the results sheet does): ${preparedMs.toFixed(0)} ms`);
       console.log(
@@ -91,7 +104,7 @@ async function main() {
       );
       const met =
         result.pages >= 3 &&
-        result.coldMs <= budget.coldMs &&
+        coldP50 <= budget.coldMs &&
         warmMax <= budget.warmMs &&
         result.bytes <= budget.bytes;
       console.log(met ? 'budgets met' : 'BUDGET MISSED');

@@ -69,7 +69,10 @@ interface PdfMake {
 }
 
 async function loadPdfMake(): Promise<PdfMake> {
-  const loaded = (await import('pdfmake/build/pdfmake')) as unknown as PdfMake & {
+  // pdfmake's own minified build: its modules are plain functions there, which the browser
+  // compiles when first called, where the readable build wraps each in parentheses and so has
+  // every one of them compiled up front, used or not.
+  const loaded = (await import('pdfmake/build/pdfmake.min')) as unknown as PdfMake & {
     default?: PdfMake;
   };
   return loaded.default ?? loaded;
@@ -149,9 +152,11 @@ export class HaldaPdfService implements PdfService {
   }
 
   async buildLabReportPdf(input: LabReportInput): Promise<Uint8Array> {
+    // pdfmake loads while the definition is built. Not waiting for a preparation under way: a
+    // report laid out beside it is done sooner.
+    const loading = this.loadedPdfMake();
     const { definition, headings, texts } = buildLabReportDefinition(input);
-    // Not waiting for a preparation under way: a report laid out beside it is done sooner.
-    const [pdfMake, vfs] = await Promise.all([this.loadedPdfMake(), this._loadTheme(texts)]);
+    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
     return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
   }
 }

@@ -211,6 +211,35 @@ describe('the lab report document', { timeout: 60_000 }, () => {
     await pdf.destroy();
   });
 
+  it('prints the Greek letters, signs and figures of lab units with the Latin font', async () => {
+    // The Latin font ships cut down to the characters records here use; these must stay in it.
+    const printed = [
+      ['α-Fetoprotein', '8.1', 'ng/mL'],
+      ['β-hCG', '< 5', 'mIU/mL'],
+      ['γ-GT', '42', 'U/L'],
+      ['Platelet Count', '2.6', '×10⁵/µL'],
+      ['Total WBC Count', '7.2', '10⁹/L'],
+      ['Body temperature', '37.8', '°C'],
+      ['Fee', '₹ 450', '± 2 %'],
+      ['Ménière screen', 'Señal – “weak”', 'Ærø'],
+    ];
+    const bytes = await build([
+      result('Panel', {
+        parameterResults: printed.map(([parameterName, value, unit], at) => ({
+          parameterName,
+          parameterCode: `P${at}`,
+          value,
+          unit,
+          interpretation: 'normal',
+        })),
+      }),
+    ]);
+    if (!hasPoppler) return;
+    expect(poppler('pdffonts', bytes)).not.toMatch(/NotoSans(Gujarati|Devanagari)/);
+    const text = poppler('pdftotext', bytes);
+    for (const piece of printed.flat()) expect(text).toContain(piece);
+  });
+
   it('prints Gujarati and Hindi comments with the Noto fonts of those scripts', async () => {
     const gujarati = 'હિમોગ્લોબિન ઓછું છે';
     const hindi = 'कृपया दोबारा जांच कराएं';
