@@ -11,11 +11,10 @@ import { LocaleContext } from '@halda/shared-core/ui/i18n/locale';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { useEffect, useMemo, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AppLocalizations } from './l10n/appLocalizations';
-import { loadOtherLanguages } from './l10n/loadOtherLanguages';
+import { loadOtherLanguagesOrLog } from './l10n/loadOtherLanguagesOrLog';
 import type { SupportedLocale } from './l10n/supportedLocales';
 import { PushNotificationInitializer } from './push/PushNotificationInitializer';
 import { PatientAppRoutes, patientAppRouterProvider } from './routing/patientAppRouter';
@@ -51,12 +50,9 @@ function useShownLocale(chosen: SupportedLocale): SupportedLocale {
   useEffect(() => {
     if (ready) return;
     let current = true;
-    loadOtherLanguages().then(
-      () => {
-        if (current) setArrivals((count) => count + 1);
-      },
-      (error: unknown) => debugLog(`Gujarati and Hindi did not load: ${describeError(error)}`),
-    );
+    void loadOtherLanguagesOrLog().then((arrived) => {
+      if (arrived && current) setArrivals((count) => count + 1);
+    });
     return () => {
       current = false;
     };

@@ -8,7 +8,8 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HaldaCarePatientApp } from './HaldaCarePatientApp';
 import { afterFirstScreen } from './afterFirstScreen';
-import { loadOtherLanguages, storedLanguageNeedsOthers } from './l10n/loadOtherLanguages';
+import { storedLanguageNeedsOthers } from './l10n/loadOtherLanguages';
+import { loadOtherLanguagesOrLog } from './l10n/loadOtherLanguagesOrLog';
 import { prefetchScreenLoaders } from './routing/loadScreen';
 import { _activateAppCheck, createPlatform } from './startup';
 
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const languagesFirst = storedLanguageNeedsOthers(() => webPreferenceStore(window.localStorage));
   const [platform] = await Promise.all([
     createPlatform(readPlatformSettings(import.meta.env)),
-    languagesFirst ? loadLanguages() : null,
+    languagesFirst ? loadOtherLanguagesOrLog() : null,
   ]);
   // A remembered sign-in is restored before the router first applies its rules.
   await platform.auth.ready();
@@ -41,17 +42,8 @@ async function main(): Promise<void> {
   });
   afterFirstScreen(() => {
     prefetchScreenLoaders();
-    if (!languagesFirst) void loadLanguages();
+    if (!languagesFirst) void loadOtherLanguagesOrLog();
   });
-}
-
-/** A failure leaves the app in English, rather than without a first screen. */
-async function loadLanguages(): Promise<void> {
-  try {
-    await loadOtherLanguages();
-  } catch (error) {
-    debugLog(`Gujarati and Hindi did not load: ${describeError(error)}`);
-  }
 }
 
 main().catch((error: unknown) => {

@@ -36,10 +36,9 @@ import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { HaldaFooter } from '@halda/shared-core/ui/components/HaldaFooter';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
-import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { toUserErrorMessage } from '@halda/shared-core/utils/userErrorMessage';
 import { useState } from 'react';
-import { loadOtherLanguages } from '../../l10n/loadOtherLanguages';
+import { loadOtherLanguagesOrLog } from '../../l10n/loadOtherLanguagesOrLog';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { AccessLogList } from './AccessLogList';
@@ -53,16 +52,6 @@ import { useDataExport } from './useDataExport';
 
 const appVersion = '1.0.0';
 const logoSrc = '/assets/images/halda_care_logo.png';
-
-/**
- * Gujarati and Hindi start loading when the language sheet opens, so a choice shows at once
- * rather than in English until they arrive. A failure is only logged: the choice tries again.
- */
-function prefetchLanguages(): void {
-  loadOtherLanguages().catch((error: unknown) =>
-    debugLog(`Gujarati and Hindi did not load: ${describeError(error)}`),
-  );
-}
 
 /** "/profile": who the patient is, their settings, privacy, information pages and sign-out. */
 export function ProfileScreen() {
@@ -190,7 +179,9 @@ export function ProfileScreen() {
                 title={l10n.language}
                 subtitle={_languageName(locale)}
                 onClick={() => {
-                  prefetchLanguages();
+                  // Gujarati and Hindi start loading now, so a choice shows at once rather than
+                  // in English until they arrive; a failure is tried again by the choice.
+                  void loadOtherLanguagesOrLog();
                   setLanguageSheetOpen(true);
                 }}
               />
