@@ -24,12 +24,30 @@ export function quantityText(quantity: number): string {
   }).format(quantity);
 }
 
-/** Online payment is offered while something is due on a bill that is neither paid nor voided. */
+/**
+ * Online payment is offered while something is due on a bill that is neither paid nor voided,
+ * and never on one whose status this app does not know.
+ */
 export function canPayOnline(invoice: Invoice, paymentConfirmed: boolean): boolean {
   return (
     !paymentConfirmed &&
     invoice.balance > 0 &&
     invoice.status !== 'voided' &&
-    invoice.status !== 'paid'
+    invoice.status !== 'paid' &&
+    invoice.status !== 'unknown'
   );
+}
+
+/**
+ * What a balance says, by the amount as shown (two decimals): something is due, nothing is, or
+ * the facility owes the patient. Only the middle one is settled.
+ */
+export type BalanceState = 'due' | 'settled' | 'credit';
+
+export function balanceState(balance: number): BalanceState {
+  // Halves away from zero, as the amount is shown; a stored value that is no number is not settled.
+  const cents = Math.sign(balance) * Math.round(Math.abs(balance) * 100);
+  if (cents > 0) return 'due';
+  if (cents === 0) return 'settled';
+  return 'credit';
 }

@@ -227,7 +227,9 @@ describe('the medical info tab', () => {
     expect(within(peanuts).getByText('severe')).toBeInTheDocument();
     const dust = within(allergySection).getByText('Dust').closest('div')!.parentElement!;
     expect(within(dust).getByText('DRUG')).toBeInTheDocument();
-    expect(within(dust).getByText('mild')).toBeInTheDocument();
+    // A severity stored in capitals names no value: never shown as the mild it is not.
+    expect(within(dust).getByText('Unknown')).toBeInTheDocument();
+    expect(within(dust).queryByText('mild')).toBeNull();
 
     const historySection = screen.getByRole('region', { name: 'Medical History' });
     expect(

@@ -46,6 +46,8 @@ export interface EnumType<V extends string> {
   displayName(value: V): string;
   /** True for a text that is one of the declared names. */
   isValue(text: unknown): text is V;
+  /** The value stored text names, or none when it names nothing (where reading takes the fallback). */
+  match(text: string): V | undefined;
 }
 
 export type EnumValue<E> = E extends { readonly values: readonly (infer V)[] } ? V : never;
@@ -59,6 +61,7 @@ const reservedNames = new Set([
   'toWire',
   'displayName',
   'isValue',
+  'match',
 ]);
 
 function upperSnake(name: string): string {
@@ -100,12 +103,16 @@ export function defineEnum<const V extends string>(options: EnumOptions<V>): Enu
     if (options.matchDisplayNames) candidates.push([fold(displayName(value)), value]);
   }
 
+  const match = (text: string): V | undefined => {
+    const folded = fold(text);
+    return candidates.find(([candidate]) => candidate === folded)?.[1];
+  };
+
   function fromString(text: string): V;
   function fromString(text: string | null | undefined): V | undefined;
   function fromString(text: string | null | undefined): V | undefined {
     if (text === null || text === undefined) return undefined;
-    const folded = fold(text);
-    return candidates.find(([candidate]) => candidate === folded)?.[1] ?? fallback;
+    return match(text) ?? fallback;
   }
 
   const members = Object.fromEntries(values.map((value) => [value, value])) as {
@@ -118,6 +125,7 @@ export function defineEnum<const V extends string>(options: EnumOptions<V>): Enu
     toWire,
     displayName,
     isValue: (text: unknown): text is V => values.includes(text as V),
+    match,
   };
   return Object.freeze({ ...members, ...type }) as EnumObject<V>;
 }
