@@ -1,5 +1,5 @@
 import { Invoice, InvoiceItem } from '@halda/shared-core/models/invoice';
-import { canPayOnline, itemsSummary, quantityText } from './billTexts';
+import { balanceState, canPayOnline, itemsSummary, quantityText } from './billTexts';
 
 const item = (description: string, doctorName?: string) =>
   InvoiceItem.fromJson({ description, ...(doctorName && { doctorName }) });
@@ -47,7 +47,23 @@ describe('bill texts', () => {
     ['a voided bill with a balance', { status: 'voided' }, false, false],
     ['nothing due', { balance: 0 }, false, false],
     ['a draft with a balance', { status: 'draft' }, false, true],
+    ['a bill whose status names nothing', { status: 'PAID' }, false, false],
+    ['a balance below zero', { balance: -500 }, false, false],
   ])('offers online payment for %s: %s', (_name, change, confirmed, offered) => {
     expect(canPayOnline(invoice(change), confirmed)).toBe(offered);
+  });
+
+  it.each([
+    [600, 'due'],
+    [0.005, 'due'],
+    [0.004, 'settled'],
+    [0, 'settled'],
+    [-0, 'settled'],
+    [-0.004, 'settled'],
+    [-0.005, 'credit'],
+    [-500, 'credit'],
+    [Number.NaN, 'credit'],
+  ])('a balance of %d is %s', (balance, state) => {
+    expect(balanceState(balance)).toBe(state);
   });
 });
