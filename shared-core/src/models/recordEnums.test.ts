@@ -7,6 +7,7 @@ import { InvoiceStatus, PaymentMethod } from './invoice';
 import type { EnumType } from './kit/defineEnum';
 import { LabOrderStatus } from './labOrder';
 import { LabReportStatus, LabResult, LabResultInterpretation } from './labResult';
+import { PatientSex } from './patientEnums';
 import { AllergySeverity, AllergyType, MedicalConditionStatus } from './patientMedical';
 import { PaymentMode, PaymentType } from './paymentTransaction';
 import { TelevisitStatus } from './televisitPayload';
@@ -33,6 +34,7 @@ const enumerations: [string, EnumType<string>, string, string, string][] = [
   ['MessageChannel', MessageChannel, 'WhatsApp', 'whatsapp', 'fax'],
   ['CommunicationStatus', CommunicationStatus, 'DELIVERED', 'delivered', 'bounced'],
   ['EventType', EventType, 'lab_result_ready', 'labResultReady', 'LAB-RESULT-READY'],
+  ['PatientSex', PatientSex, 'Female', 'female', 'F'],
 ];
 
 describe('record enumerations', () => {
