@@ -35,6 +35,11 @@ export interface EnumOptions<V extends string> {
 
 export interface EnumType<V extends string> {
   readonly values: readonly V[];
+  /**
+   * The values but `unknown`: where an enumeration declares that value, it stands for stored
+   * text this app does not know, which nobody means to store.
+   */
+  readonly known: readonly V[];
   readonly fallback: V;
   /** The value for stored text; text that matches nothing gives the fallback. */
   fromString(text: string): V;
@@ -56,6 +61,7 @@ export type EnumObject<V extends string> = EnumType<V> & { readonly [K in V]: K 
 
 const reservedNames = new Set([
   'values',
+  'known',
   'fallback',
   'fromString',
   'toWire',
@@ -120,6 +126,7 @@ export function defineEnum<const V extends string>(options: EnumOptions<V>): Enu
   };
   const type: EnumType<V> = {
     values: Object.freeze([...values]),
+    known: Object.freeze(values.filter((value) => value !== 'unknown')),
     fallback,
     fromString,
     toWire,

@@ -42,6 +42,11 @@ describe('unknown enumeration values', () => {
     expect(logged(() => Swatch.fromJson({ id: 'y', shade: 'mauve' }))).toHaveLength(1);
   });
 
+  it('offers the values anyone means to store apart from unknown', () => {
+    expect(Shade.known).toEqual(['light', 'dark']);
+    expect(Shade.values).toEqual(['light', 'dark', 'unknown']);
+  });
+
   it('shows at most the first 40 characters of a long stored text', () => {
     const [line] = logged(() => Swatch.fromJson({ id: 's', shade: 'x'.repeat(5000) }));
     expect(line).toContain(`"${'x'.repeat(40)}"`);
