@@ -5,6 +5,7 @@ import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import type { FunctionContext } from './functionContext';
+import { localTransactions } from './localTransactions';
 import { linkingFunctions } from './linking';
 import { countryDialDigits, dateOfBirth, phonesMatch } from './linkingRules';
 
@@ -33,6 +34,7 @@ function setup() {
     const context: FunctionContext = {
       ...(who && { uid: who.uid, phoneNumber: who.phoneNumber }),
       db,
+      runTransaction: localTransactions(store),
       now: () => new Date(now),
     };
     return Promise.resolve(functions[name](data, context));
