@@ -11,6 +11,7 @@ import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneS
 import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
 import { recordConsentHistory } from './triggers/consentHistory';
+import { indexPatientsOnce, maintainPatientPhoneIndex } from './triggers/patientPhoneIndex';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
 import { localTransactions } from './functions/localTransactions';
@@ -101,7 +102,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
   const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
+  maintainPatientPhoneIndex(store);
   if (options.demo && store.isEmpty()) loadDemoData(store, files);
+  indexPatientsOnce(store);
   // After the demo data, which brings its own history.
   recordConsentHistory(store, now);
 
