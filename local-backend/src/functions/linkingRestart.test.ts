@@ -5,6 +5,7 @@ import { routes } from '@halda/shared-core/platform/local/protocol';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { startTestBackend, testCode, testPhones, type TestBackend } from '../testing/testBackend';
+import { postJson } from '../testing/postJson';
 
 let dir: string;
 let backend: TestBackend | undefined;
@@ -27,17 +28,8 @@ async function restart(): Promise<TestBackend> {
   return backend;
 }
 
-async function post(path: string, body: unknown, token?: string) {
-  const response = await fetch(backend!.url + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token && { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown, token?: string) =>
+  postJson(backend!.url, path, body, token);
 
 async function signedIn(phoneNumber: string = testPhones.asha): Promise<string> {
   const sent = await post(routes.authSendCode, { phoneNumber });
