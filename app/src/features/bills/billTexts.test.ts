@@ -46,8 +46,10 @@ describe('bill texts', () => {
     ['a paid bill', { status: 'paid' }, false, false],
     ['a voided bill with a balance', { status: 'voided' }, false, false],
     ['nothing due', { balance: 0 }, false, false],
-    ['a draft with a balance', { status: 'draft' }, false, true],
-    ['a bill whose status names nothing', { status: 'PAID' }, false, false],
+    ['a pending bill', { status: 'pending', amountPaid: 0 }, false, true],
+    ['a draft with a balance', { status: 'draft' }, false, false],
+    ['a bill of a status the app does not know', { status: 'refunded' }, false, false],
+    ['a bill whose status is in capitals', { status: 'PAID' }, false, false],
     ['a balance below zero', { balance: -500 }, false, false],
   ])('offers online payment for %s: %s', (_name, change, confirmed, offered) => {
     expect(canPayOnline(invoice(change), confirmed)).toBe(offered);

@@ -24,18 +24,12 @@ export function quantityText(quantity: number): string {
   }).format(quantity);
 }
 
-/**
- * Online payment is offered while something is due on a bill that is neither paid nor voided,
- * and never on one whose status this app does not know.
- */
+/** Only pending and partly paid bills are payable: a draft is not final, the others are closed. */
+const payableStatuses: readonly Invoice['status'][] = ['pending', 'partial'];
+
+/** Online payment is offered while something is due on a bill that is payable. */
 export function canPayOnline(invoice: Invoice, paymentConfirmed: boolean): boolean {
-  return (
-    !paymentConfirmed &&
-    invoice.balance > 0 &&
-    invoice.status !== 'voided' &&
-    invoice.status !== 'paid' &&
-    invoice.status !== 'unknown'
-  );
+  return !paymentConfirmed && invoice.balance > 0 && payableStatuses.includes(invoice.status);
 }
 
 /**
