@@ -1,5 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { PatientAccountLink } from '@halda/shared-core/models/patientAccountLink';
+import { screen, waitFor } from '@testing-library/react';
 import type { DocumentDatabase, DocumentSnapshot } from '@halda/shared-core/platform/database';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import type { DocData } from '@halda/shared-core/platform/values';
@@ -12,9 +11,10 @@ import { platformProvider } from '@halda/shared-core/providers/platformProvider'
 import {
   accountLinkLookupProvider,
   currentUserProvider,
-  type AccountLinkLookup,
 } from '@halda/shared-core/providers/sessionProviders';
+import { HeldLinks } from '../../testing/heldLinks';
 import { renderScreen } from '../../testing/renderScreen';
+import { accountLink } from '../../testing/sessionFixture';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
 /** The preference document and every write made to it. */
@@ -49,34 +49,6 @@ function renderSettings(db: ScriptedPreference, links?: HeldLinks) {
     routes: [{ path: '/profile/notification-settings', element: <NotificationSettingsScreen /> }],
     overrides: [override(platformProvider, { database: db.database } as Platform), ...context],
   });
-}
-
-/** The signed-in user's account links, held back until the test lets them arrive. */
-class HeldLinks implements AccountLinkLookup {
-  #arrive: ((links: PatientAccountLink[]) => void) | undefined;
-
-  getLinksForAuthUid(): Promise<PatientAccountLink[]> {
-    return new Promise((resolve) => (this.#arrive = resolve));
-  }
-
-  get asked(): boolean {
-    return this.#arrive !== undefined;
-  }
-
-  async arrive(): Promise<void> {
-    const link = PatientAccountLink.fromJson({
-      linkId: 'l1',
-      authUid: 'u1',
-      patientId: 'p1',
-      facilityId: 'f1',
-      linkedVia: 'code',
-      isPrimary: true,
-    });
-    await act(async () => {
-      this.#arrive?.([link]);
-      await Promise.resolve();
-    });
-  }
 }
 
 const toggle = (name: string) => screen.getByRole('switch', { name });
@@ -138,7 +110,7 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('switch')).toBeNull();
 
-    await links.arrive();
+    await links.arrive({ links: [accountLink('f1', 'p1')] });
     const tips = await screen.findByRole('switch', { name: 'Health Tips' });
     expect(tips).not.toBeChecked();
     await user.click(tips);
