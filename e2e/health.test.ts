@@ -51,6 +51,14 @@ async function seedHealthRecords(): Promise<void> {
     allergyName: 'Sulfa drugs',
     severity: 'severe',
   });
+  // Names in capitals are no names: shown as "Unknown", never as a mild drug allergy.
+  await admin.set(`${under}/allergies/a2`, {
+    id: 'a2',
+    patientId,
+    allergyType: 'FOOD',
+    allergyName: 'Peanuts',
+    severity: 'SEVERE',
+  });
   await admin.set(`${under}/medicalHistory/m1`, {
     id: 'm1',
     patientId,
@@ -142,6 +150,11 @@ test('the Health screen: vitals arrive live, a tile opens its trend, the medical
     ]) {
       await expect(page.getByRole('region', { name: section }).getByText(entry)).toBeVisible();
     }
+    const allergies = page.getByRole('region', { name: 'Allergies' });
+    await expect(allergies.getByText('Peanuts')).toBeVisible();
+    // Its kind and its severity.
+    await expect(allergies.getByText('Unknown', { exact: true })).toHaveCount(2);
+    await expect(allergies.getByText('mild', { exact: true })).toHaveCount(0);
     await expectNoAxeViolations(page, 'the medical info tab');
     await openTab(page, 'Lab Results');
     await expectNoAxeViolations(page, 'the lab results tab');
