@@ -72,8 +72,11 @@ const notification = (overrides: Partial<ConstructorParameters<typeof StaffNotif
     }).toJson(),
   );
 
+/** The clock of every write here: 20 December 2026, 15:00 in India, before all the bookings. */
+const now = Date.UTC(2026, 11, 20, 9, 30);
+
 function setup() {
-  const store = new DocumentStore(openSqlite(':memory:'));
+  const store = new DocumentStore(openSqlite(':memory:'), () => now);
   store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
   store.set('patientAccountLinks/l2', { authUid: 'u2', facilityId: 'f1', patientId: 'p2' });
   store.set(`${appointments}/A1`, created(booking('A1')));
@@ -170,6 +173,44 @@ describe('appointment access rules', () => {
     ],
   ])('refuses cancelling or rescheduling %s', (_name, uid, id, data) => {
     expect(setup().update(uid, `${appointments}/${id}`, data)).toThrow(denied);
+  });
+
+  const stored = (status: string, startAt = DateTime.local(2026, 12, 24, 10, 30)) =>
+    booking('A1').copy({ status: status as AppointmentPayload['status'], startAt });
+  const earlierToday = DateTime.local(2026, 12, 20, 14, 45);
+  const laterToday = DateTime.local(2026, 12, 20, 15, 15);
+
+  it.each<[string, boolean, AppointmentPayload]>([
+    ['scheduled', true, stored('scheduled')],
+    ['moved by the desk', true, stored('rescheduled')],
+    ['waiting for an answer to a request', true, stored('pendingReschedule')],
+    [
+      'waiting for an answer, its booked time passed',
+      true,
+      stored('pendingReschedule', earlierToday),
+    ],
+    ['checked in before its start', true, stored('checkedIn', laterToday)],
+    ['checked in after its start', false, stored('checkedIn', earlierToday)],
+    ['scheduled, its start passed', false, stored('scheduled', earlierToday)],
+    ['in progress', false, stored('inProgress')],
+    ['completed', false, stored('completed')],
+    ['missed', false, stored('noShow')],
+    ['cancelled', false, stored('cancelled')],
+  ])('lets the patient cancel or move an appointment %s: %s', (_name, allowed, appointment) => {
+    const path = `${appointments}/A1`;
+    const cancel = updated(
+      appointment.copyWith({ status: 'cancelled' }),
+      appointment,
+      'Cancelled by patient',
+    );
+    const move = updated(reschedule(appointment), appointment, 'Reschedule requested by patient');
+    for (const change of [cancel, move]) {
+      const { store, update } = setup();
+      store.set(path, created(appointment));
+      const write = update('u1', path, change);
+      if (allowed) expect(write).not.toThrow();
+      else expect(write).toThrow(denied);
+    }
   });
 
   it("reads only the patient's own appointments", () => {

@@ -1,7 +1,9 @@
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
+import { homeTimeZone } from '../functions/visitStatus';
 import type { AccessContext } from './accessContext';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
+import { wallClockAt, wallClockMillis } from './writeChecks';
 
 /** Keys only staff set: a booking leaves them empty. */
 const staffKeys = [
@@ -86,8 +88,51 @@ function mayCreate({ access, params, after, time }: WriteRequest): boolean {
   );
 }
 
+/** Statuses of an appointment that lies ahead until its booked start. */
+const beforeStartStatuses = new Set<WireValue>(['scheduled', 'rescheduled', 'checkedIn']);
+
+/** The facility's wall-clock time now, read as UTC; a zone it does not name is the home zone. */
+function facilityNow(access: AccessContext, params: PathParams, nowMs: number): number {
+  const zone = access.storedDocument(`facilities/${params.facilityId}`)?.timezone;
+  try {
+    return wallClockAt(nowMs, typeof zone === 'string' && zone !== '' ? zone : homeTimeZone);
+  } catch {
+    return wallClockAt(nowMs, homeTimeZone);
+  }
+}
+
+const zonedIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/** A booked start as the facility's wall-clock time: local text as written, zoned text converted. */
+function startOnFacilityClock(startAt: WireValue | undefined, now: number, nowMs: number) {
+  const local = wallClockMillis(startAt);
+  if (local !== undefined) return local;
+  if (typeof startAt !== 'string' || !zonedIso.test(startAt)) return undefined;
+  const instant = Date.parse(startAt);
+  return Number.isNaN(instant) ? undefined : instant + (now - nowMs);
+}
+
+/**
+ * Only an appointment still ahead may be cancelled or moved: a pending request stays open
+ * whatever its booked time (the app keeps it among the upcoming ones); a scheduled, moved or
+ * checked-in one until its booked start, by the facility's clock. A visit under way, over,
+ * missed or cancelled is history.
+ */
+function isStillAhead(
+  access: AccessContext,
+  params: PathParams,
+  appointment: WireData,
+  nowMs: number,
+): boolean {
+  if (appointment.status === 'pendingReschedule') return true;
+  if (!beforeStartStatuses.has(appointment.status)) return false;
+  const now = facilityNow(access, params, nowMs);
+  const start = startOnFacilityClock(appointment.startAt, now, nowMs);
+  return start !== undefined && start > now;
+}
+
 /** A cancellation or reschedule request of the caller's own appointment, and nothing else. */
-function mayUpdate({ access, params, before, after, time }: WriteRequest): boolean {
+function mayUpdate({ access, params, before, after, time, nowMs }: WriteRequest): boolean {
   if (!before || !after) return false;
   const changed = new Set([...Object.keys(before), ...Object.keys(after)]);
   const status = after.status;
@@ -102,7 +147,7 @@ function mayUpdate({ access, params, before, after, time }: WriteRequest): boole
       isText(after.rescheduleReason));
   return (
     access.isLinked(params.facilityId, before.patientId) &&
-    before.status !== 'cancelled' &&
+    isStillAhead(access, params, before, nowMs) &&
     after.statusReason === statusReasons[status] &&
     after.updatedByUid === access.uid &&
     same(after.updatedAt, time) &&
