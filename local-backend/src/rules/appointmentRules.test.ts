@@ -10,12 +10,17 @@ import { AccessRules } from './accessRules';
 
 const appointments = 'facilities/f1/appointments';
 
-const booking = (id: string, patientId = 'p1') =>
+const drMehta = { providerId: 'doc1', providerName: 'Dr Mehta' };
+
+const booking = (
+  id: string,
+  patientId = 'p1',
+  doctor: { providerId?: string; providerName?: string } = drMehta,
+) =>
   new AppointmentPayload({
     appointmentId: id,
     department: 'General',
-    providerId: 'doc1',
-    providerName: 'Dr Mehta',
+    ...doctor,
     patientId,
     patientName: 'Asha',
     startAt: DateTime.local(2026, 12, 24, 10, 30),
@@ -72,6 +77,14 @@ const notification = (overrides: Partial<ConstructorParameters<typeof StaffNotif
     }).toJson(),
   );
 
+/** The facility's staff, as the staff side keeps them: uid, role, name, active. */
+const staff: readonly [string, string, string, boolean][] = [
+  ['doc1', 'OPDDOCTOR', 'Dr Mehta', true],
+  ['doc2', 'IPDDOCTOR', 'Dr Khan', true],
+  ['doc3', 'OPDDOCTOR', 'Dr Joshi', false],
+  ['desk1', 'RECEPTIONIST', 'Pooja', true],
+];
+
 /** The clock of every write here: 20 December 2026, 15:00 in India, before all the bookings. */
 const now = Date.UTC(2026, 11, 20, 9, 30);
 
@@ -79,6 +92,10 @@ function setup() {
   const store = new DocumentStore(openSqlite(':memory:'), () => now);
   store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
   store.set('patientAccountLinks/l2', { authUid: 'u2', facilityId: 'f1', patientId: 'p2' });
+  for (const [uid, role, displayName, isActive] of staff) {
+    store.set(`facilities/f1/staffUsers/${uid}`, { uid, role, displayName, isActive });
+  }
+  store.set('facilities/f2/staffUsers/doc9', { uid: 'doc9', role: 'OPDDOCTOR', isActive: true });
   store.set(`${appointments}/A1`, created(booking('A1')));
   store.set(`${appointments}/B1`, created(booking('B1', 'p2'), 'u2'));
   const rules = new AccessRules(store);
@@ -102,6 +119,9 @@ describe('appointment access rules', () => {
   it('admits the booking, cancellation and reschedule request the app makes', () => {
     const { set, update, store } = setup();
     expect(set('u1', `${appointments}/A2`, created(booking('A2')))).not.toThrow();
+    expect(set('u1', `${appointments}/A3`, created(booking('A3', 'p1', {})))).not.toThrow();
+    const khan = { providerId: 'doc2', providerName: 'Dr Khan' };
+    expect(set('u1', `${appointments}/A4`, created(booking('A4', 'p1', khan)))).not.toThrow();
     const pending = reschedule(a1);
     expect(
       update('u1', `${appointments}/A1`, updated(pending, a1, 'Reschedule requested by patient')),
@@ -128,6 +148,22 @@ describe('appointment access rules', () => {
     ['with a staff note', 'u1', 'A3', created(booking('A3').copy({ staffNotes: 'VIP' }))],
     ['with a token number', 'u1', 'A3', created(booking('A3').copy({ tokenNumber: 1 }))],
     ['with keys of its own', 'u1', 'A3', { ...created(booking('A3')), paid: true }],
+    ...(
+      [
+        ['naming a receptionist as its doctor', { providerId: 'desk1', providerName: 'Pooja' }],
+        ['naming a made-up doctor', { providerId: 'doc7', providerName: 'Dr Who' }],
+        ['naming a doctor no longer active', { providerId: 'doc3', providerName: 'Dr Joshi' }],
+        ["naming another facility's doctor", { providerId: 'doc9', providerName: 'Doctor' }],
+        ['naming a doctor under another name', { providerId: 'doc1', providerName: 'Call me' }],
+        ['naming a doctor by name alone', { providerName: 'Dr Mehta' }],
+        ['naming a doctor by path', { providerId: '../staffUsers/doc1', providerName: 'Dr Mehta' }],
+      ] as const
+    ).map(([name, doctor]): [string, string, string, WireData] => [
+      name,
+      'u1',
+      'A3',
+      created(booking('A3', 'p1', doctor)),
+    ]),
     ['signed out', '', 'A3', created(booking('A3'))],
   ])('refuses a booking %s', (_name, uid, id, data) => {
     expect(setup().set(uid === '' ? null : uid, `${appointments}/${id}`, data)).toThrow(denied);
@@ -259,6 +295,40 @@ describe('staff notification access rules', () => {
     ['under another id', notification({ id: 'n9' })],
   ])('refuses a notification addressed %s', (_name, data) => {
     expect(pendingSetup().set('u1', path, data)).toThrow(denied);
+  });
+
+  it.each<[string, string]>([
+    ['a text of its own', 'Please call me at once'],
+    ['the request with another time', 'Asha requests to reschedule to Tue, Dec 29 • 9:00 AM'],
+    ['the request in another name', 'Ravi requests to reschedule to Mon, Dec 28 • 9:00 AM'],
+    ['the request with more said', 'Asha requests to reschedule to Mon, Dec 28 • 9:00 AM!'],
+  ])('refuses a notification with %s', (_name, body) => {
+    expect(pendingSetup().set('u1', path, notification({ body }))).toThrow(denied);
+  });
+
+  it("admits the notes of a request for an appointment without the patient's name", () => {
+    const { store, update, set } = setup();
+    const nameless = AppointmentPayload.fromJson({ ...booking('A5').toJson(), patientName: null });
+    store.set(`${appointments}/A5`, created(nameless));
+    update(
+      'u1',
+      `${appointments}/A5`,
+      updated(reschedule(nameless), nameless, 'Reschedule requested by patient'),
+    )();
+    const note = notification({
+      referenceId: 'A5',
+      patientName: undefined,
+      body: 'A patient requests to reschedule to Mon, Dec 28 • 9:00 AM',
+    });
+    expect(set('u1', path, note)).not.toThrow();
+  });
+
+  it('admits the notes of a few requests for one appointment, and no more', () => {
+    const { set } = pendingSetup();
+    const note = (n: number) => () =>
+      set('u1', `facilities/f1/staffNotifications/n${n}`, notification({ id: `n${n}` }))();
+    for (let n = 1; n <= 6; n++) expect(note(n)).not.toThrow();
+    expect(note(7)).toThrow(denied);
   });
 
   it('refuses notes for an appointment with no pending request, and overwriting one', () => {

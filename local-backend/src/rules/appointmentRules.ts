@@ -1,4 +1,5 @@
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
+import { doctorName, isBookableDoctor, staffUsersCollection } from '../functions/facilityDoctors';
 import { homeTimeZone } from '../functions/visitStatus';
 import type { AccessContext } from './accessContext';
 import { constraintOn } from './collectionRule';
@@ -69,6 +70,20 @@ const isText = (value: WireValue | undefined): value is string =>
 const hasOnlyKeys = (data: WireData, allowed: ReadonlySet<string>): boolean =>
   Object.keys(data).every((key) => allowed.has(key));
 
+/**
+ * The doctor a booking names: none, or an active doctor of the facility, under the name the
+ * doctor list gives them, so a booking cannot address a receptionist or a made-up uid.
+ */
+function namesBookableDoctor(access: AccessContext, params: PathParams, after: WireData): boolean {
+  const { providerId, providerName } = after;
+  if (providerId === null || providerId === undefined) {
+    return providerName === null || providerName === undefined;
+  }
+  if (!isText(providerId) || providerId.includes('/')) return false;
+  const member = access.storedDocument(`${staffUsersCollection(params.facilityId)}/${providerId}`);
+  return member !== undefined && isBookableDoctor(member) && providerName === doctorName(member);
+}
+
 /** A booking: a new id, for the caller's own linked patient, stamped by the server and the caller. */
 function mayCreate({ access, params, after, time }: WriteRequest): boolean {
   if (!after) return false;
@@ -84,6 +99,7 @@ function mayCreate({ access, params, after, time }: WriteRequest): boolean {
     isText(after.department) &&
     isText(after.startAt) &&
     isText(after.endAt) &&
+    namesBookableDoctor(access, params, after) &&
     staffKeys.every((key) => after[key] === null || after[key] === undefined)
   );
 }
@@ -189,26 +205,58 @@ function appointmentOf(
   return access.storedDocument(`facilities/${params.facilityId}/appointments/${referenceId}`);
 }
 
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A wall-clock time as the appointment list shows it: "Mon, Dec 28 • 9:00 AM". */
+function entryTime(value: WireValue | undefined): string | undefined {
+  const millis = wallClockMillis(value);
+  if (millis === undefined) return undefined;
+  const at = new Date(millis);
+  const hour = at.getUTCHours();
+  const minute = String(at.getUTCMinutes()).padStart(2, '0');
+  const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${weekdays[at.getUTCDay()]}, ${months[at.getUTCMonth()]} ${at.getUTCDate()} • ${clock}`;
+}
+
+/** The one text the app sends staff about a reschedule request: who asks, and for when. */
+function requestNotice(appointment: WireData): string | undefined {
+  const when = entryTime(appointment.requestedStartAt);
+  if (when === undefined) return undefined;
+  const who = isText(appointment.patientName) ? appointment.patientName : 'A patient';
+  return `${who} requests to reschedule to ${when}`;
+}
+
+/** Two notes (doctor and reception) for each of a few requests: enough for any patient. */
+const notificationsPerAppointment = 6;
+
 /** The staff alerts of a reschedule request the caller has just made for their own appointment. */
 function mayNotify({ access, params, before, after }: WriteRequest): boolean {
   if (before || !after) return false;
   const appointment = appointmentOf(access, params, after.referenceId);
   return (
     appointment !== undefined &&
+    after.body === requestNotice(appointment) &&
     hasOnlyKeys(after, notificationKeys) &&
     after.id === params.docId &&
     after.facilityId === params.facilityId &&
     after.type === 'rescheduleRequest' &&
     after.referenceType === 'appointment' &&
     after.title === 'Reschedule Request' &&
-    isText(after.body) &&
     after.isRead === false &&
     isText(after.createdAt) &&
     access.isLinked(params.facilityId, appointment.patientId) &&
     appointment.status === 'pendingReschedule' &&
     same(after.patientId, appointment.patientId) &&
     same(after.patientName, appointment.patientName) &&
-    addressedAsAllowed(after, appointment)
+    addressedAsAllowed(after, appointment) &&
+    access.countStored(
+      {
+        collection: `facilities/${params.facilityId}/staffNotifications`,
+        where: [{ field: 'referenceId', value: after.referenceId }],
+      },
+      notificationsPerAppointment,
+    ) < notificationsPerAppointment
   );
 }
 
