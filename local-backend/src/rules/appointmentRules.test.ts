@@ -12,6 +12,14 @@ const appointments = 'facilities/f1/appointments';
 
 const drMehta = { providerId: 'doc1', providerName: 'Dr Mehta' };
 
+/** A booking of a slot of the given start and length. */
+const slot = (id: string, startAt: DateTime, minutes = 15) =>
+  booking(id).copy({
+    startAt,
+    endAt: startAt.addMicros(minutes * 60_000_000),
+    durationMin: minutes,
+  });
+
 const booking = (
   id: string,
   patientId = 'p1',
@@ -36,12 +44,17 @@ const created = (appointment: AppointmentPayload, uid = 'u1', facilityId = 'f1')
     createdByUid: uid,
   });
 
-const reschedule = (appointment: AppointmentPayload) =>
+const reschedule = (
+  appointment: AppointmentPayload,
+  start = DateTime.local(2026, 12, 28, 9, 0),
+  minutes = 15,
+  rescheduleReason = 'Rescheduled by patient',
+) =>
   appointment.copyWith({
     status: 'pendingReschedule',
-    requestedStartAt: DateTime.local(2026, 12, 28, 9, 0),
-    requestedEndAt: DateTime.local(2026, 12, 28, 9, 15),
-    rescheduleReason: 'Rescheduled by patient',
+    requestedStartAt: start,
+    requestedEndAt: start.addMicros(minutes * 60_000_000),
+    rescheduleReason,
   });
 
 /** The keys an update writes, as the repository builds them. */
@@ -122,6 +135,10 @@ describe('appointment access rules', () => {
     expect(set('u1', `${appointments}/A3`, created(booking('A3', 'p1', {})))).not.toThrow();
     const khan = { providerId: 'doc2', providerName: 'Dr Khan' };
     expect(set('u1', `${appointments}/A4`, created(booking('A4', 'p1', khan)))).not.toThrow();
+    const longest = booking('A6').copy({ reason: 'x'.repeat(2_000) });
+    expect(set('u1', `${appointments}/A6`, created(longest))).not.toThrow();
+    const earlierToday = slot('A7', DateTime.local(2026, 12, 20, 9, 0));
+    expect(set('u1', `${appointments}/A7`, created(earlierToday))).not.toThrow();
     const pending = reschedule(a1);
     expect(
       update('u1', `${appointments}/A1`, updated(pending, a1, 'Reschedule requested by patient')),
@@ -148,6 +165,41 @@ describe('appointment access rules', () => {
     ['with a staff note', 'u1', 'A3', created(booking('A3').copy({ staffNotes: 'VIP' }))],
     ['with a token number', 'u1', 'A3', created(booking('A3').copy({ tokenNumber: 1 }))],
     ['with keys of its own', 'u1', 'A3', { ...created(booking('A3')), paid: true }],
+    ['without a key', 'u1', 'A3', (({ reason: _, ...rest }) => rest)(created(booking('A3')))],
+    ['with a gender', 'u1', 'A3', created(booking('A3').copy({ gender: 'F' }))],
+    [
+      'with a reason of 2,001 characters',
+      'u1',
+      'A3',
+      created(booking('A3').copy({ reason: 'x'.repeat(2_001) })),
+    ],
+    [
+      'with a department of 101 characters',
+      'u1',
+      'A3',
+      created(booking('A3').copy({ department: 'x'.repeat(101) })),
+    ],
+    [
+      'with a name of 201 characters',
+      'u1',
+      'A3',
+      created(booking('A3').copy({ patientName: 'x'.repeat(201) })),
+    ],
+    ['for a day a week ago', 'u1', 'A3', created(slot('A3', DateTime.local(2026, 12, 13, 10, 30)))],
+    [
+      'for a day past the window',
+      'u1',
+      'A3',
+      created(slot('A3', DateTime.local(2027, 3, 30, 10, 30))),
+    ],
+    ['of an hour', 'u1', 'A3', created(slot('A3', DateTime.local(2026, 12, 24, 10, 30), 60))],
+    ['with its start as text', 'u1', 'A3', { ...created(booking('A3')), startAt: 'Thursday' }],
+    [
+      'with an end of its own',
+      'u1',
+      'A3',
+      { ...created(booking('A3')), endAt: '2026-12-24T18:00:00.000' },
+    ],
     ...(
       [
         ['naming a receptionist as its doctor', { providerId: 'desk1', providerName: 'Pooja' }],
@@ -207,6 +259,32 @@ describe('appointment access rules', () => {
       'A1',
       updated(a1.copyWith({ status: 'pendingReschedule' }), a1, 'Reschedule requested by patient'),
     ],
+    ...(
+      [
+        ['to a time before now', reschedule(a1, DateTime.local(2026, 12, 19, 9, 0))],
+        ['to a day past the window', reschedule(a1, DateTime.local(2027, 3, 30, 9, 0))],
+        ['for a visit of another length', reschedule(a1, undefined, 60)],
+        ['with a reason of 1,001 characters', reschedule(a1, undefined, 15, 'x'.repeat(1_001))],
+      ] as const
+    ).map(([name, copy]): [string, string, string, WireData] => [
+      `a request ${name}`,
+      'u1',
+      'A1',
+      updated(copy, a1, 'Reschedule requested by patient'),
+    ]),
+    ...(
+      [
+        ['as text', { requestedStartAt: 'next Monday' }],
+        ['as a timestamp', { requestedStartAt: { $ts: [1_798_430_400, 0] } }],
+        ['with a zone of its own', { requestedStartAt: '2026-12-28T03:30:00.000Z' }],
+        ['with an end before its start', { requestedEndAt: '2026-12-28T08:45:00.000' }],
+      ] satisfies [string, WireData][]
+    ).map(([name, change]): [string, string, string, WireData] => [
+      `a request with its time ${name}`,
+      'u1',
+      'A1',
+      { ...updated(reschedule(a1), a1, 'Reschedule requested by patient'), ...change },
+    ]),
   ])('refuses cancelling or rescheduling %s', (_name, uid, id, data) => {
     expect(setup().update(uid, `${appointments}/${id}`, data)).toThrow(denied);
   });
@@ -293,6 +371,9 @@ describe('staff notification access rules', () => {
     ['of another kind', notification({ referenceType: 'invoice' })],
     ['marked read', notification({ isRead: true })],
     ['under another id', notification({ id: 'n9' })],
+    ['dated a month ago', notification({ createdAt: DateTime.local(2026, 11, 20, 15, 0) })],
+    ['dated with text', { ...notification({}), createdAt: 'just now' }],
+    ['without its type', (({ type: _, ...rest }) => rest)(notification({}))],
   ])('refuses a notification addressed %s', (_name, data) => {
     expect(pendingSetup().set('u1', path, data)).toThrow(denied);
   });

@@ -4,7 +4,19 @@ import { homeTimeZone } from '../functions/visitStatus';
 import type { AccessContext } from './accessContext';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
-import { wallClockAt, wallClockMillis } from './writeChecks';
+import {
+  changedKeys,
+  dayMs,
+  hasExactlyKeys,
+  isName,
+  isOptionalTextUpTo,
+  isTextUpTo,
+  isWallClockWithin,
+  same,
+  wallClockAt,
+  wallClockMillis,
+} from './writeChecks';
+import { staffNotificationRule } from './staffNotificationRules';
 
 /** Keys only staff set: a booking leaves them empty. */
 const staffKeys = [
@@ -42,7 +54,7 @@ const recordKeys = [
   ...staffKeys,
 ] as const;
 
-const createKeys = new Set<string>([...recordKeys, 'facilityId', 'createdAt', 'createdByUid']);
+const createKeys = [...recordKeys, 'facilityId', 'createdAt', 'createdByUid'];
 
 /** What cancelling and asking for another time may change, besides the update keys. */
 const patientChangeKeys = new Set([
@@ -60,15 +72,17 @@ const statusReasons: Readonly<Record<string, string>> = {
   pendingReschedule: 'Reschedule requested by patient',
 };
 
-function same(a: WireValue | undefined, b: WireValue | undefined): boolean {
-  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
-}
+/** Longest texts a patient writes: a visit's reason, a name, a department, a request's reason. */
+export const textLimits = {
+  reason: 2_000,
+  name: 200,
+  department: 100,
+  rescheduleReason: 1_000,
+} as const;
 
-const isText = (value: WireValue | undefined): value is string =>
-  typeof value === 'string' && value !== '';
-
-const hasOnlyKeys = (data: WireData, allowed: ReadonlySet<string>): boolean =>
-  Object.keys(data).every((key) => allowed.has(key));
+/** The slot length a booking takes (the booking screen offers 15-minute slots only). */
+const bookedMinutes = 15;
+const minuteMs = 60_000;
 
 /**
  * The doctor a booking names: none, or an active doctor of the facility, under the name the
@@ -76,19 +90,56 @@ const hasOnlyKeys = (data: WireData, allowed: ReadonlySet<string>): boolean =>
  */
 function namesBookableDoctor(access: AccessContext, params: PathParams, after: WireData): boolean {
   const { providerId, providerName } = after;
-  if (providerId === null || providerId === undefined) {
-    return providerName === null || providerName === undefined;
-  }
-  if (!isText(providerId) || providerId.includes('/')) return false;
+  if (providerId === null) return providerName === null;
+  if (!isName(providerId)) return false;
   const member = access.storedDocument(`${staffUsersCollection(params.facilityId)}/${providerId}`);
   return member !== undefined && isBookableDoctor(member) && providerName === doctorName(member);
 }
 
-/** A booking: a new id, for the caller's own linked patient, stamped by the server and the caller. */
-function mayCreate({ access, params, after, time }: WriteRequest): boolean {
+/** A start and end `minutes` apart, both wall-clock times in the app's form. */
+function spans(start: WireValue | undefined, end: WireValue | undefined, minutes: unknown) {
+  const from = wallClockMillis(start);
+  const to = wallClockMillis(end);
+  return (
+    typeof minutes === 'number' &&
+    from !== undefined &&
+    to !== undefined &&
+    to - from === minutes * minuteMs
+  );
+}
+
+/**
+ * A booked slot as the booking screen makes it: a day from today to 90 days ahead (a slot earlier
+ * today included), 15 minutes long.
+ */
+function isBookableSlot(after: WireData, nowMs: number): boolean {
+  return (
+    after.durationMin === bookedMinutes &&
+    isWallClockWithin(after.startAt, nowMs, -dayMs, 91 * dayMs) &&
+    spans(after.startAt, after.endAt, bookedMinutes)
+  );
+}
+
+/** The patient's own texts of a booking, each within its limit. */
+function hasBookingTexts(after: WireData): boolean {
+  return (
+    isName(after.appointmentId) &&
+    isTextUpTo(after.department, textLimits.department) &&
+    isOptionalTextUpTo(after.patientName, textLimits.name) &&
+    isOptionalTextUpTo(after.reason, textLimits.reason) &&
+    after.gender === null &&
+    after.age === null
+  );
+}
+
+/**
+ * A booking as the booking screen writes it: every key of the record and no other, a new id,
+ * for the caller's own linked patient, stamped by the server and the caller.
+ */
+function mayCreate({ access, params, after, time, nowMs }: WriteRequest): boolean {
   if (!after) return false;
   return (
-    hasOnlyKeys(after, createKeys) &&
+    hasExactlyKeys(after, createKeys) &&
     after.appointmentId === params.docId &&
     after.facilityId === params.facilityId &&
     access.isLinked(params.facilityId, after.patientId) &&
@@ -96,11 +147,22 @@ function mayCreate({ access, params, after, time }: WriteRequest): boolean {
     same(after.createdAt, time) &&
     after.status === 'scheduled' &&
     after.type === 'inPerson' &&
-    isText(after.department) &&
-    isText(after.startAt) &&
-    isText(after.endAt) &&
-    namesBookableDoctor(access, params, after) &&
-    staffKeys.every((key) => after[key] === null || after[key] === undefined)
+    hasBookingTexts(after) &&
+    isBookableSlot(after, nowMs) &&
+    staffKeys.every((key) => after[key] === null) &&
+    namesBookableDoctor(access, params, after)
+  );
+}
+
+/**
+ * A request for another time as the appointments screen makes it: a day from tomorrow to 90 days
+ * ahead, as long as the booked visit.
+ */
+function isRequestWellFormed(before: WireData, after: WireData, nowMs: number): boolean {
+  return (
+    isWallClockWithin(after.requestedStartAt, nowMs, 0, 91 * dayMs) &&
+    spans(after.requestedStartAt, after.requestedEndAt, before.durationMin ?? bookedMinutes) &&
+    isTextUpTo(after.rescheduleReason, textLimits.rescheduleReason)
   );
 }
 
@@ -150,113 +212,16 @@ function isStillAhead(
 /** A cancellation or reschedule request of the caller's own appointment, and nothing else. */
 function mayUpdate({ access, params, before, after, time, nowMs }: WriteRequest): boolean {
   if (!before || !after) return false;
-  const changed = new Set([...Object.keys(before), ...Object.keys(after)]);
   const status = after.status;
   if (typeof status !== 'string' || !(status in statusReasons)) return false;
-  for (const key of changed) {
-    if (!patientChangeKeys.has(key) && !same(before[key], after[key])) return false;
-  }
-  const requestWellFormed =
-    status !== 'pendingReschedule' ||
-    (isText(after.requestedStartAt) &&
-      isText(after.requestedEndAt) &&
-      isText(after.rescheduleReason));
+  if (changedKeys(before, after).some((key) => !patientChangeKeys.has(key))) return false;
   return (
     access.isLinked(params.facilityId, before.patientId) &&
     isStillAhead(access, params, before, nowMs) &&
     after.statusReason === statusReasons[status] &&
     after.updatedByUid === access.uid &&
     same(after.updatedAt, time) &&
-    requestWellFormed
-  );
-}
-
-const notificationKeys = new Set([
-  'id',
-  'facilityId',
-  'targetStaffUid',
-  'targetDepartment',
-  'title',
-  'body',
-  'type',
-  'referenceId',
-  'referenceType',
-  'patientId',
-  'patientName',
-  'isRead',
-  'createdAt',
-]);
-
-/** Addressed either to the appointment's doctor or to reception, never both, never elsewhere. */
-function addressedAsAllowed(notification: WireData, appointment: WireData): boolean {
-  const { targetStaffUid, targetDepartment } = notification;
-  if (targetDepartment === undefined) {
-    return isText(targetStaffUid) && targetStaffUid === appointment.providerId;
-  }
-  return targetStaffUid === undefined && targetDepartment === 'receptionist';
-}
-
-function appointmentOf(
-  access: AccessContext,
-  params: PathParams,
-  referenceId: WireValue | undefined,
-): WireData | undefined {
-  if (!isText(referenceId) || referenceId.includes('/')) return undefined;
-  return access.storedDocument(`facilities/${params.facilityId}/appointments/${referenceId}`);
-}
-
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A wall-clock time as the appointment list shows it: "Mon, Dec 28 • 9:00 AM". */
-function entryTime(value: WireValue | undefined): string | undefined {
-  const millis = wallClockMillis(value);
-  if (millis === undefined) return undefined;
-  const at = new Date(millis);
-  const hour = at.getUTCHours();
-  const minute = String(at.getUTCMinutes()).padStart(2, '0');
-  const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
-  return `${weekdays[at.getUTCDay()]}, ${months[at.getUTCMonth()]} ${at.getUTCDate()} • ${clock}`;
-}
-
-/** The one text the app sends staff about a reschedule request: who asks, and for when. */
-function requestNotice(appointment: WireData): string | undefined {
-  const when = entryTime(appointment.requestedStartAt);
-  if (when === undefined) return undefined;
-  const who = isText(appointment.patientName) ? appointment.patientName : 'A patient';
-  return `${who} requests to reschedule to ${when}`;
-}
-
-/** Two notes (doctor and reception) for each of a few requests: enough for any patient. */
-const notificationsPerAppointment = 6;
-
-/** The staff alerts of a reschedule request the caller has just made for their own appointment. */
-function mayNotify({ access, params, before, after }: WriteRequest): boolean {
-  if (before || !after) return false;
-  const appointment = appointmentOf(access, params, after.referenceId);
-  return (
-    appointment !== undefined &&
-    after.body === requestNotice(appointment) &&
-    hasOnlyKeys(after, notificationKeys) &&
-    after.id === params.docId &&
-    after.facilityId === params.facilityId &&
-    after.type === 'rescheduleRequest' &&
-    after.referenceType === 'appointment' &&
-    after.title === 'Reschedule Request' &&
-    after.isRead === false &&
-    isText(after.createdAt) &&
-    access.isLinked(params.facilityId, appointment.patientId) &&
-    appointment.status === 'pendingReschedule' &&
-    same(after.patientId, appointment.patientId) &&
-    same(after.patientName, appointment.patientName) &&
-    addressedAsAllowed(after, appointment) &&
-    access.countStored(
-      {
-        collection: `facilities/${params.facilityId}/staffNotifications`,
-        where: [{ field: 'referenceId', value: after.referenceId }],
-      },
-      notificationsPerAppointment,
-    ) < notificationsPerAppointment
+    (status !== 'pendingReschedule' || isRequestWellFormed(before, after, nowMs))
   );
 }
 
@@ -274,6 +239,6 @@ export const appointmentRules: readonly CollectionRule[] = [
       access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
     write: (request) => (request.before === undefined ? mayCreate(request) : mayUpdate(request)),
   },
-  { collection: 'facilities/{facilityId}/staffNotifications', write: mayNotify },
+  staffNotificationRule,
   { collection: 'facilities/{facilityId}/staffUsers' },
 ];
