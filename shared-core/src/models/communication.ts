@@ -70,14 +70,8 @@ export class NotificationPreference extends defineRecord('NotificationPreference
   followUpReminders: field.boolean().default(true),
   healthTips: field.boolean().default(true),
   promotionalMessages: field.boolean().default(false),
-  /**
-   * Shown nowhere and kept as stored: a channel this app does not know is left out of the write,
-   * so the merge keeps the stored text instead of overwriting it.
-   */
-  preferredChannel: field
-    .enumeration(MessageChannel)
-    .default('push')
-    .writtenWhen((channel) => channel !== 'unknown'),
+  /** Shown nowhere; the repository keeps a stored channel the app does not know as it is. */
+  preferredChannel: field.enumeration(MessageChannel).default('push'),
 }) {
   static defaults(patientId: string, facilityId: string): NotificationPreference {
     return new NotificationPreference({ patientId, facilityId });

@@ -52,15 +52,11 @@ describe('record enumerations', () => {
     },
   );
 
-  it('keeps a stored preferred channel it does not know out of the preference it writes', () => {
-    const read = NotificationPreference.fromJson({
-      patientId: 'p1',
-      facilityId: 'f1',
-      preferredChannel: 'telegram',
-    });
-    expect(read.preferredChannel).toBe('unknown');
-    expect(read.copy({ healthTips: false }).toJson()).not.toHaveProperty('preferredChannel');
-    expect(NotificationPreference.defaults('p1', 'f1').toJson().preferredChannel).toBe('push');
+  it('reads a stored preferred channel it does not know as unknown, and absent as push', () => {
+    const read = (preferredChannel?: string) =>
+      NotificationPreference.fromJson({ patientId: 'p1', facilityId: 'f1', preferredChannel });
+    expect(read('telegram').preferredChannel).toBe('unknown');
+    expect(read().preferredChannel).toBe('push');
   });
 
   it.each([
