@@ -65,8 +65,8 @@ interface RawSocket {
   snapshotsFor(id: number): number;
 }
 
-async function connect(): Promise<RawSocket> {
-  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}${routes.dbListen}`);
+async function connect(headers: Record<string, string> = {}): Promise<RawSocket> {
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}${routes.dbListen}`, { headers });
   const messages: ServerMessage[] = [];
   const socket: RawSocket = {
     ws,
@@ -159,7 +159,12 @@ describe('a client holding too much', () => {
     await expect(connectWhenRoom()).resolves.toBeDefined();
   });
 
-  it('is closed when it never identifies itself', async () => {
+  it.each([
+    ['sends nothing', undefined],
+    ['sends no token', { type: 'auth', token: null }],
+    ['sends a token that does not verify', { type: 'auth', token: 'not-a-token' }],
+    ['sends an unreadable message', { type: 'auth' }],
+  ])('is closed when it never verifies an identity: %s', async (_case, message) => {
     await backend.close();
     // Long enough for an identification to be checked on a busy machine. The talking socket
     // connects first, so its time is up before the silent one's is.
@@ -167,10 +172,57 @@ describe('a client holding too much', () => {
     const { idToken } = await linkedSession();
     const talking = await identified(idToken);
     const silent = await connect();
+    if (message) silent.send(message);
     await silent.waitFor(() => silent.closeCode !== undefined);
+    expect(backend.liveSockets()).toBe(1);
     talking.send({ type: 'subscribe', id: 1, query: ownQuery });
     await talking.waitFor(() => talking.snapshotsFor(1) === 1);
     expect(talking.closeCode).toBeUndefined();
+  });
+
+  it('is closed after the time-out once it drops its verified identity', async () => {
+    await backend.close();
+    await start({ liveLimits: { ...limits, identifyTimeoutMs: 1000 } });
+    const { idToken } = await linkedSession();
+    const socket = await identified(idToken);
+    socket.send({ type: 'subscribe', id: 1, query: ownQuery });
+    await socket.waitFor(() => socket.snapshotsFor(1) === 1);
+    socket.send({ type: 'auth', token: null });
+    await socket.waitFor(() => socket.closeCode !== undefined);
+  });
+});
+
+describe('sockets from one client address', () => {
+  const perAddress = { ...limits, maxSockets: 10, perAddress: 2 };
+  const from = (forwardedFor: string) => ({ 'x-forwarded-for': forwardedFor });
+
+  it('cannot take more than the per-address share, and other addresses still connect', async () => {
+    await start({ liveLimits: perAddress, trustedProxies: ['127.0.0.1'] });
+    await connect(from('203.0.113.7'));
+    await connect(from('198.51.100.1, 203.0.113.7'));
+    // The proxy appends the address it saw; what the client wrote before it does not count.
+    await expect(connect(from('192.0.2.50, 203.0.113.7'))).rejects.toThrow(/429/);
+    await expect(connect(from('198.51.100.1'))).resolves.toBeDefined();
+    expect(backend.liveSockets()).toBe(3);
+  });
+
+  it.each([
+    ['no trusted proxy is set', undefined],
+    ['the connection does not come from the trusted proxy', ['10.0.0.1']],
+  ])('counts by the connection itself when %s', async (_case, trustedProxies) => {
+    await start({ liveLimits: perAddress, trustedProxies });
+    await connect(from('203.0.113.1'));
+    await connect(from('203.0.113.2'));
+    await expect(connect(from('203.0.113.3'))).rejects.toThrow(/429/);
+  });
+
+  it('gives the place of a closed socket back to its address', async () => {
+    await start({ liveLimits: perAddress });
+    await connect();
+    const second = await connect();
+    second.ws.close();
+    await waitFor(() => second.closeCode !== undefined);
+    await expect(connectWhenRoom()).resolves.toBeDefined();
   });
 });
 

@@ -18,6 +18,8 @@ import type { LiveLimits } from './liveLimits';
 
 interface Client {
   readonly socket: WebSocket;
+  /** Where it connected from, as counted against the per-address cap. */
+  readonly address: string;
   identity: VerifiedIdentity | null;
   readonly subscriptions: Map<number, Subscription>;
   /** Messages are handled one after another, in the order they came. */
@@ -58,6 +60,7 @@ export class LiveQueries {
   private readonly byCollection = new Map<string, Set<Subscription>>();
   private readonly clients = new Set<Client>();
   private readonly countByUid = new Map<string, number>();
+  private readonly socketsByAddress = new Map<string, number>();
   /** The message queues of sockets that closed with messages still being handled. */
   private readonly draining = new Set<Promise<void>>();
   private readonly limits: LiveLimits;
@@ -73,25 +76,30 @@ export class LiveQueries {
     store.onChange((collection, changes) => this.onWrite(collection, changes));
   }
 
-  /** Whether another socket may connect. */
-  hasRoom(): boolean {
-    return this.clients.size < this.limits.maxSockets;
+  /** Whether another socket may connect from the address: "full" when the backend has no room. */
+  roomFor(address: string): 'ok' | 'full' | 'address-full' {
+    if (this.clients.size >= this.limits.maxSockets) return 'full';
+    const fromAddress = this.socketsByAddress.get(address) ?? 0;
+    return fromAddress >= this.limits.perAddress ? 'address-full' : 'ok';
   }
 
-  attach(socket: WebSocket): void {
-    if (!this.hasRoom()) {
+  attach(socket: WebSocket, address: string): void {
+    if (this.roomFor(address) !== 'ok') {
       socket.close(tooManySocketsCode, 'Too many live connections; try again later');
       return;
     }
     const client: Client = {
       socket,
+      address,
       identity: null,
       subscriptions: new Map(),
       queue: Promise.resolve(),
       closed: false,
-      identifyTimer: setTimeout(() => socket.terminate(), this.limits.identifyTimeoutMs),
+      identifyTimer: undefined,
     };
     this.clients.add(client);
+    this.socketsByAddress.set(address, (this.socketsByAddress.get(address) ?? 0) + 1);
+    this.awaitIdentity(client);
     socket.on('message', (raw: Buffer) => {
       client.queue = client.queue
         .then(() => this.handle(client, raw.toString('utf8')))
@@ -150,6 +158,18 @@ export class LiveQueries {
     void queue.finally(() => this.draining.delete(queue));
     for (const subscription of [...client.subscriptions.values()]) this.remove(subscription);
     this.clients.delete(client);
+    const fromAddress = (this.socketsByAddress.get(client.address) ?? 1) - 1;
+    if (fromAddress > 0) this.socketsByAddress.set(client.address, fromAddress);
+    else this.socketsByAddress.delete(client.address);
+  }
+
+  /** A socket holds its place only while it speaks for a verified identity. */
+  private awaitIdentity(client: Client): void {
+    if (client.identifyTimer !== undefined) return;
+    client.identifyTimer = setTimeout(() => {
+      this.detach(client);
+      client.socket.terminate();
+    }, this.limits.identifyTimeoutMs);
   }
 
   private async handle(client: Client, text: string): Promise<void> {
@@ -184,7 +204,10 @@ export class LiveQueries {
       failure = error;
     }
     if (client.closed) return;
-    clearTimeout(client.identifyTimer);
+    if (identity) {
+      clearTimeout(client.identifyTimer);
+      client.identifyTimer = undefined;
+    } else this.awaitIdentity(client);
     const sameUser = identity !== null && identity.uid === client.identity?.uid;
     client.identity = identity;
     if (failure) {
