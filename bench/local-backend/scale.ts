@@ -65,7 +65,10 @@ export async function timelineAtScale(): Promise<boolean> {
   const seed = (patientId: string, from: number, to: number) =>
     backend.store.batch(() => {
       for (let i = from; i < to; i++) {
-        backend.store.set(`${events}/${patientId}_${String(i).padStart(6, '0')}`, event(patientId, i));
+        backend.store.set(
+          `${events}/${patientId}_${String(i).padStart(6, '0')}`,
+          event(patientId, i),
+        );
       }
     });
   seed('P2', 0, 15_000);
@@ -202,9 +205,39 @@ async function measureOrdinary(
   return samples;
 }
 
+const hostileBooking = {
+  patientId: 'P_HOSTILE',
+  status: 'pending',
+  type: 'IN_PERSON',
+  department: 'General',
+  providerId: 'd1',
+  providerName: 'Dr. A',
+  patientName: 'H',
+  gender: 'F',
+  age: 30,
+  durationMin: 15,
+};
+
+/**
+ * Distinct queries that each answer only the small booking (first by id, whichever field they
+ * order by), so that what is sent stays small and no socket is closed for falling behind, while
+ * each query still covers every one of the patient's bookings.
+ */
+function hostileQuery(n: number) {
+  const orders = [undefined, ...Object.keys(hostileBooking)];
+  const order = orders[n % orders.length];
+  const repeats = 1 + Math.floor(n / orders.length);
+  return {
+    collection: appointments,
+    where: Array.from({ length: repeats }, () => ({ field: 'patientId', value: 'P_HOSTILE' })),
+    ...(order && { orderBy: { field: order, direction: 'asc' } }),
+    limit: 1,
+  };
+}
+
 /**
  * 1,000 ordinary subscribers of their patient's appointments; then a patient with five 1 MB
- * bookings and 200 distinct live queries over them, whose small booking is written again and
+ * bookings and 200 distinct live queries over them (each answering a small booking), whose small booking is written again and
  * again (by the staff side here: who writes does not change what the live queries do).
  */
 export async function hostilePatient(): Promise<boolean> {
@@ -233,32 +266,27 @@ export async function hostilePatient(): Promise<boolean> {
   const hostile = await linkedUser(backend, phones[ordinaryUsers], facility, 'P_HOSTILE');
   for (let i = 1; i <= 5; i++) {
     await backend.admin.set(`${appointments}/hostile_big_${i}`, {
-      patientId: 'P_HOSTILE',
-      status: 'pending',
+      ...hostileBooking,
       reason: 'x'.repeat(1_000_000),
     });
   }
-  await backend.admin.set(`${appointments}/hostile_a_small`, { patientId: 'P_HOSTILE', n: 0 });
+  await backend.admin.set(`${appointments}/hostile_a_small`, { ...hostileBooking, n: 0 });
+  // One query at a time, each result read before the next is asked for, so that no socket falls
+  // behind far enough to be closed: all 200 stay live.
   const hostileSockets: WebSocket[] = [];
-  let firstResults = 0;
+  const setUpBy = performance.now() + 4 * deliveryTimeoutMs;
   for (let s = 0; s < hostileQueries / 100; s++) {
     const socket = await openSocket(backend, hostile.idToken);
-    socket.on('message', () => firstResults++);
-    for (let i = 1; i <= 100; i++) {
-      const id = s * 100 + i;
-      const query = {
-        collection: appointments,
-        where: [{ field: 'patientId', value: 'P_HOSTILE' }],
-        limit: id,
-      };
-      socket.send(JSON.stringify({ type: 'subscribe', id, query }));
-    }
     hostileSockets.push(socket);
+    for (let i = 1; i <= 100 && performance.now() < setUpBy; i++) {
+      const id = s * 100 + i;
+      const query = hostileQuery(id);
+      const answered = new Promise((resolve) => socket.once('message', resolve));
+      socket.send(JSON.stringify({ type: 'subscribe', id, query }));
+      await answered;
+    }
   }
-  const setUpBy = performance.now() + deliveryTimeoutMs;
-  while (firstResults < hostileQueries && performance.now() < setUpBy) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const held = (await backend.admin.subscriptions())[hostile.uid] ?? 0;
   let writing = true;
   let hostileWrites = 0;
   const writer = (async () => {
@@ -266,7 +294,12 @@ export async function hostilePatient(): Promise<boolean> {
       await backend.admin.update(`${appointments}/hostile_a_small`, { n: ++hostileWrites });
     }
   })();
-  const underAttack = await measureOrdinary(backend, ordinary, peakMb, 'beside the hostile patient');
+  const underAttack = await measureOrdinary(
+    backend,
+    ordinary,
+    peakMb,
+    'beside the hostile patient',
+  );
   writing = false;
   await writer;
   const up = backend.alive() && (await fetch(`${backend.url}/api/health`)).ok;
@@ -278,12 +311,18 @@ export async function hostilePatient(): Promise<boolean> {
     `write-to-delivery, ${ordinary.length} ordinary subscribers, calm: n=${calm.length} p50=${ms(percentile(calm, 50))} p95=${ms(p95Calm)}`,
   );
   console.log(
-    `  beside a patient with five 1 MB bookings, ${hostileQueries} distinct live queries over them and ${hostileWrites} writes to its small booking meanwhile: n=${underAttack.length} p50=${ms(percentile(underAttack, 50))} p95=${ms(p95Attack)} (${(p95Attack / p95Calm).toFixed(2)}× calm; budget 2×)`,
+    `  beside a patient with five 1 MB bookings, ${held} distinct live queries over them and ${hostileWrites} writes to its small booking meanwhile: n=${underAttack.length} p50=${ms(percentile(underAttack, 50))} p95=${ms(p95Attack)} (${(p95Attack / p95Calm).toFixed(2)}× calm; budget 2×)`,
   );
   console.log(
     `  backend resident memory: ${calmMb.toFixed(0)} MB calm, peak ${peakMb.value.toFixed(0)} MB in all (budget 512 MB); still up: ${up}`,
   );
   for (const socket of [...ordinary, ...hostileSockets]) socket.terminate();
   await backend.close();
-  return up && underAttack.length >= 30 && p95Attack <= 2 * p95Calm && peakMb.value < 512;
+  return (
+    up &&
+    held === hostileQueries &&
+    underAttack.length >= 30 &&
+    p95Attack <= 2 * p95Calm &&
+    peakMb.value < 512
+  );
 }
