@@ -86,6 +86,51 @@ describe('a live result', () => {
   });
 });
 
+describe('a live result held at its limit', () => {
+  const newest3: QuerySpec = {
+    collection: events,
+    where: [own, visible],
+    orderBy: { field: 'timestamp', direction: 'desc' },
+    limit: 3,
+  };
+  const at = (day: number) => `2026-01-${String(day).padStart(2, '0')}T10:00:00`;
+
+  it.each<[string, (path: (id: string) => string) => Promise<void>, string[]]>([
+    [
+      'its newest moves past the last',
+      (path) => session.backend.admin.update(path('e5'), { timestamp: at(1) }),
+      ['e4', 'e3', 'e2'],
+    ],
+    [
+      'its newest leaves and one older comes in',
+      (path) => session.backend.admin.delete(path('e5')),
+      ['e4', 'e3', 'e2'],
+    ],
+    [
+      'one beyond it moves to the front',
+      (path) => session.backend.admin.update(path('e1'), { timestamp: at(9) }),
+      ['e1', 'e5', 'e4'],
+    ],
+  ])('shows what comes next when %s', async (_case, write, expected) => {
+    session.backend.store.batch(() => {
+      for (let day = 1; day <= 5; day++) {
+        session.backend.store.set(`${events}/e${day}`, {
+          patientId: 'p1',
+          visibility: 'PATIENT_VISIBLE',
+          timestamp: at(day),
+        });
+      }
+    });
+    const live = liveRecorder<QueryDocument[]>();
+    session.platform.database.watch(newest3, live.onNext, live.onError);
+    await live.waitFor(() => live.values.length === 1);
+    expect(ids(live.values[0])).toEqual(['e5', 'e4', 'e3']);
+    await write((id) => `${events}/${id}`);
+    await live.waitFor(() => live.values.length === 2);
+    expect(ids(live.values[1])).toEqual(expected);
+  });
+});
+
 /** A raw socket of the signed-in user, keeping the text of every message. */
 async function rawSocket(): Promise<{
   texts: string[];

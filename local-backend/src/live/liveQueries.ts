@@ -34,7 +34,6 @@ interface Subscription {
   readonly client: Client;
   readonly id: number;
   readonly query: WireQuery;
-  readonly key: string;
   /** The user this subscription counts against. */
   readonly uid: string;
   readonly shared: SharedView;
@@ -55,8 +54,8 @@ const tooManySocketsCode = 1013;
  * the changes each committed write makes to it. Each distinct query keeps its result once
  * (however many subscribe to it), and a write is matched against it by the written document
  * alone, so a write costs what it changes, not what the collection's queries hold. A write to
- * the account links re-checks every subscription's access. An identity counts until its token expires: then
- * the socket's queries end with "unauthenticated" until it identifies again.
+ * the account links re-checks every subscription's access. An identity counts until its token
+ * expires: then the socket's queries end with "unauthenticated" until it identifies again.
  */
 export class LiveQueries {
   private readonly byCollection = new Map<string, Set<SharedView>>();
@@ -251,7 +250,7 @@ export class LiveQueries {
       const key = JSON.stringify(query);
       const docs = this.store.query(query);
       const shared = this.views.get(key) ?? this.share(key, query, docs);
-      const subscription: Subscription = { client, id, query, key, uid, shared };
+      const subscription: Subscription = { client, id, query, uid, shared };
       client.subscriptions.set(id, subscription);
       this.countByUid.set(uid, (this.countByUid.get(uid) ?? 0) + 1);
       shared.subscriptions.add(subscription);

@@ -58,13 +58,20 @@ export class LiveView {
     if (next === old) return undefined;
     const { limit } = this.query;
     let refilled: Map<string, WireDocument> | undefined;
-    if (limit !== undefined && old.length === limit && next.length < limit) {
-      // Something left a full result: what comes after it is only known to the store.
-      const docs = this.run(this.query);
-      refilled = new Map(docs.map((doc) => [doc.id, doc]));
-      next = docs.map((doc) => this.entryOf(doc.id, doc.data));
-    } else if (limit !== undefined && next.length > limit) {
+    if (limit !== undefined) {
       next = next.slice(0, limit);
+      // A full result says nothing of what sorts after its last: once a place is left empty, or
+      // taken by a document that now sorts after that last, only the store knows what is next.
+      const last = old.at(-1);
+      const unknown =
+        old.length === limit &&
+        last !== undefined &&
+        (next.length < limit || this.compare(next.at(-1)!, last) > 0);
+      if (unknown) {
+        const docs = this.run(this.query);
+        refilled = new Map(docs.map((doc) => [doc.id, doc]));
+        next = docs.map((doc) => this.entryOf(doc.id, doc.data));
+      }
     }
     const nextIds = new Set(next.map((entry) => entry.id));
     const removed = old.filter((entry) => !nextIds.has(entry.id) || written.has(entry.id));
