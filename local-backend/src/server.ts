@@ -120,7 +120,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   // After the demo data, which brings its own history.
   recordConsentHistory(store, now);
 
-  const deps: BackendDeps = { store, rules, tokens, signIn, files, live, adminKey, now };
+  const trustedProxies = options.trustedProxies ?? [];
+  const deps: BackendDeps = {
+    store,
+    rules,
+    tokens,
+    signIn,
+    files,
+    live,
+    adminKey,
+    trustedProxies,
+    now,
+  };
   const server = createServer((req, res) => {
     handleRequest(req, res, deps, functions, options.staticDir).catch((error: unknown) =>
       sendFailure(res, error),
@@ -133,7 +144,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       socket.destroy();
       return;
     }
-    const address = clientAddress(req, options.trustedProxies ?? []);
+    const address = clientAddress(req, trustedProxies);
     const room = live.roomFor(address);
     if (room !== 'ok') {
       const status = room === 'full' ? '503 Service Unavailable' : '429 Too Many Requests';
