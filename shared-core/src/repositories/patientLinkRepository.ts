@@ -15,7 +15,7 @@ export interface LinkResult {
 }
 
 export interface PatientLinkRepository {
-  /** The sign-in's account links, at most one per facility, in the database's order. */
+  /** The sign-in's account links, at most one per person at a facility, in the database's order. */
   getLinksForAuthUid(authUid: string): Promise<PatientAccountLink[]>;
   /** Fails with "Verification failed" when the backend reports no success. */
   verifyLinkCode(code: string, phone: string): Promise<PatientLinkCode>;
@@ -78,7 +78,10 @@ export class FirestorePatientLinkRepository implements PatientLinkRepository {
     const dropped: string[] = [];
     for (const document of documents) {
       const link = PatientAccountLink.fromJson({ ...document.data, linkId: document.id });
-      if (kept.some((earlier) => earlier.facilityId === link.facilityId)) dropped.push(link.linkId);
+      const repeated = kept.some(
+        (earlier) => earlier.facilityId === link.facilityId && earlier.patientId === link.patientId,
+      );
+      if (repeated) dropped.push(link.linkId);
       else kept.push(link);
     }
     if (dropped.length > 0) debugLog(`Ignoring ${dropped.length} duplicate patient link(s)`);
