@@ -56,7 +56,7 @@ class Subscriptions {
   }
 }
 
-async function session(
+function session(
   byUid: Record<string, PatientAccountLink[]>,
   store = memoryStore(),
   users = new UserFeed(),
@@ -65,7 +65,7 @@ async function session(
     overrides: [
       override(platformProvider, { auth: users.auth } as unknown as Platform),
       override(accountLinkLookupProvider, {
-        getLinksForAuthUid: async (uid: string) => byUid[uid] ?? [],
+        getLinksForAuthUid: (uid: string) => Promise.resolve(byUid[uid] ?? []),
       }),
       override(preferenceStoreProvider, Promise.resolve(store)),
     ],
@@ -100,7 +100,7 @@ describe('chooseCurrentLink', () => {
 
 describe('switching the current person', () => {
   it('moves the patient context and the live records to the chosen person, closing the previous subscription', async () => {
-    const { container, users, subscriptions, records, context } = await session({ u1: family });
+    const { container, users, subscriptions, records, context } = session({ u1: family });
     users.signIn('u1');
     await settle(() => expect(context()).toEqual({ facilityId: 'clinic', patientId: 'p-parent' }));
     await settle(() => expect(container.read(records).value).toEqual(['record of p-parent']));
@@ -118,7 +118,7 @@ describe('switching the current person', () => {
   });
 
   it('never yields the previous person while the next one is worked out', async () => {
-    const { container, users, context } = await session({ u1: family });
+    const { container, users, context } = session({ u1: family });
     users.signIn('u1');
     await settle(() => expect(context().patientId).toBe('p-parent'));
     const seen: (string | null)[] = [];
@@ -129,13 +129,13 @@ describe('switching the current person', () => {
   });
 
   it('keeps only the link id on the device and starts there on the next visit', async () => {
-    const first = await session({ u1: family });
+    const first = session({ u1: family });
     first.users.signIn('u1');
     await settle(() => expect(first.context().patientId).toBe('p-parent'));
     switchPatientLink(first.container, 'child');
     await settle(() => expect(first.store.entries).toEqual({ [currentLinkKey]: 'child' }));
 
-    const next = await session({ u1: family }, first.store);
+    const next = session({ u1: family }, first.store);
     const opened = next.subscriptions.opened;
     next.users.signIn('u1');
     await settle(() => expect(next.context().patientId).toBe('p-child'));
@@ -145,7 +145,7 @@ describe('switching the current person', () => {
 
   it('another user starts at their own primary link, whatever the device kept', async () => {
     const store = memoryStore({ [currentLinkKey]: 'child' });
-    const { container, users, context } = await session(
+    const { container, users, context } = session(
       { u1: family, u2: [link('other', 'lab', 'p-other', true)] },
       store,
     );
@@ -160,7 +160,7 @@ describe('switching the current person', () => {
 
   it('falls back to the primary link when the chosen one is unlinked at the next fetch', async () => {
     const table = { u1: family };
-    const { container, users, context } = await session(table);
+    const { container, users, context } = session(table);
     users.signIn('u1');
     switchPatientLink(container, 'child');
     await settle(() => expect(context().patientId).toBe('p-child'));
