@@ -82,16 +82,40 @@ async function todaysVisits(
 }
 
 /**
- * Today's visits of every patient the caller's account links name, each as the queue status
- * the visit card shows. Finished visits are included; the card leaves them out.
+ * The one person asked for (`facilityId` and `patientId`), who must be among the caller's links;
+ * every linked person when neither is given.
  */
-export const getMyVisitStatus: FunctionHandler = async (_data, { uid, db, now }) => {
+function askedFor(
+  data: unknown,
+  linked: readonly { facilityId: string; patientId: string }[],
+): { facilityId: string; patientId: string }[] {
+  const { facilityId, patientId } = (typeof data === 'object' && data !== null ? data : {}) as {
+    facilityId?: unknown;
+    patientId?: unknown;
+  };
+  if (facilityId === undefined && patientId === undefined) return [...linked];
+  const match = linked.filter((l) => l.facilityId === facilityId && l.patientId === patientId);
+  if (match.length === 0) {
+    throw new BackendError(
+      'permission-denied',
+      'You can only see the visits of people linked to you.',
+    );
+  }
+  return match;
+}
+
+/**
+ * Today's visits of the person asked for (or of every patient the caller's account links name),
+ * each as the queue status the visit card shows. Finished visits are included; the card leaves
+ * them out.
+ */
+export const getMyVisitStatus: FunctionHandler = async (data, { uid, db, now }) => {
   if (uid === undefined) {
     throw new BackendError('unauthenticated', 'Please sign in to see your visit status.');
   }
   const at = now();
   const perPatient = await Promise.all(
-    (await linkedPatients(db, uid)).map(({ facilityId, patientId }) =>
+    askedFor(data, await linkedPatients(db, uid)).map(({ facilityId, patientId }) =>
       todaysVisits(db, facilityId, patientId, at),
     ),
   );
