@@ -18,6 +18,8 @@ export interface Kind<T> {
 }
 
 function typeName(raw: unknown): string {
+  if (raw === undefined) return 'absent';
+  if (raw === null) return 'null';
   if (Array.isArray(raw)) return 'a list';
   if (raw instanceof DbTimestamp) return 'a database timestamp';
   if (raw instanceof UnreadableValue) return `an unreadable stored value (${raw.reason})`;
