@@ -65,7 +65,7 @@ const cases: readonly ListCase[] = [
         'f1',
         'p1',
         'patientVisible',
-      ) as LiveList<unknown>,
+      ),
     }),
   },
   {
@@ -97,7 +97,7 @@ const cases: readonly ListCase[] = [
         medicalHistory: () => repository.watchMedicalHistory('f1', 'p1'),
         familyHistory: () => repository.watchFamilyHistory('f1', 'p1'),
       }[list];
-      return { live: watch() as LiveList<unknown> };
+      return { live: watch() };
     },
   })),
   {
@@ -121,7 +121,7 @@ const cases: readonly ListCase[] = [
       live: new FirestoreInvoiceRepository(platform.database).watchInvoicesByPatient(
         'f1',
         'p1',
-      ) as LiveList<unknown>,
+      ),
     }),
   },
   {
@@ -160,7 +160,7 @@ const cases: readonly ListCase[] = [
       live: new FirestoreAppointmentRepository(platform.database).watchAppointments(
         'f1',
         'p1',
-      ) as LiveList<unknown>,
+      ),
     }),
   },
   {
@@ -173,7 +173,7 @@ const cases: readonly ListCase[] = [
       live: new FirestoreConsentRepository(platform.database).watchHistory(
         'p1',
         'f1',
-      ) as LiveList<unknown>,
+      ),
     }),
   },
   {
@@ -186,7 +186,7 @@ const cases: readonly ListCase[] = [
       live: new FirestoreLabRepository(platform.database).watchPatientLabOrders(
         'f1',
         'p1',
-      ) as LiveList<unknown>,
+      ),
     }),
   },
   ...(['of an order', 'of the patient'] as const).map((which): ListCase => ({
@@ -222,7 +222,7 @@ const cases: readonly ListCase[] = [
       live: new FirestoreVitalRepository(platform.database).watchPatientVitals(
         'f1',
         'p1',
-      ) as LiveList<unknown>,
+      ),
     }),
   },
   {
@@ -235,7 +235,7 @@ const cases: readonly ListCase[] = [
       live: new FirestoreCommunicationRepository(platform.database).watchCommunicationsByPatient(
         'f1',
         'p1',
-      ) as LiveList<unknown>,
+      ),
     }),
   },
   {

@@ -4,10 +4,7 @@ import {
   patientFacilityIdProvider,
   patientIdProvider,
 } from '@halda/shared-core/providers/patientContextProviders';
-import {
-  eventRepositoryProvider,
-  patientTimelineProvider,
-} from '@halda/shared-core/providers/timelineProviders';
+import { eventRepositoryProvider } from '@halda/shared-core/providers/timelineProviders';
 import type { EventRepository } from '@halda/shared-core/repositories/eventRepository';
 import { onDebugLine } from '@halda/shared-core/utils/debugLog';
 import { _patientTelevisitsProvider } from './televisitsProvider';

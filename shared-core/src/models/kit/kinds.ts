@@ -24,12 +24,14 @@ function typeName(raw: unknown): string {
   if (raw instanceof DbTimestamp) return 'a database timestamp';
   if (raw instanceof UnreadableValue) return `an unreadable stored value (${raw.reason})`;
   if (isPlainMap(raw)) return 'a map';
-  let text: string;
-  try {
-    text = JSON.stringify(raw) ?? String(raw);
-  } catch {
-    text = String(raw);
+  if (typeof raw === 'object') {
+    const maker = (raw as { constructor?: { name?: unknown } }).constructor?.name;
+    return `an object (${typeof maker === 'string' && maker !== '' ? maker : 'unnamed'})`;
   }
+  if (typeof raw !== 'string' && typeof raw !== 'number' && typeof raw !== 'boolean') {
+    return typeof raw;
+  }
+  const text = typeof raw === 'string' ? JSON.stringify(raw) : String(raw);
   return `${typeof raw} ${text}`.slice(0, 80);
 }
 
