@@ -118,10 +118,7 @@ const cases: readonly ListCase[] = [
     bad: { items: undefined },
     idOf: (invoice: { id: string }) => invoice.id,
     read: (platform) => ({
-      live: new FirestoreInvoiceRepository(platform.database).watchInvoicesByPatient(
-        'f1',
-        'p1',
-      ),
+      live: new FirestoreInvoiceRepository(platform.database).watchInvoicesByPatient('f1', 'p1'),
     }),
   },
   {
@@ -157,10 +154,7 @@ const cases: readonly ListCase[] = [
     bad: { department: null },
     idOf: (appointment: { appointmentId: string }) => appointment.appointmentId,
     read: (platform) => ({
-      live: new FirestoreAppointmentRepository(platform.database).watchAppointments(
-        'f1',
-        'p1',
-      ),
+      live: new FirestoreAppointmentRepository(platform.database).watchAppointments('f1', 'p1'),
     }),
   },
   {
@@ -170,10 +164,7 @@ const cases: readonly ListCase[] = [
     bad: { toStatus: 7 },
     idOf: (entry: { toStatus: string }) => entry.toStatus,
     read: (platform) => ({
-      live: new FirestoreConsentRepository(platform.database).watchHistory(
-        'p1',
-        'f1',
-      ),
+      live: new FirestoreConsentRepository(platform.database).watchHistory('p1', 'f1'),
     }),
   },
   {
@@ -183,10 +174,7 @@ const cases: readonly ListCase[] = [
     bad: { orderedAt: '2026-02-30' },
     idOf: (order: { orderId: string }) => order.orderId,
     read: (platform) => ({
-      live: new FirestoreLabRepository(platform.database).watchPatientLabOrders(
-        'f1',
-        'p1',
-      ),
+      live: new FirestoreLabRepository(platform.database).watchPatientLabOrders('f1', 'p1'),
     }),
   },
   ...(['of an order', 'of the patient'] as const).map((which): ListCase => ({
@@ -219,10 +207,7 @@ const cases: readonly ListCase[] = [
     bad: { recordedAt: { $ts: [1e15, 0] } },
     idOf: (vital: { id: string }) => vital.id,
     read: (platform) => ({
-      live: new FirestoreVitalRepository(platform.database).watchPatientVitals(
-        'f1',
-        'p1',
-      ),
+      live: new FirestoreVitalRepository(platform.database).watchPatientVitals('f1', 'p1'),
     }),
   },
   {
