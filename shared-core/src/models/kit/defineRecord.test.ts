@@ -143,6 +143,18 @@ describe('defineRecord: reading', () => {
     }
   });
 
+  it.each([
+    ['count', 'Asha Devi Patel', 'text of 15 characters'],
+    ['id', 9800000001, 'a whole number'],
+    ['note', 98.6, 'a number with a fraction'],
+    ['at', '1988-03-14 born', 'text of 15 characters'],
+    ['id', { name: 'Asha' }, 'a map'],
+  ])('names what %s held by its kind, never its content', (key, value, named) => {
+    const read = () => Sample.fromJson({ ...minimal, [key]: value });
+    expect(read).toThrow(`not ${named}`);
+    expect(read).not.toThrow(/Asha|9800000001|98\.6|1988/);
+  });
+
   it('fails on anything but a map', () => {
     expect(() => Sample.fromJson([] as unknown as Record<string, unknown>)).toThrow(TypeError);
   });

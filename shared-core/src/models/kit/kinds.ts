@@ -17,6 +17,10 @@ export interface Kind<T> {
   hash(value: T): number;
 }
 
+/**
+ * What a refused value is, for the diagnostic log: its kind, never its content, since the value
+ * may be a name, a phone number or a note of the patient's.
+ */
 function typeName(raw: unknown): string {
   if (raw === undefined) return 'absent';
   if (raw === null) return 'null';
@@ -28,11 +32,14 @@ function typeName(raw: unknown): string {
     const maker = (raw as { constructor?: { name?: unknown } }).constructor?.name;
     return `an object (${typeof maker === 'string' && maker !== '' ? maker : 'unnamed'})`;
   }
-  if (typeof raw !== 'string' && typeof raw !== 'number' && typeof raw !== 'boolean') {
-    return typeof raw;
+  if (typeof raw === 'string')
+    return raw === '' ? 'empty text' : `text of ${raw.length} characters`;
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) return `the number ${raw}`;
+    return Number.isInteger(raw) ? 'a whole number' : 'a number with a fraction';
   }
-  const text = typeof raw === 'string' ? JSON.stringify(raw) : String(raw);
-  return `${typeof raw} ${text}`.slice(0, 80);
+  if (typeof raw === 'boolean') return `the boolean ${raw}`;
+  return typeof raw;
 }
 
 /**
