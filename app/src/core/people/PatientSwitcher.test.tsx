@@ -9,7 +9,8 @@ import { currentLinkKey } from '@halda/shared-core/providers/currentLinkProvider
 import { facilityLookupProvider } from '@halda/shared-core/providers/facilityProviders';
 import { override, useWatch } from '@halda/shared-core/providers/kit';
 import { patientRepositoryProvider } from '@halda/shared-core/providers/linkingProviders';
-import { unreadCountProvider } from '@halda/shared-core/providers/notificationProviders';
+import { communicationRepositoryProvider } from '@halda/shared-core/providers/notificationProviders';
+import { Communication } from '@halda/shared-core/models/communication';
 import { patientIdProvider } from '@halda/shared-core/providers/patientContextProviders';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
 import { preferenceStoreProvider } from '@halda/shared-core/providers/preferenceProviders';
@@ -38,6 +39,16 @@ const names: Record<string, string> = {
   'p-3': 'Kanta Shah',
 };
 const facilities: Record<string, string> = { clinic: 'Sunrise Clinic', hospital: 'City Hospital' };
+const unread: Record<string, number> = { 'p-1': 1, 'p-3': 2 };
+
+const message = (facilityId: string, patientId: string, n: number) =>
+  Communication.fromJson({
+    communicationId: `${patientId}-${n}`,
+    facilityId,
+    patientId,
+    sentAt: '2025-01-01T09:00:00.000',
+    readAt: null,
+  });
 
 /** A screen with view state of its own, to show whether it is started afresh. */
 function RecordScreen() {
@@ -105,7 +116,17 @@ function renderShell(stored: Record<string, string> = {}, at = '/bills') {
           ),
       }),
       override(preferenceStoreProvider, Promise.resolve(store)),
-      override(unreadCountProvider, 0),
+      override(communicationRepositoryProvider, {
+        watchCommunicationsByPatient: (facilityId: string, patientId: string) => (next) => {
+          next(
+            Array.from({ length: unread[patientId] ?? 0 }, (_, n) =>
+              message(facilityId, patientId, n),
+            ),
+          );
+          return () => {};
+        },
+        markAsRead: () => Promise.resolve(),
+      }),
     ],
   });
   return { ...rendered, stored };
@@ -137,11 +158,15 @@ describe('PatientSwitcher', () => {
           .getAllByTestId('linked-person')
           .map((row) => [row.textContent, row.getAttribute('aria-current')]),
       ).toEqual([
-        ['Ravi ShahPatient ID: p-1 · Sunrise ClinicCurrent', 'true'],
+        ['Ravi ShahPatient ID: p-1 · Sunrise Clinic1 unreadCurrent', 'true'],
         ['Meera ShahPatient ID: p-2 · Sunrise Clinic', null],
-        ['Kanta ShahPatient ID: p-3 · City Hospital', null],
+        ['Kanta ShahPatient ID: p-3 · City Hospital2 unread', null],
       ]),
     );
+    // The bell counts everyone's unread messages, not only the current person's.
+    expect(
+      screen.getByRole('button', { name: 'Notifications (3)', hidden: true }),
+    ).toBeInTheDocument();
     expect(within(list).getByRole('button', { name: 'Add another person' })).toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@ import Popover from '@mui/material/Popover';
 import Tooltip from '@mui/material/Tooltip';
 import { patientLinkStatusProvider } from '@halda/shared-core/providers/sessionProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
+import { linkedPeopleProvider } from '@halda/shared-core/providers/linkedPeopleProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useId, useState } from 'react';
 import { useAppNavigator } from '../../routing/appNavigation';
@@ -16,6 +17,8 @@ export function PatientSwitcher() {
   const navigator = useAppNavigator();
   const switchPerson = useSwitchPerson();
   const linked = useWatch(patientLinkStatusProvider) === 'linked';
+  // Named while the app is open, so a message about another person can say whose it is.
+  useWatch(linkedPeopleProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const listId = useId();
   if (!linked) return null;

@@ -9,6 +9,7 @@ import {
   linkedPeopleProvider,
   type LinkedPerson,
 } from '@halda/shared-core/providers/linkedPeopleProviders';
+import { linkedUnreadCountsProvider } from '@halda/shared-core/providers/notificationProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 
 export interface PeopleListProps {
@@ -22,6 +23,7 @@ export function PeopleList({ onChoose, onAddPerson }: PeopleListProps) {
   const tr = useHaldaTr();
   const people = useWatch(linkedPeopleProvider).value ?? [];
   const currentId = useWatch(currentPatientLinkProvider).value?.linkId;
+  const unread = useWatch(linkedUnreadCountsProvider).value;
   return (
     <Box component="ul" aria-label={tr('People on this account')} sx={{ m: 0, p: 0 }}>
       {people.map((person) => (
@@ -29,6 +31,7 @@ export function PeopleList({ onChoose, onAddPerson }: PeopleListProps) {
           <PersonRow
             person={person}
             current={person.link.linkId === currentId}
+            unread={unread?.get(person.link.linkId) ?? 0}
             onChoose={() => {
               if (person.link.linkId !== currentId) onChoose(person.link.linkId);
             }}
@@ -47,9 +50,15 @@ export function PeopleList({ onChoose, onAddPerson }: PeopleListProps) {
   );
 }
 
-function PersonRow(props: { person: LinkedPerson; current: boolean; onChoose: () => void }) {
+interface PersonRowProps {
+  readonly person: LinkedPerson;
+  readonly current: boolean;
+  readonly unread: number;
+  readonly onChoose: () => void;
+}
+
+function PersonRow({ person, current, unread, onChoose }: PersonRowProps) {
   const tr = useHaldaTr();
-  const { person, current, onChoose } = props;
   return (
     <ButtonBase
       onClick={onChoose}
@@ -62,6 +71,11 @@ function PersonRow(props: { person: LinkedPerson; current: boolean; onChoose: ()
         <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
           {`${tr('Patient ID')}: ${person.link.patientId} · ${person.facilityName}`}
         </Typography>
+        {unread > 0 ? (
+          <Typography sx={{ fontSize: '0.8125rem', fontWeight: 600, color: 'primary.main' }}>
+            {`${unread} ${tr('unread')}`}
+          </Typography>
+        ) : null}
       </Box>
       {current ? <Check sx={{ color: 'primary.main' }} titleAccess={tr('Current')} /> : null}
     </ButtonBase>

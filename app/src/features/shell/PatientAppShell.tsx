@@ -1,6 +1,6 @@
 import { chosenLinkIdProvider } from '@halda/shared-core/providers/currentLinkProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
-import { unreadCountProvider } from '@halda/shared-core/providers/notificationProviders';
+import { linkedUnreadTotalProvider } from '@halda/shared-core/providers/notificationProviders';
 import { textStyle } from '@halda/shared-core/theme/haldaTypography';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -51,7 +51,8 @@ export function PatientAppShell() {
   const location = useLocation();
   const selected = selectedTabIndex(location.pathname + location.search);
   useFacilityContextSync();
-  const badge = unreadBadgeLabel(useWatch(unreadCountProvider));
+  // The bell counts everyone linked: a message for another person is not missed.
+  const badge = unreadBadgeLabel(useWatch(linkedUnreadTotalProvider));
   const tabBar = useRef<HTMLDivElement>(null);
   const labels = shellTabs.map((tab) => tab.label(l10n));
   useTabLabelFit(tabBar, labels.join('\n'));
