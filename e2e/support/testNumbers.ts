@@ -67,6 +67,8 @@ export const e2eNumbers = {
   appointmentsNoDoctors: '+919876500193',
   labResults: '+919876501301',
   labLive: '+919876501302',
+  householdTabs: '+919876502901',
+  householdPush: '+919876502902',
   badRecords: '+919876502201',
 } as const;
 
