@@ -29,9 +29,14 @@ async function familyUser(phoneNumber: string): Promise<string> {
   return uid;
 }
 
-async function switchTo(page: Page, name: string) {
+/** The top bar's list of people, open (the profile shows a list of its own). */
+async function openSwitcher(page: Page) {
   await page.getByRole('button', { name: 'Switch person' }).click();
-  const list = page.getByRole('list', { name: 'People on this account' });
+  return page.getByRole('presentation').getByRole('list', { name: 'People on this account' });
+}
+
+async function switchTo(page: Page, name: string) {
+  const list = await openSwitcher(page);
   await expect(list.getByRole('button', { name: new RegExp(name) })).toBeVisible();
   await list.getByRole('button', { name: new RegExp(name) }).click();
   await expect(list).toBeHidden();
@@ -54,22 +59,22 @@ const tabs = [
     tab: 'Bills',
     anaya: async (page: Page) => {
       await expect(page.getByText('INV-HDC-000104-1')).toBeVisible();
-      await expect(page.getByText(/^INV-9/)).toHaveCount(0);
+      await expect(page.getByText(/^INV-2026-/)).toHaveCount(0);
     },
     asha: async (page: Page) => {
-      await expect(page.getByText(/^INV-9/).first()).toBeVisible();
+      await expect(page.getByText(/^INV-2026-/).first()).toBeVisible();
       await expect(page.getByText('INV-HDC-000104-1')).toHaveCount(0);
     },
   },
   {
     tab: 'Profile',
     anaya: async (page: Page) => {
-      await expect(page.getByText(`ID: ${anaya.patientId}`)).toBeVisible();
-      await expect(page.getByText(`ID: ${asha.patientId}`)).toHaveCount(0);
+      await expect(page.getByText(`ID: ${anaya.patientId}`, { exact: true })).toBeVisible();
+      await expect(page.getByText(`ID: ${asha.patientId}`, { exact: true })).toHaveCount(0);
     },
     asha: async (page: Page) => {
-      await expect(page.getByText(`ID: ${asha.patientId}`)).toBeVisible();
-      await expect(page.getByText(`ID: ${anaya.patientId}`)).toHaveCount(0);
+      await expect(page.getByText(`ID: ${asha.patientId}`, { exact: true })).toBeVisible();
+      await expect(page.getByText(`ID: ${anaya.patientId}`, { exact: true })).toHaveCount(0);
     },
   },
   {
@@ -114,8 +119,7 @@ test('switching between two linked people and back on every tab shows only the c
   }
 
   await test.step('the switcher, and the choice kept over a reload', async () => {
-    await page.getByRole('button', { name: 'Switch person' }).click();
-    const list = page.getByRole('list', { name: 'People on this account' });
+    const list = await openSwitcher(page);
     await expect(list.getByRole('button', { name: /Asha Devi Patel/ })).toHaveAttribute(
       'aria-current',
       'true',
@@ -123,9 +127,9 @@ test('switching between two linked people and back on every tab shows only the c
     await expectNoAxeViolations(page, 'the switcher');
     await list.getByRole('button', { name: /Anaya Patel/ }).click();
     await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByText(`ID: ${anaya.patientId}`)).toBeVisible();
+    await expect(page.getByText(`ID: ${anaya.patientId}`, { exact: true })).toBeVisible();
     await page.reload();
-    await expect(page.getByText(`ID: ${anaya.patientId}`)).toBeVisible();
+    await expect(page.getByText(`ID: ${anaya.patientId}`, { exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('halda_current_link'))).toMatch(
       /^e2e-family-.*-1$/,
     );
@@ -139,7 +143,7 @@ test('a push about the other linked person says whose it is; "View" switches to 
   await signInThroughBackend(page, e2eNumbers.householdPush);
   await followSystemAppearance(page);
   await page.goto('/profile');
-  await expect(page.getByText(`ID: ${asha.patientId}`)).toBeVisible();
+  await expect(page.getByText(`ID: ${asha.patientId}`, { exact: true })).toBeVisible();
   const token = await page.waitForFunction(() =>
     window.localStorage.getItem('halda_local_device_token'),
   );

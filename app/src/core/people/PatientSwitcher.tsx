@@ -44,7 +44,13 @@ export function PatientSwitcher() {
         onClose={close}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { minWidth: 280, maxWidth: 360 } } }}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-label': tr('Switch person'),
+            sx: { minWidth: 280, maxWidth: 360 },
+          },
+        }}
       >
         <PeopleList
           onChoose={(linkId) => {
