@@ -16,12 +16,18 @@ export interface PeopleListProps {
   /** Called with the link chosen; choosing the current person changes nothing. */
   readonly onChoose: (linkId: string) => void;
   readonly onAddPerson: () => void;
+  /**
+   * Whether a lone person is listed too. The profile leaves them out: its header already names
+   * them, and the list is there to add another.
+   */
+  readonly listAlone?: boolean;
 }
 
 /** Everyone linked to this sign-in, the current person marked, then "Add another person". */
-export function PeopleList({ onChoose, onAddPerson }: PeopleListProps) {
+export function PeopleList({ onChoose, onAddPerson, listAlone = true }: PeopleListProps) {
   const tr = useHaldaTr();
-  const people = useWatch(linkedPeopleProvider).value ?? [];
+  const linked = useWatch(linkedPeopleProvider).value ?? [];
+  const people = listAlone || linked.length > 1 ? linked : [];
   const currentId = useWatch(currentPatientLinkProvider).value?.linkId;
   const unread = useWatch(linkedUnreadCountsProvider).value;
   return (

@@ -177,7 +177,11 @@ export function ProfileScreen() {
           <>
             <SectionHeading>{tr('People')}</SectionHeading>
             <HaldaCard padding={0}>
-              <PeopleList onChoose={switchPerson} onAddPerson={() => navigator.push('/link')} />
+              <PeopleList
+                onChoose={switchPerson}
+                onAddPerson={() => navigator.push('/link')}
+                listAlone={false}
+              />
             </HaldaCard>
             {darkModeCard}
             <NavGroup>
