@@ -49,8 +49,7 @@ const nameOf = (
   language: DisplayLanguage,
   at: WallTime,
   options: Intl.DateTimeFormatOptions,
-): string =>
-  formatter(intlLocales[language], { ...options, timeZone: 'UTC' }).format(noonOf(at));
+): string => formatter(intlLocales[language], { ...options, timeZone: 'UTC' }).format(noonOf(at));
 
 function dayPeriodOf(language: DisplayLanguage, hour: number): string {
   if (language === 'en') return hour < 12 ? 'AM' : 'PM';
