@@ -1,11 +1,9 @@
-import { canonicalLanguageCode } from '../ui/i18n/locale';
-
 /** The languages dates, times and amounts are written in. */
 export type DisplayLanguage = 'en' | 'gu' | 'hi';
 
 /** The display language of a locale tag; anything but Gujarati or Hindi is written in English. */
 export function displayLanguageOf(locale: string | null | undefined): DisplayLanguage {
-  const code = locale ? canonicalLanguageCode(locale) : 'en';
+  const code = (locale ?? '').split(/[-_]/)[0].toLowerCase();
   return code === 'gu' || code === 'hi' ? code : 'en';
 }
 

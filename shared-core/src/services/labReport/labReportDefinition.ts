@@ -111,7 +111,7 @@ class Builder {
     return texts.flatMap((text) => {
       const content = this.t(text);
       return Array.isArray(content) ? content : [content];
-    }) as Content;
+    });
   }
 
   /** Text cut into script runs, for a text whose fonts `t` has already asked for. */

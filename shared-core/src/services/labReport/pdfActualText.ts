@@ -11,7 +11,13 @@
  */
 
 /** Scripts whose shaping reorders or merges characters: Devanagari to Malayalam, and Sinhala. */
-const reordering = /[\u0900-\u0DFF\uA8E0-\uA8FF]/u;
+function reorders(text: string): boolean {
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    if ((code >= 0x0900 && code <= 0x0dff) || (code >= 0xa8e0 && code <= 0xa8ff)) return true;
+  }
+  return false;
+}
 
 /** The part of pdfkit's document this module touches. */
 interface PdfKitTextInternals {
@@ -76,7 +82,7 @@ function patchFragment(prototype: PdfKitTextInternals): void {
   prototype._fragment = function (text, ...rest) {
     // pdfkit drops line breaks from a fragment; so does the span.
     const actual = String(text).replace(/\n/g, '');
-    if (!reordering.test(actual) || Object.hasOwn(this, 'addContent')) {
+    if (!reorders(actual) || Object.hasOwn(this, 'addContent')) {
       return fragment.call(this, text, ...rest);
     }
     const mark = {
@@ -101,4 +107,4 @@ export function markActualText(document: unknown): boolean {
 }
 
 /** Whether a text needs the span to copy out right. */
-export const needsActualText = (text: string): boolean => reordering.test(text);
+export const needsActualText = (text: string): boolean => reorders(text);
