@@ -130,6 +130,22 @@ export function formatInstant(
   return formatWallTime(wallTimeIn(instant, timeZone), pattern, language);
 }
 
+/**
+ * A stored time written by a pattern. One stored with a zone is an instant, shown as the clinic's
+ * clock reads it (the device's when no zone is given); one stored without a zone is already the
+ * clinic's wall time and is shown as it was written.
+ */
+export function formatStoredTime(
+  at: WallTime & { readonly isUtc: boolean; toDate(): Date },
+  pattern: string,
+  language: DisplayLanguage,
+  timeZone?: string,
+): string {
+  return at.isUtc
+    ? formatInstant(at.toDate(), pattern, language, timeZone)
+    : formatWallTime(at, pattern, language);
+}
+
 // Rounds the amount as written in its shortest decimal form (1.005 shows 1.01, not the 1.00 that
 // the binary value 1.00499… would give), halves away from zero; no sign for an amount that
 // rounds to zero. Indian grouping (lakhs and crores) with Latin digits, in every language, as
