@@ -6,6 +6,8 @@ import { accessLogRepositoryProvider } from '@halda/shared-core/providers/access
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useLocale } from '@halda/shared-core/ui/i18n/locale';
+import { displayLanguageOf } from '@halda/shared-core/utils/localeFormat';
 import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { useKeyedLoad } from '@halda/shared-core/ui/useKeyedLoad';
 
@@ -18,6 +20,7 @@ export function AccessLogList({
   facilityId: string;
 }) {
   const tr = useHaldaTr();
+  const language = displayLanguageOf(useLocale());
   const repository = useWatch(accessLogRepositoryProvider);
   const [outcome] = useKeyedLoad(JSON.stringify([facilityId, patientId]), () =>
     repository.getLogsForPatient(facilityId, patientId),
@@ -43,7 +46,7 @@ export function AccessLogList({
                 {tr(log.accessedByType === 'staff' ? 'Staff Member' : 'System')}
               </Typography>
               <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
-                {`${tr(log.scope)} • ${relativeTime(log.timestamp)}`}
+                {`${tr(log.scope)} • ${relativeTime(log.timestamp, undefined, language)}`}
               </Typography>
             </Box>
           </Box>
