@@ -68,8 +68,8 @@ const english: ReportWording = {
 };
 
 const gujarati: ReportWording = {
-  title: 'લેબ રિપોર્ટ',
-  documentTitle: 'લેબ રિપોર્ટ',
+  title: 'લૅબ રિપોર્ટ',
+  documentTitle: 'લૅબ રિપોર્ટ',
   tel: 'ફોન: ',
   reg: 'રજિ. નં.: ',
   patient: 'દર્દી: ',
