@@ -21,6 +21,7 @@ import {
   entryStatusLabel,
   entryTimePattern,
   isPending,
+  offersActions,
   type AppointmentEntry,
 } from './appointmentEntries';
 import { readableOnCard } from './readableColour';
@@ -178,7 +179,7 @@ export const AppointmentCard = memo(function AppointmentCard({
               </T>
             </Stack>
           ) : null}
-          {actions ? <Actions entry={entry} actions={actions} /> : null}
+          {actions && offersActions(entry) ? <Actions entry={entry} actions={actions} /> : null}
         </Stack>
       </HaldaCard>
     </Box>
