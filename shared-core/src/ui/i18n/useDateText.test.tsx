@@ -42,4 +42,13 @@ describe('useDateText', () => {
       '16 दिस॰ 2026, 08:10 pm',
     );
   });
+
+  it.each([
+    ['en', 'EEE, MMM d, yyyy', 'Sat, Jan 16, 2027'],
+    ['gu', 'EEE, d MMM yyyy', 'શનિ, 16 જાન્યુ 2027'],
+    ['hi', 'd MMM yyyy', '16 जन॰ 2027'],
+  ])('writes a day picked on the device in %s, whatever the clinic’s zone', (locale, p, text) => {
+    const picked = new Date(2027, 0, 16);
+    expect(dateTextIn(locale, 'America/New_York').picked(picked, p)).toBe(text);
+  });
 });

@@ -4,6 +4,7 @@ import { useWatch } from '../../providers/kit';
 import { facilityTimeZoneProvider } from '../../providers/facilityProviders';
 import {
   displayLanguageOf,
+  formatInstant,
   formatStoredTime,
   formatTimeAgo,
   formatWallTime,
@@ -17,6 +18,8 @@ export interface DateText {
   readonly at: (at: DateTime, pattern: string) => string;
   /** How long ago, `seconds` before now. */
   readonly ago: (seconds: number) => string;
+  /** A day or time the patient picked on this device, as the device's clock reads it. */
+  readonly picked: (at: Date, pattern: string) => string;
   /** A stored time's own fields by a pattern, as read: one stored with a zone shows in UTC. */
   readonly asRead: (at: DateTime, pattern: string) => string;
 }
@@ -31,6 +34,7 @@ export function useDateText(): DateText {
       at: (at, pattern) => formatStoredTime(at, pattern, language, timeZone),
       ago: (seconds) => formatTimeAgo(seconds, language),
       asRead: (at, pattern) => formatWallTime(at, pattern, language),
+      picked: (at, pattern) => formatInstant(at, pattern, language),
     }),
     [language, timeZone],
   );
