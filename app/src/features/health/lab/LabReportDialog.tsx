@@ -19,6 +19,7 @@ import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { displayLanguageOf } from '@halda/shared-core/utils/localeFormat';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { HaldaPdfViewer } from '../../../core/pdf/HaldaPdfViewer';
 
 type Generation =
@@ -41,7 +42,7 @@ function PatientLabReportBody({ facilityId, order }: { facilityId: string; order
         if (shown)
           setGeneration({
             state: 'failed',
-            error: error instanceof Error ? error.message : String(error),
+            error: failureSentence(error),
           });
       },
     );
