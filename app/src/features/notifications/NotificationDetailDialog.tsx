@@ -10,6 +10,7 @@ import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { format } from 'date-fns';
 import { useId } from 'react';
 import { channelIcons } from './channelLook';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 /** As read: a time stored with a zone shows in UTC, one without it in device time. */
 export function _sheetTime(at: DateTime): string {
@@ -27,6 +28,7 @@ export function NotificationDetailDialog({
 }) {
   const tr = useHaldaTr();
   const titleId = useId();
+  useBackCloses(message !== null, onClose);
   const Icon = message ? channelIcons[message.channel] : null;
   return (
     <Drawer

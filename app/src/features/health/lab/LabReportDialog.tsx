@@ -18,6 +18,7 @@ import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { HaldaPdfViewer } from '../../../core/pdf/HaldaPdfViewer';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 type Generation =
   | { readonly state: 'running' }
@@ -108,6 +109,7 @@ export default function LabReportDialog({
 }) {
   const tr = useHaldaTr();
   const titleId = useId();
+  useBackCloses(true, onClose);
   return (
     <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="static" elevation={0}>
