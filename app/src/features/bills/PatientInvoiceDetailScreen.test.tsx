@@ -57,6 +57,8 @@ class ScriptedBilling {
     createPaymentLink: [{ linkId: 'link-1', shortUrl: 'https://pay.example/l/link-1' }],
     syncPaymentLink: [{ status: 'created' }],
   };
+  /** Links whose page was paid: syncing one of them answers "paid", whatever the queue says. */
+  readonly paidLinks = new Set<string>();
   readonly calls: { name: string; data: unknown }[] = [];
   private invoices: ((docs: QueryDocument[]) => void) | undefined;
 
@@ -75,6 +77,10 @@ class ScriptedBilling {
   readonly functions = {
     call: (name: string, data: unknown) => {
       this.calls.push({ name, data });
+      const { linkId } = data as { linkId?: string };
+      if (name === 'syncPaymentLink' && linkId && this.paidLinks.has(linkId)) {
+        return Promise.resolve({ status: 'paid' });
+      }
       const queue = this.replies[name];
       return Promise.resolve(queue.length > 1 ? queue.shift() : queue[0]);
     },
@@ -95,9 +101,9 @@ function Opener() {
   return null;
 }
 
-function renderDetail(billing: ScriptedBilling, change: DocData = {}) {
+function renderDetail(billing: ScriptedBilling, change: DocData = {}, at = '/bills') {
   const rendered = renderScreen({
-    at: '/bills',
+    at,
     routes: [
       { path: '/bills', element: <Opener /> },
       { path: '/bills/detail', element: <PatientInvoiceDetailScreen /> },
@@ -113,9 +119,12 @@ function renderDetail(billing: ScriptedBilling, change: DocData = {}) {
   });
   const open = (data: DocData = {}) =>
     act(() =>
-      navigate!.push('/bills/detail', Invoice.fromJson({ ...invoiceData, ...change, ...data })),
+      navigate!.push(
+        '/bills/detail?invoice=inv-1',
+        Invoice.fromJson({ ...invoiceData, ...change, ...data }),
+      ),
     );
-  open();
+  if (at === '/bills') open();
   return { ...rendered, open, back: () => act(() => navigate!.pop()) };
 }
 
@@ -178,6 +187,56 @@ describe('PatientInvoiceDetailScreen', () => {
     back();
     open();
     expect(await readyConfirmButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['the first of two pages opened', 'link-1'],
+    ['the latest page', 'link-2'],
+  ])('finds a payment made on %s', async (_name, paidOn) => {
+    const billing = new ScriptedBilling();
+    billing.replies.createPaymentLink = [
+      { linkId: 'link-1', shortUrl: 'https://pay.example/l/link-1' },
+      { linkId: 'link-2', shortUrl: 'https://pay.example/l/link-2' },
+    ];
+    const { user } = renderDetail(billing);
+    await user.click(payButton());
+    await readyConfirmButton();
+    await user.click(payButton());
+    expect(window.open).toHaveBeenCalledWith(
+      'https://pay.example/l/link-2',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    billing.paidLinks.add(paidOn);
+    await user.click(await readyConfirmButton());
+    expect(await screen.findByText('Payment received. Thank you!')).toBeInTheDocument();
+    expect(confirmButton()).not.toBeInTheDocument();
+  });
+
+  it('finds a payment the stored invoice already shows, though no link reports it', async () => {
+    const billing = new ScriptedBilling();
+    const { user } = renderDetail(billing);
+    await user.click(payButton());
+    billing.storeInvoice({ amountPaid: 1000, balance: 0, status: 'paid' });
+    await user.click(await readyConfirmButton());
+    expect(await screen.findByText('Payment received. Thank you!')).toBeInTheDocument();
+  });
+
+  it('opens from its address alone, as after a reload', async () => {
+    renderDetail(new ScriptedBilling(), {}, '/bills/detail?invoice=inv-1');
+    expect(await screen.findByRole('heading', { name: 'Invoice INV-1' })).toBeInTheDocument();
+    expect(payButton()).toBeInTheDocument();
+  });
+
+  it("offers the way back to the bills for an invoice that is not the patient's", async () => {
+    const { user, location } = renderDetail(
+      new ScriptedBilling(),
+      {},
+      '/bills/detail?invoice=someone-else',
+    );
+    expect(await screen.findByText('Invoice not found')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back to Bills' }));
+    expect(location()).toBe('/bills');
   });
 
   it('opens a link answered without an id, but offers nothing to confirm', async () => {
