@@ -67,6 +67,11 @@ export const e2eNumbers = {
   appointmentsNoDoctors: '+919876500193',
   labResults: '+919876501301',
   labLive: '+919876501302',
+  developmentServer: '+919876502501',
+  dialogsBack: '+919876502502',
+  invoiceReload: '+919876502503',
+  pickerSmall: '+919876502504',
+  offlineScreen: '+919876502505',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
