@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import { startDevelopmentServer, type DevelopmentServer } from './support/developmentServer';
 import { startAsLinkedDemoPatient } from './support/patientSession';
@@ -12,7 +12,7 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-const layer = (page: import('@playwright/test').Page) =>
+const layer = (page: Page) =>
   page.evaluate(() => (window.history.state as { haldaLayer?: number } | null)?.haldaLayer);
 
 test('under the development server, a sheet stays open until Back, which closes it on the timeline', async ({

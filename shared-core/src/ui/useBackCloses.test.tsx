@@ -50,9 +50,9 @@ describe('useBackCloses', () => {
           <Screen />
         ),
       );
-        act(() => screen.getByRole('button', { name: 'Open' }).click());
+      act(() => screen.getByRole('button', { name: 'Open' }).click());
       await settle(() => layerState() === 1);
-        expect(dialog('date')).toBeInTheDocument();
+      expect(dialog('date')).toBeInTheDocument();
 
       // Answering the first layer opens the next one over the same entry.
       act(() => screen.getByRole('button', { name: 'Close date' }).click());

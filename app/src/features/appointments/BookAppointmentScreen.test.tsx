@@ -21,8 +21,10 @@ function showBooking() {
     routes: [{ path: '/appointments/book', element: <BookAppointmentScreen /> }],
     overrides: [
       override(appointmentRepositoryProvider, { createAppointment } as never),
-      override(patientRepositoryProvider, { getPatient: async () => null } as never),
-      override(cloudFunctionsClientProvider, { call: async () => ({ doctors: [] }) } as never),
+      override(patientRepositoryProvider, { getPatient: () => Promise.resolve(null) }),
+      override(cloudFunctionsClientProvider, {
+        call: () => Promise.resolve({ doctors: [] }),
+      } as never),
       override(patientFacilityIdProvider, 'f1'),
       override(patientIdProvider, 'p1'),
       override(currentUserProvider, { uid: 'u1', phoneNumber: '+919800000001' }),

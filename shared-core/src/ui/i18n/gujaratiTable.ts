@@ -226,4 +226,14 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   WhatsApp: 'WhatsApp',
   Email: 'ઈમેલ',
   Push: 'પુશ',
+  'That time has passed. Please choose a later time.':
+    'તે સમય વીતી ગયો છે. કૃપા કરીને પછીનો સમય પસંદ કરો.',
+  'You are offline': 'તમે ઑફલાઇન છો',
+  'This screen will open when you are back online.': 'તમે ફરી ઑનલાઇન થશો ત્યારે આ સ્ક્રીન ખુલશે.',
+  'Invoice not found': 'ઇન્વૉઇસ મળ્યું નથી',
+  'Back to Bills': 'બિલ પર પાછા જાઓ',
+  Invoice: 'ઇન્વૉઇસ',
+  OK: 'ઠીક છે',
+  'Select appointment date': 'એપોઇન્ટમેન્ટની તારીખ પસંદ કરો',
+  'Select new date': 'નવી તારીખ પસંદ કરો',
 };

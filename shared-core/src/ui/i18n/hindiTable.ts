@@ -226,4 +226,13 @@ export const hindiTable: Readonly<Record<string, string>> = {
   WhatsApp: 'WhatsApp',
   Email: 'ईमेल',
   Push: 'पुश',
+  'That time has passed. Please choose a later time.': 'वह समय बीत चुका है। कृपया बाद का समय चुनें।',
+  'You are offline': 'आप ऑफ़लाइन हैं',
+  'This screen will open when you are back online.': 'आपके फिर से ऑनलाइन होने पर यह स्क्रीन खुल जाएगी।',
+  'Invoice not found': 'इनवॉइस नहीं मिला',
+  'Back to Bills': 'बिलों पर वापस जाएँ',
+  Invoice: 'इनवॉइस',
+  OK: 'ठीक है',
+  'Select appointment date': 'अपॉइंटमेंट की तारीख चुनें',
+  'Select new date': 'नई तारीख चुनें',
 };

@@ -3,6 +3,15 @@ import { hindiTable } from './hindiTable';
 
 /** Every fixed English text the screens pass for translation, exactly as they pass it. */
 const expectedKeys = [
+  'That time has passed. Please choose a later time.',
+  'You are offline',
+  'This screen will open when you are back online.',
+  'Invoice not found',
+  'Back to Bills',
+  'Invoice',
+  'OK',
+  'Select appointment date',
+  'Select new date',
   '1 Hour',
   '24 Hours',
   '7 Days',
@@ -222,7 +231,7 @@ const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001
 
 describe.each(tables)('the $language table', ({ table, script }) => {
   it('has exactly the 206 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(206);
+    expect(expectedKeys).toHaveLength(215);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
