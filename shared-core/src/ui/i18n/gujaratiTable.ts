@@ -236,4 +236,6 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   OK: 'ઠીક છે',
   'Select appointment date': 'એપોઇન્ટમેન્ટની તારીખ પસંદ કરો',
   'Select new date': 'નવી તારીખ પસંદ કરો',
+  'Next appointment': 'આગામી એપોઇન્ટમેન્ટ',
+  Join: 'જોડાઓ',
 };

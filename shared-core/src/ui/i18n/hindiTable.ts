@@ -235,4 +235,6 @@ export const hindiTable: Readonly<Record<string, string>> = {
   OK: 'ठीक है',
   'Select appointment date': 'अपॉइंटमेंट की तारीख चुनें',
   'Select new date': 'नई तारीख चुनें',
+  'Next appointment': 'अगला अपॉइंटमेंट',
+  Join: 'जुड़ें',
 };

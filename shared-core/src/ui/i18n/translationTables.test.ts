@@ -3,6 +3,8 @@ import { hindiTable } from './hindiTable';
 
 /** Every fixed English text the screens pass for translation, exactly as they pass it. */
 const expectedKeys = [
+  'Next appointment',
+  'Join',
   'That time has passed. Please choose a later time.',
   'You are offline',
   'This screen will open when you are back online.',
@@ -231,7 +233,7 @@ const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001
 
 describe.each(tables)('the $language table', ({ table, script }) => {
   it('has exactly the 206 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(215);
+    expect(expectedKeys).toHaveLength(217);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
