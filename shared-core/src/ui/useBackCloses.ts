@@ -9,6 +9,20 @@ const layerOf = (): number => ((window.history.state ?? {}) as LayerState).halda
 /** The layers whose sheet or dialog is open now, by the number of their history entry. */
 const openLayers = new Set<number>();
 let tidying: ReturnType<typeof setTimeout> | undefined;
+let goingBack = false;
+let waiting: (() => void)[] = [];
+
+function settled(): void {
+  const run = waiting;
+  waiting = [];
+  for (const next of run) next();
+}
+
+function afterGoingBack(): void {
+  window.removeEventListener('popstate', afterGoingBack);
+  goingBack = false;
+  settled();
+}
 
 const highestOpen = (): number => Math.max(0, ...openLayers);
 
@@ -23,7 +37,22 @@ function tidyLater(): void {
   tidying = setTimeout(() => {
     tidying = undefined;
     const dead = layerOf() - highestOpen();
-    if (dead > 0) window.history.go(-dead);
+    if (dead <= 0) return settled();
+    goingBack = true;
+    window.addEventListener('popstate', afterGoingBack);
+    window.history.go(-dead);
+  }, 0);
+}
+
+/**
+ * Runs `next` once the entries of layers closed just now are out of the history: a navigation
+ * made as a sheet closes (a button in it that opens another screen) then replaces nothing of it.
+ */
+export function whenLayersClosed(next: () => void): void {
+  // A moment first, so the layer being closed has let go of its entry.
+  setTimeout(() => {
+    if (tidying === undefined && !goingBack) next();
+    else waiting.push(next);
   }, 0);
 }
 
