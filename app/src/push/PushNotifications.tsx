@@ -6,6 +6,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import type { PushNotificationService } from '@halda/shared-core/services/pushNotificationService';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
+import { visitStatusChanged } from '@halda/shared-core/providers/visitProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
 import { useEffect, useRef, useState } from 'react';
@@ -51,6 +52,8 @@ export function PushNotifications({ service }: { service: PushNotificationServic
       void service.initialize('patient', uid, onTap).then(() =>
         service.onForegroundMessage((title, body, data) => {
           if (!stillShown()) return;
+          // The desk called the patient: today's visit card shows it now, not at its next poll.
+          if (data.kind === 'visitCalled') visitStatusChanged();
           setShown({
             text: body ?? title ?? 'You have a new notification',
             deepLink: data.deepLink,
