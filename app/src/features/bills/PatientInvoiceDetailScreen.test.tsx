@@ -6,6 +6,8 @@ import type { Platform } from '@halda/shared-core/platform/platform';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { cloudFunctionsClientProvider } from '@halda/shared-core/providers/cloudFunctionsClientProvider';
 import { currencySymbolProvider } from '@halda/shared-core/providers/facilityProviders';
+import { pdfServiceProvider } from '@halda/shared-core/providers/labReportProviders';
+import type { ReceiptInput } from '@halda/shared-core/services/receipt/receiptDefinition';
 import { override } from '@halda/shared-core/providers/kit';
 import {
   patientFacilityIdProvider,
@@ -101,6 +103,16 @@ function Opener() {
   return null;
 }
 
+const receipts: ReceiptInput[] = [];
+const pdf = {
+  prepare: () => Promise.resolve(),
+  buildLabReportPdf: () => Promise.reject(new Error('no report here')),
+  buildReceiptPdf: (input: ReceiptInput) => {
+    receipts.push(input);
+    return Promise.resolve(new Uint8Array([37, 80, 68, 70]));
+  },
+};
+
 function renderDetail(billing: ScriptedBilling, change: DocData = {}, at = '/bills') {
   const rendered = renderScreen({
     at,
@@ -113,6 +125,7 @@ function renderDetail(billing: ScriptedBilling, change: DocData = {}, at = '/bil
       override(cloudFunctionsClientProvider, billing.functions as never),
       override(patientIdProvider, 'p1'),
       override(currencySymbolProvider, '₹'),
+      override(pdfServiceProvider, pdf),
       override(patientFacilityIdProvider, 'f1'),
       override(currentUserProvider, { uid: 'u1', phoneNumber: '+919800000001' }),
     ],
@@ -278,6 +291,30 @@ describe('PatientInvoiceDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     const refund = await screen.findByText('Refund');
     expect(within(refund.closest('li')!).getByText('- ₹ 100.00')).toBeInTheDocument();
+  });
+
+  it('makes the receipt of a payment on the device, and offers none for a refund', async () => {
+    const billing = new ScriptedBilling();
+    billing.payments = [paymentData('pay-2', 600), paymentData('r1', 100, 'refund')];
+    const createObjectURL = vi.fn(() => 'blob:receipt');
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL, revokeObjectURL: () => {} }));
+    const { user } = renderDetail(billing);
+    expect(await screen.findByText('Receipt pay-2')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Download receipt' })).toHaveLength(1);
+    receipts.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Download receipt' }));
+    await waitFor(() => expect(createObjectURL).toHaveBeenCalled());
+    expect(receipts).toEqual([
+      expect.objectContaining({
+        receiptNumber: 'pay-2',
+        invoiceNumber: 'INV-1',
+        patientName: 'Asha',
+        amount: '₹ 600.00',
+        mode: 'UPI',
+        paidAt: '01 Dec 2026, 10:30 AM',
+      }),
+    ]);
+    vi.unstubAllGlobals();
   });
 
   it('shows "No items", and hides the discount and tax rows at 0', async () => {

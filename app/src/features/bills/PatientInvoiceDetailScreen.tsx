@@ -25,6 +25,7 @@ import { ItemsCard, SectionTitle, StatusCard, SummaryCard } from './InvoiceSecti
 import { PaymentHistoryCard } from './PaymentHistoryCard';
 import { canPayOnline } from './billTexts';
 import { usePaymentHistory } from './usePaymentHistory';
+import { useReceipt } from './useReceipt';
 
 const messageBarMs = 4000;
 
@@ -110,6 +111,7 @@ function InvoiceDetail({ handedOver }: { handedOver: Invoice }) {
   const [message, setMessage] = useState<Message | null>(null);
   const invoice = useShownInvoice(handedOver, confirmed);
   const { history, reload } = usePaymentHistory(handedOver);
+  const receipt = useReceipt(invoice, symbol);
 
   // Every link made for the invoice is kept: the patient may pay on any page opened.
   const rememberLink = (id: string | undefined) =>
@@ -157,12 +159,13 @@ function InvoiceDetail({ handedOver }: { handedOver: Invoice }) {
   );
 
   const busy = pay.busy || confirm.busy;
-  const failure = pay.error ?? confirm.error;
+  const failure = pay.error ?? confirm.error ?? receipt.error;
   const shown: Message | null = message ?? (failure ? { text: failure } : null);
   const closeMessage = () => {
     setMessage(null);
     pay.setError(null);
     confirm.setError(null);
+    receipt.setError(null);
   };
 
   return (
@@ -175,7 +178,12 @@ function InvoiceDetail({ handedOver }: { handedOver: Invoice }) {
         <SectionTitle>Summary</SectionTitle>
         <SummaryCard invoice={invoice} symbol={symbol} />
         <SectionTitle>Payment History</SectionTitle>
-        <PaymentHistoryCard history={history} symbol={symbol} onRetry={() => void reload()} />
+        <PaymentHistoryCard
+          history={history}
+          symbol={symbol}
+          onRetry={() => void reload()}
+          onReceipt={(payment) => void receipt.run(payment)}
+        />
       </Box>
       {canPayOnline(invoice, confirmed) ? (
         <Box

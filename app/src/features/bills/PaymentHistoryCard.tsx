@@ -16,7 +16,15 @@ import { dateTimePattern } from './InvoiceSections';
 import { toneText } from './InvoiceStatusChip';
 import type { PaymentHistory } from './usePaymentHistory';
 
-function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: string }) {
+function PaymentRow({
+  payment,
+  symbol,
+  onReceipt,
+}: {
+  payment: PaymentTransaction;
+  symbol: string;
+  onReceipt?: (payment: PaymentTransaction) => void;
+}) {
   const tr = useHaldaTr();
   const refund = payment.type === 'refund';
   const Icon = refund ? UndoIcon : CheckIcon;
@@ -66,6 +74,19 @@ function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: 
               {payment.notes}
             </T>
           ) : null}
+          {!refund && onReceipt ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.5 }}>
+              <Box sx={{ color: 'text.secondary', fontSize: '0.75rem', overflowWrap: 'anywhere' }}>
+                {`${tr('Receipt ')}${payment.id}`}
+              </Box>
+              <HaldaButton
+                label="Download receipt"
+                variant="text"
+                fullWidth={false}
+                onClick={() => onReceipt(payment)}
+              />
+            </Box>
+          ) : null}
         </Box>
       </Box>
     </HaldaCard>
@@ -76,10 +97,13 @@ export function PaymentHistoryCard({
   history,
   symbol,
   onRetry,
+  onReceipt,
 }: {
   history: PaymentHistory;
   symbol: string;
   onRetry: () => void;
+  /** Makes a payment's receipt; refunds have none. */
+  onReceipt?: (payment: PaymentTransaction) => void;
 }) {
   if (history.loading) return <HaldaLoading message="Loading payments..." size={32} />;
   if (history.error) {
@@ -107,7 +131,7 @@ export function PaymentHistoryCard({
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
       {history.payments.map((payment) => (
         <li key={payment.id}>
-          <PaymentRow payment={payment} symbol={symbol} />
+          <PaymentRow payment={payment} symbol={symbol} onReceipt={onReceipt} />
         </li>
       ))}
     </Box>

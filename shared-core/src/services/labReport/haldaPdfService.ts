@@ -4,6 +4,7 @@ import {
   type LabReportInput,
   type ReportHeading,
 } from './labReportDefinition';
+import { buildReceiptDefinition, type ReceiptInput } from '../receipt/receiptDefinition';
 import { gatherContentWrites } from './pdfContentWrites';
 import { keepParsedFonts } from './pdfFontReuse';
 import { scriptFontsIn, type ReportFont } from './scriptRuns';
@@ -46,6 +47,8 @@ const warmUpDefinition = (): TDocumentDefinitions => ({
 
 export interface PdfService {
   buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
+  /** A payment's receipt, made on the device with the same writer and fonts. */
+  buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array>;
   /** Loads the PDF writer and the Latin font ahead of a report, so that report starts warm. */
   prepare(): Promise<void>;
 }
@@ -158,6 +161,17 @@ export class HaldaPdfService implements PdfService {
     const { definition, headings, texts } = buildLabReportDefinition(input);
     const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
     return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
+  }
+
+  async buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array> {
+    const loading = this.loadedPdfMake();
+    const { definition, texts } = buildReceiptDefinition(input);
+    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
+    return render(
+      pdfMake,
+      { definition, headings: [], vfs, fonts: this.fontDictionary },
+      this.laidOut,
+    );
   }
 }
 

@@ -238,4 +238,11 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   'Select new date': 'નવી તારીખ પસંદ કરો',
   'Next appointment': 'આગામી એપોઇન્ટમેન્ટ',
   Join: 'જોડાઓ',
+  'Receipt ': 'રસીદ ',
+  'Download receipt': 'રસીદ ડાઉનલોડ કરો',
+  'The receipt could not be made. Please try again.': 'રસીદ બની શકી નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',
+  'View bill': 'બિલ જુઓ',
+  'View report': 'રિપોર્ટ જુઓ',
+  'View appointment': 'એપોઇન્ટમેન્ટ જુઓ',
+  Open: 'ખોલો',
 };

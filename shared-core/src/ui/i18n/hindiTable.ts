@@ -237,4 +237,11 @@ export const hindiTable: Readonly<Record<string, string>> = {
   'Select new date': 'नई तारीख चुनें',
   'Next appointment': 'अगला अपॉइंटमेंट',
   Join: 'जुड़ें',
+  'Receipt ': 'रसीद ',
+  'Download receipt': 'रसीद डाउनलोड करें',
+  'The receipt could not be made. Please try again.': 'रसीद नहीं बन सकी। कृपया फिर से कोशिश करें।',
+  'View bill': 'बिल देखें',
+  'View report': 'रिपोर्ट देखें',
+  'View appointment': 'अपॉइंटमेंट देखें',
+  Open: 'खोलें',
 };

@@ -3,6 +3,13 @@ import { hindiTable } from './hindiTable';
 
 /** Every fixed English text the screens pass for translation, exactly as they pass it. */
 const expectedKeys = [
+  'Receipt ',
+  'Download receipt',
+  'The receipt could not be made. Please try again.',
+  'View bill',
+  'View report',
+  'View appointment',
+  'Open',
   'Next appointment',
   'Join',
   'That time has passed. Please choose a later time.',
@@ -233,7 +240,7 @@ const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001
 
 describe.each(tables)('the $language table', ({ table, script }) => {
   it('has exactly the 206 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(217);
+    expect(expectedKeys).toHaveLength(224);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
