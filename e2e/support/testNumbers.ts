@@ -72,6 +72,10 @@ export const e2eNumbers = {
   invoiceReload: '+919876502503',
   pickerSmall: '+919876502504',
   offlineScreen: '+919876502505',
+  homeNextAppointment: '+919876502506',
+  visitCalled: '+919876502507',
+  messageLink: '+919876502508',
+  receipt: '+919876502509',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
