@@ -438,16 +438,17 @@ describe('TimelineScreen', () => {
       stop();
     });
 
-    it.each([['REGISTRATION_CREATED'], ['SOMETHING_NEW'], ['CLINICAL_NOTE_UPDATED']])(
-      'shows %s as an activity that opens nothing',
-      async (type) => {
-        const db = renderTimeline();
-        await settle(() => db.watching);
-        db.deliver([event('x', '2026-12-16T08:00:00.000', type, soapNote)]);
-        expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('Activity');
-        expect(screen.queryByRole('button', { name: /Activity/ })).toBeNull();
-        expect(screen.queryByText('Fever for 3 days')).toBeNull();
-      },
-    );
+    it.each([
+      ['REGISTRATION_CREATED', 'Activity'],
+      ['SOMETHING_NEW', 'Activity'],
+      ['CLINICAL_NOTE_UPDATED', 'Doctor Note'],
+    ])('shows %s as %s, opening nothing', async (type, label) => {
+      const db = renderTimeline();
+      await settle(() => db.watching);
+      db.deliver([event('x', '2026-12-16T08:00:00.000', type, soapNote)]);
+      expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(label);
+      expect(screen.queryByRole('button', { name: new RegExp(label) })).toBeNull();
+      expect(screen.queryByText('Fever for 3 days')).toBeNull();
+    });
   });
 });

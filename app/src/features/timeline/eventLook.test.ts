@@ -100,7 +100,14 @@ describe('eventDescription', () => {
     ['message preview', 'communicationSent', { messagePreview: 'See you soon' }, 'See you soon'],
     ['message without preview', 'communicationSent', {}, 'Message sent'],
     ['registration', 'registrationCreated', { anything: 1 }, ''],
-    ['an updated note', 'clinicalNoteUpdated', { noteType: 'SOAP', chiefComplaint: 'x' }, ''],
+    [
+      'an updated note, never its text',
+      'clinicalNoteUpdated',
+      { noteType: 'SOAP', chiefComplaint: 'x' },
+      'Clinical note updated',
+    ],
+    ['an invoice', 'billingGenerated', { total: 600 }, 'Invoice created'],
+    ['a payment', 'paymentReceived', {}, 'Payment received'],
   ])('%s', (_name, type, payload, expected) => {
     expect(eventDescription(type, payload)).toBe(expected);
   });

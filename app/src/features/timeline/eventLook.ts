@@ -73,12 +73,6 @@ const looks: Partial<Record<EventType, EventLook>> = {
   communicationSent: { icon: Message, iconName: 'message', color: blue, label: 'Message' },
   // The rest of what the clinic records, each with a title and one line of its own. A
   // registration keeps the generic look: it is also what a type the app does not know reads as.
-  registrationCreated: {
-    icon: PersonAdd,
-    iconName: 'person-add',
-    color: teal,
-    label: 'Registration',
-  },
   opdVisitEnded: { icon: TaskAlt, iconName: 'task-done', color: teal, label: 'Visit Completed' },
   labSampleCollected: {
     icon: Biotech,
