@@ -76,6 +76,7 @@ export const e2eNumbers = {
   visitCalled: '+919876502507',
   messageLink: '+919876502508',
   receipt: '+919876502509',
+  billsTwoPages: '+919876502510',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
