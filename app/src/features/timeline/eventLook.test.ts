@@ -14,23 +14,23 @@ describe('eventLook', () => {
     ['clinicalNoteAdded', 'Doctor Note', '#0F766E'],
     ['prescriptionIssued', 'Prescription', '#059669'],
     ['communicationSent', 'Message', '#2563EB'],
-    ['registrationCreated', 'Activity', undefined],
+    ['registrationCreated', 'Registration', '#0F766E'],
     ['clinicalNoteUpdated', 'Doctor Note', '#0F766E'],
     ['opdVisitEnded', 'Visit Completed', '#0F766E'],
     ['billingGenerated', 'Invoice', '#D97706'],
     ['paymentReceived', 'Payment', '#15803D'],
     ['vitalsRecorded', 'Vitals', '#15803D'],
+    ['unknown', 'Unknown', undefined],
   ])('%s looks like %s', (type, label, color) => {
     const look = eventLook(type);
     expect([look.label, look.color]).toEqual([label, color]);
   });
 
-  it('gives every type a title and a line of its own, but registration, which unknown types read as', () => {
-    const generic = EventType.values.filter((t) => eventLook(t).label === 'Activity');
-    expect(generic).toEqual(['registrationCreated']);
-    const silent = EventType.values.filter((t) => eventDescription(t, {}) === '');
+  it('gives every known type a title and a line of its own', () => {
+    expect(EventType.known.filter((t) => eventLook(t).label === 'Activity')).toEqual([]);
+    const silent = EventType.known.filter((t) => eventDescription(t, {}) === '');
     // These take their line from the payload, and have none without it.
-    expect(silent).toEqual(['registrationCreated', 'labOrdered', 'followupScheduled']);
+    expect(silent).toEqual(['labOrdered', 'followupScheduled']);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('eventDescription', () => {
     ['prescription without items', 'prescriptionIssued', {}, '0 medicines prescribed'],
     ['message preview', 'communicationSent', { messagePreview: 'See you soon' }, 'See you soon'],
     ['message without preview', 'communicationSent', {}, 'Message sent'],
-    ['registration', 'registrationCreated', { anything: 1 }, ''],
+    ['registration', 'registrationCreated', { anything: 1 }, 'You were registered at the clinic'],
     [
       'an updated note, never its text',
       'clinicalNoteUpdated',

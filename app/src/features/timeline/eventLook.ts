@@ -31,6 +31,7 @@ import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Sensors from '@mui/icons-material/Sensors';
 import SyncAlt from '@mui/icons-material/SyncAlt';
+import PersonAdd from '@mui/icons-material/PersonAdd';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import Update from '@mui/icons-material/Update';
 import Videocam from '@mui/icons-material/Videocam';
@@ -71,8 +72,13 @@ const looks: Partial<Record<EventType, EventLook>> = {
   clinicalNoteAdded: { icon: StickyNote2, iconName: 'note', color: teal, label: 'Doctor Note' },
   prescriptionIssued: { icon: Receipt, iconName: 'receipt', color: emerald, label: 'Prescription' },
   communicationSent: { icon: Message, iconName: 'message', color: blue, label: 'Message' },
-  // The rest of what the clinic records, each with a title and one line of its own. A
-  // registration keeps the generic look: it is also what a type the app does not know reads as.
+  // The rest of what the clinic records, each with a title and one line of its own.
+  registrationCreated: {
+    icon: PersonAdd,
+    iconName: 'person-add',
+    color: teal,
+    label: 'Registration',
+  },
   opdVisitEnded: { icon: TaskAlt, iconName: 'task-done', color: teal, label: 'Visit Completed' },
   labSampleCollected: {
     icon: Biotech,
@@ -181,6 +187,8 @@ const looks: Partial<Record<EventType, EventLook>> = {
 };
 
 const activity: EventLook = { icon: InfoOutlined, iconName: 'information', label: 'Activity' };
+/** A type this app does not know is not passed off as any other; it shares the generic icon. */
+const unknownType: EventLook = { ...activity, label: 'Unknown' };
 
 /** Every icon a card can show, once each (several types share one). */
 export const eventIcons: readonly EventLook[] = [
@@ -188,6 +196,7 @@ export const eventIcons: readonly EventLook[] = [
 ];
 
 export function eventLook(type: EventType): EventLook {
+  if (type === 'unknown') return unknownType;
   return looks[type] ?? activity;
 }
 
@@ -218,6 +227,7 @@ const descriptions: Partial<Record<EventType, (payload: Payload) => string>> = {
   prescriptionIssued: ({ items }) =>
     `${Array.isArray(items) ? items.length : 0} medicines prescribed`,
   communicationSent: ({ messagePreview }) => shownOr(messagePreview, 'Message sent'),
+  registrationCreated: () => 'You were registered at the clinic',
   opdVisitEnded: () => 'Doctor consultation completed',
   labSampleCollected: () => 'Your sample was collected for testing',
   pharmacyRequested: () => 'Your medicines were sent to the pharmacy',
