@@ -100,6 +100,12 @@ describe('the next appointment on Home', () => {
       'tv',
     ],
     [
+      'not one whose status the app does not know',
+      [appointment('odd', day, 'somethingNew'), appointment('later', 2 * day)],
+      [],
+      'later',
+    ],
+    [
       'nothing ahead',
       [appointment('earlier', -day)],
       [televisit('tv-done', -5 * minute, 'completed')],

@@ -81,7 +81,8 @@ export const joinBeforeMinutes = 15;
 /** ...until this long after it. */
 const joinAfterMinutes = 60;
 
-const closedStatuses = new Set(['cancelled', 'completed', 'noShow']);
+/** Statuses Home never offers as ahead; one this app does not know is not taken for open. */
+const closedStatuses = new Set(['cancelled', 'completed', 'noShow', 'unknown']);
 
 /** Whether the entry is a video visit the patient may join now. */
 export function canJoinNow(entry: AppointmentEntry, now: DateTime): boolean {
