@@ -77,6 +77,7 @@ export const e2eNumbers = {
   messageLink: '+919876502508',
   receipt: '+919876502509',
   billsTwoPages: '+919876502510',
+  badRecords: '+919876502201',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */
