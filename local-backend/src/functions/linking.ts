@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { parseDocumentPath } from '@halda/shared-core/platform/local/documentPaths';
 import { serverTimestamp, type DocData } from '@halda/shared-core/platform/values';
 import { linkCodesCollection } from '../admin/linkCodes';
+import { linkPairs, linksCollection, mirrorDocuments } from '../rules/linkMirror';
 import { BackendError } from '../http/backendError';
 import type { FunctionContext, FunctionHandler } from './functionContext';
 import {
@@ -66,7 +67,20 @@ function linkIdFor(uid: string, facilityId: string, patientId: string): string {
     .slice(0, 28);
 }
 
-/** Writes the missing links; a user's first link is their primary one. */
+/** The access rules' mirror of the user's links, written with them (the rules cannot query). */
+async function writeLinkMirror(db: Db, uid: string): Promise<void> {
+  const links = await db.query({
+    collection: linksCollection,
+    where: [{ field: 'authUid', value: uid }],
+  });
+  const pairs = linkPairs(
+    uid,
+    links.map((link) => link.data),
+  );
+  for (const [path, data] of mirrorDocuments(uid, pairs)) await db.set(path, data);
+}
+
+/** Writes the missing links and their mirror; a user's first link is their primary one. */
 async function writeLinks(db: Db, uid: string, linked: readonly LinkedPatient[], via: LinkedVia) {
   const existing = await db.query({
     collection: 'patientAccountLinks',
@@ -90,6 +104,7 @@ async function writeLinks(db: Db, uid: string, linked: readonly LinkedPatient[],
     });
     hasLinks = true;
   }
+  await writeLinkMirror(db, uid);
 }
 
 /** Every facility, with the dialling code of its country (national numbers are of that country). */

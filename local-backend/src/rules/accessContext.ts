@@ -1,5 +1,6 @@
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { DocumentStore } from '../store/documentStore';
+import { mirrorPaths } from './linkMirror';
 
 export interface LinkedPatient {
   readonly facilityId: string;
@@ -29,18 +30,27 @@ export class AccessContext {
     return this.cached;
   }
 
+  /** Decided by the link mirror, as the hosted rules decide it. */
   isLinked(facilityId: string | undefined, patientId: WireValue | undefined): boolean {
-    return this.links().some((l) => l.facilityId === facilityId && l.patientId === patientId);
+    if (this.uid === null || !isName(facilityId) || !isName(patientId)) return false;
+    return (
+      this.store.get(`${mirrorPaths.patients(this.uid, facilityId)}/${patientId}`) !== undefined
+    );
   }
 
   hasFacility(facilityId: string | undefined): boolean {
-    return this.links().some((l) => l.facilityId === facilityId);
+    if (this.uid === null || !isName(facilityId)) return false;
+    return this.store.get(`${mirrorPaths.facilities(this.uid)}/${facilityId}`) !== undefined;
   }
 
   /** A stored document, for rules that decide by another document than the one written. */
   storedDocument(path: string): WireData | undefined {
     return this.store.get(path);
   }
+}
+
+function isName(value: WireValue | undefined): value is string {
+  return typeof value === 'string' && value !== '' && !value.includes('/');
 }
 
 function linkOf(data: WireData): LinkedPatient[] {

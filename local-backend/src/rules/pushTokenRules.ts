@@ -1,39 +1,33 @@
-import type { CollectionRule, WriteRequest } from './collectionRule';
+import { and, docId, eq, incoming, keysOnly, param, text, uid } from './ruleLanguage';
+import type { RuleEntry } from './ruleLanguage';
 
-const tokenKeys = new Set([
-  'tokenId',
-  'token',
-  'platform',
-  'appType',
-  'authUid',
-  'updatedAt',
-  'createdAt',
-]);
+const tokenKeys = ['tokenId', 'token', 'platform', 'appType', 'authUid', 'updatedAt', 'createdAt'];
+
+const ownDevices = eq(param('uid'), uid);
 
 /** A device's token document, under the caller's own uid and named after its own token. */
-function tokenWrite({ access, params, after }: WriteRequest): boolean {
-  if (access.uid === null || params.uid !== access.uid) return false;
-  if (!after) return true;
-  return (
-    Object.keys(after).every((key) => tokenKeys.has(key)) &&
-    after.authUid === access.uid &&
-    after.tokenId === params.docId &&
-    typeof after.token === 'string'
-  );
-}
+const tokenWrite = and(
+  ownDevices,
+  keysOnly('incoming', tokenKeys),
+  eq(incoming('authUid'), uid),
+  eq(incoming('tokenId'), docId),
+  text(incoming('token'), 4096),
+);
 
 /** Messaging: each user reads, writes and removes only their own devices' tokens and messages. */
-export const pushTokenRules: readonly CollectionRule[] = [
+export const pushTokenRules: readonly RuleEntry[] = [
   {
     collection: 'users/{uid}/fcmTokens',
-    get: (access, params) => access.uid !== null && params.uid === access.uid,
-    list: (access, params) => access.uid !== null && params.uid === access.uid,
-    write: tokenWrite,
+    get: ownDevices,
+    list: ownDevices,
+    create: tokenWrite,
+    update: tokenWrite,
+    delete: ownDevices,
   },
   {
     // What the desk sent to the user's devices (the local messaging stand-in); only the backend writes.
     collection: 'users/{uid}/pushMessages',
-    get: (access, params) => access.uid !== null && params.uid === access.uid,
-    list: (access, params) => access.uid !== null && params.uid === access.uid,
+    get: ownDevices,
+    list: ownDevices,
   },
 ];

@@ -3,27 +3,46 @@ import { billingRules } from './billingRules';
 import { appointmentRules } from './appointmentRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
+import { evaluatedFileRule, evaluatedRule } from './describedRule';
+import { fileRuleEntries } from './fileRules';
+
+export { fileRuleEntries };
+import type { FileRule } from './fileRules';
 import { notificationRules } from './notificationRules';
 import { pushTokenRules } from './pushTokenRules';
 import { privacyRules } from './privacyRules';
 import { labRules } from './labRules';
 import { healthRules } from './healthRules';
+import type { RuleEntry } from './ruleLanguage';
 import { timelineRules } from './timelineRules';
 
 /**
- * Who may read what: each feature adds the entries of the collections it reads as one more line
- * here. The first entry whose pattern matches a collection decides; a collection that matches no
- * entry is closed to every client, so a staff-only collection stays closed until an entry opens it.
+ * Who may read what, described once: the local backend evaluates these entries and the hosted
+ * rules are printed from them. Each feature adds the entries of the collections it reads here. A
+ * collection that matches no entry is closed to every client, so a staff-only collection stays
+ * closed until an entry opens it.
  */
-export const defaultRules: readonly CollectionRule[] = [
+export const ruleEntries: readonly RuleEntry[] = [
   ...accountRules,
   ...timelineRules,
-  ...consentRules,
-  ...notificationRules,
   ...pushTokenRules,
   ...billingRules,
-  ...privacyRules,
-  ...appointmentRules,
   ...labRules,
   ...healthRules,
 ];
+
+/** Entries still decided by code here alone; the hosted rules keep their collections closed. */
+const codedRules: readonly CollectionRule[] = [
+  ...consentRules,
+  ...notificationRules,
+  ...privacyRules,
+  ...appointmentRules,
+];
+
+/** The first entry whose pattern matches a collection decides. */
+export const defaultRules: readonly CollectionRule[] = [
+  ...ruleEntries.map(evaluatedRule),
+  ...codedRules,
+];
+
+export const defaultFileRules: readonly FileRule[] = fileRuleEntries.map(evaluatedFileRule);
