@@ -110,7 +110,7 @@ function fieldOf(input: RuleInput, side: DataSide, name: string): WireValue {
 
 /** `&&` and `||` as the hosted rules have them: a deciding operand wins over an error elsewhere. */
 function junction(items: readonly Expr[], input: RuleInput, decider: boolean): boolean {
-  let error: unknown;
+  let error: RuleError | undefined;
   for (const item of items) {
     try {
       if (asBool(evaluate(item, input)) === decider) return decider;
@@ -200,17 +200,21 @@ function affectedKeys(input: RuleInput): Set<string> {
     [...keys].filter(
       (key) =>
         Object.hasOwn(before, key) !== Object.hasOwn(after, key) ||
-        !valuesEqual(before[key]!, after[key]!),
+        !valuesEqual(before[key], after[key]),
     ),
   );
 }
 
-/** A document path from its parts; a computed part must be one plain document name. */
+/**
+ * A document path from its parts. A computed part must be one plain document name; a whole
+ * number stands for its digits, as the hosted rules print it into a path.
+ */
 function pathOf(parts: readonly PathPart[], input: RuleInput): string {
   return parts
     .map((part) => {
       if (typeof part === 'string') return part;
-      const segment = evaluate(part, input);
+      const value = evaluate(part, input);
+      const segment = Number.isInteger(value) ? String(value) : value;
       if (typeof segment !== 'string') return fail('a path segment is not text');
       if (segment === '' || segment.includes('/')) return fail('not one path segment');
       return segment;

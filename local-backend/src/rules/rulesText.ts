@@ -41,7 +41,8 @@ function matchBlock(entry: RuleEntry): string {
   const allows = operations
     .filter((operation) => entry[operation])
     .map((operation) => `allow ${operation}: if ${expression(entry[operation]!, 'firestore')};`);
-  const body = allows.length > 0 ? allows.join('\n') : '// Closed to every client.';
+  // A match needs a statement; an entry with none is closed to every client.
+  const body = allows.length > 0 ? allows.join('\n') : 'allow read, write: if false;';
   return `match /${entry.collection}/{docId} {\n${indent(body, 2)}\n}`;
 }
 

@@ -19,6 +19,9 @@ service cloud.firestore {
 }
 `;
 
+/** What the emulator prints once it serves requests. */
+const readyLine = /is now running/;
+
 export interface FirestoreEmulatorOptions {
   /** Rules text loaded at start; by default every read and write is refused. */
   readonly rules?: string;
@@ -145,7 +148,9 @@ async function launch(
   });
   const deadline = Date.now() + timeoutMs;
   while (!exited && Date.now() < deadline) {
-    if (await answers(port)) return child;
+    // Another run's emulator may answer on a port this one failed to take: only this child's own
+    // word that it is running counts, and then the port must answer.
+    if (readyLine.test(output) && (await answers(port))) return child;
     await nextPoll(child);
   }
   if (!exited) await killGroup(child);
