@@ -214,7 +214,7 @@ function pathOf(parts: readonly PathPart[], input: RuleInput): string {
     .map((part) => {
       if (typeof part === 'string') return part;
       const value = evaluate(part, input);
-      const segment = Number.isInteger(value) ? String(value) : value;
+      const segment = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
       if (typeof segment !== 'string') return fail('a path segment is not text');
       if (segment === '' || segment.includes('/')) return fail('not one path segment');
       return segment;

@@ -207,7 +207,7 @@ const entries: RuleEntry[] = cases.map(([, rule, request], i) =>
 );
 
 function requestOf(i: number): RuleRequest {
-  const request = cases[i]![2];
+  const request = cases[i][2];
   if (request.kind === 'list') {
     const where = Object.entries(request.where).map(([field, value]) => ({ field, value }));
     return { kind: 'list', uid: 'u1', query: { collection: `probe${i}`, where } };
