@@ -6,13 +6,16 @@ import { WebSocketServer } from 'ws';
 import { routes } from '@halda/shared-core/platform/local/protocol';
 import { adminKeyFile, resolveAdminKey } from './admin/adminKey';
 import { adminHandlers, isAdminRequest } from './admin/adminRoutes';
+import { EndedSessions } from './auth/endedSessions';
 import { IdentityTokens } from './auth/identityTokens';
 import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneSignIn';
 import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
 import { recordConsentHistory } from './triggers/consentHistory';
+import { indexPatientsOnce, maintainPatientPhoneIndex } from './triggers/patientPhoneIndex';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
+import { localTransactions } from './functions/localTransactions';
 import type { FunctionHandler } from './functions/functionContext';
 import { BackendError } from './http/backendError';
 import type { BackendDeps } from './http/backendDeps';
@@ -85,7 +88,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const secret =
     options.jwtSecret ??
     storedSetting(sqlite, 'jwtSecret', () => randomBytes(32).toString('base64url'));
-  const tokens = new IdentityTokens(secret, now, options.tokenLifetimeSeconds);
+  const tokens = new IdentityTokens(
+    secret,
+    new EndedSessions(sqlite, now),
+    now,
+    options.tokenLifetimeSeconds,
+  );
   // Before the demo data: the rules keep the mirror of every link written from here on.
   const rules = new AccessRules(store, options.rules, undefined, options.queries);
   const signIn = new PhoneSignIn(
@@ -95,11 +103,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     now,
     (phone, code) => log(`[auth] Sign-in code for ${phone}: ${code}`),
   );
-  const functions = new FunctionRegistry(tokens, adminDatabase(store), now);
+  const functions = new FunctionRegistry(
+    tokens,
+    adminDatabase(store),
+    now,
+    localTransactions(store),
+  );
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
   const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
+  maintainPatientPhoneIndex(store);
   if (options.demo && store.isEmpty()) loadDemoData(store, files);
+  indexPatientsOnce(store);
   // After the demo data, which brings its own history.
   recordConsentHistory(store, now);
 
@@ -213,6 +228,7 @@ const routeTable: Record<string, RouteEntry> = {
   [routes.adminSubscriptions]: { method: 'GET', admin: true, run: adminHandlers.subscriptions },
   [routes.adminPush]: { method: 'POST', admin: true, run: adminHandlers.sendPush },
   [routes.adminFiles]: { method: 'POST', admin: true, run: adminHandlers.putFile },
+  [routes.adminPayments]: { method: 'POST', admin: true, run: adminHandlers.recordPayment },
 };
 
 function requireMethod(req: IncomingMessage, method: string): void {

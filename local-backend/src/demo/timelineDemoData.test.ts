@@ -3,6 +3,7 @@ import { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePaylo
 import { PrescriptionPayload } from '@halda/shared-core/models/prescriptionPayload';
 import { VisitStatus } from '@halda/shared-core/models/visitStatus';
 import { adminDatabase } from '../store/adminDatabase';
+import { localTransactions } from '../functions/localTransactions';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { getMyVisitStatus } from '../functions/visitStatus';
@@ -80,7 +81,12 @@ describe('the timeline demo data', () => {
     });
     const result = (await getMyVisitStatus(
       {},
-      { uid: 'u1', db: adminDatabase(store), now: () => new Date(now) },
+      {
+        uid: 'u1',
+        db: adminDatabase(store),
+        runTransaction: localTransactions(store),
+        now: () => new Date(now),
+      },
     )) as { visits: Record<string, unknown>[] };
     expect(result.visits).toHaveLength(1);
     expect(VisitStatus.fromJson(result.visits[0])).toMatchObject({

@@ -5,6 +5,7 @@ import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { collectExport, exportPatientData } from './exportPatientData';
 import type { FunctionContext } from './functionContext';
+import { localTransactions } from './localTransactions';
 
 const now = new Date('2026-12-20T05:00:00Z');
 
@@ -48,7 +49,12 @@ function setup() {
   store.set('facilities/f1/notificationPreferences/p1', { patientId: 'p1', healthTips: false });
   store.set('facilities/f1/notificationPreferences/p2', { patientId: 'p2', healthTips: true });
   const call = (uid: string | undefined, data: unknown) => {
-    const context: FunctionContext = { ...(uid && { uid }), db, now: () => now };
+    const context: FunctionContext = {
+      ...(uid && { uid }),
+      db,
+      runTransaction: localTransactions(store),
+      now: () => now,
+    };
     return Promise.resolve(exportPatientData(data, context));
   };
   return { store, db, call };

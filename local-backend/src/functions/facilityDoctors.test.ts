@@ -1,4 +1,5 @@
 import { adminDatabase } from '../store/adminDatabase';
+import { localTransactions } from './localTransactions';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { listFacilityDoctors } from './facilityDoctors';
@@ -18,6 +19,7 @@ function setup() {
       listFacilityDoctors(data, {
         ...(uid && { uid }),
         db: adminDatabase(store),
+        runTransaction: localTransactions(store),
         now: () => new Date(),
       }),
     );

@@ -32,6 +32,7 @@ export class FunctionRegistry {
     private readonly tokens: IdentityTokens,
     private readonly db: FunctionContext['db'],
     private readonly now: () => number,
+    private readonly runTransaction: FunctionContext['runTransaction'],
   ) {}
 
   register(name: string, handler: FunctionHandler): void {
@@ -49,6 +50,7 @@ export class FunctionRegistry {
       const result: unknown = await handler(body.data, {
         ...(identity && { uid: identity.uid, phoneNumber: identity.phoneNumber }),
         db: this.db,
+        runTransaction: this.runTransaction,
         now: () => new Date(this.now()),
         origin: this.origin,
       });

@@ -3,6 +3,7 @@ import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import type { FunctionContext } from './functionContext';
+import { localTransactions } from './localTransactions';
 import { facilityDay, getMyVisitStatus } from './visitStatus';
 
 // 20:00 UTC on Dec 19 is already Dec 20 in Kolkata.
@@ -40,6 +41,7 @@ function setup() {
     const context: FunctionContext = {
       ...(uid && { uid }),
       db: adminDatabase(store),
+      runTransaction: localTransactions(store),
       now: () => now,
     };
     return Promise.resolve(getMyVisitStatus({}, context));

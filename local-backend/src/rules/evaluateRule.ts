@@ -1,6 +1,7 @@
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import { compareValues, valuesEqual } from '../store/valueOrder';
+import { isWallClockWithin } from './writeChecks';
 import type { Comparison, DataSide, Expr, PathPart, ValueType } from './ruleLanguage';
 
 /** Everything a rule may look at for one request. */
@@ -89,6 +90,13 @@ function evaluate(expr: Expr, input: RuleInput): Value {
     }
     case 'minutesFromNow':
       return shiftTimestamp(input.time, expr.minutes);
+    case 'wallClock':
+      return isWallClockWithin(
+        asWire(evaluate(expr.a, input)),
+        millisOf(input.time),
+        expr.fromMs,
+        expr.toMs,
+      );
   }
 }
 
@@ -220,6 +228,16 @@ function pathOf(parts: readonly PathPart[], input: RuleInput): string {
       return segment;
     })
     .join('/');
+}
+
+function asWire(value: Value): WireValue {
+  return value instanceof Set ? fail('a set is no value') : value;
+}
+
+function millisOf(time: WireValue): number {
+  if (!isTimestamp(time)) return fail('not a timestamp');
+  const [seconds, nanos] = time.$ts;
+  return seconds * 1000 + Math.floor(nanos / 1e6);
 }
 
 function shiftTimestamp(time: WireValue, minutes: number): WireValue {

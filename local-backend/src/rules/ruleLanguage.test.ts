@@ -22,6 +22,7 @@ import {
   stored,
   text,
   absentOrNull,
+  wallClockNow,
 } from './ruleLanguage';
 import type { Expr, RuleEntry } from './ruleLanguage';
 
@@ -189,6 +190,7 @@ const cases: Case[] = [
     leaving(storedDoc),
     'denied',
   ],
+  ...wallClockCases(),
   ['a query fixing the key', eq(stored('s'), 'x'), { kind: 'list', where: { s: 'x' } }, 'allowed'],
   [
     'a query fixing another value',
@@ -199,6 +201,33 @@ const cases: Case[] = [
   ['a query not fixing the key', eq(stored('s'), 'x'), { kind: 'list', where: {} }, 'denied'],
   ['a query fixing a null', eq(stored('n'), null), { kind: 'list', where: { n: null } }, 'allowed'],
 ];
+
+/** Device times around now, as text a device in any zone could write, and text no device writes. */
+function wallClockCases(): Case[] {
+  const hour = 3_600_000;
+  const at = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString().slice(0, 23);
+  const year = new Date().getUTCFullYear() + 1;
+  return (
+    [
+      ['now', at(0), 'allowed'],
+      ['now with microseconds', `${at(0)}123`, 'allowed'],
+      ['fourteen hours ahead (a zone east of UTC)', at(14 * hour), 'allowed'],
+      ['twelve hours behind (a zone west of UTC)', at(-12 * hour), 'allowed'],
+      ['sixteen hours ahead', at(16 * hour), 'denied'],
+      ['fourteen hours behind', at(-14 * hour), 'denied'],
+      ['with a zone', `${at(0)}Z`, 'denied'],
+      ['without milliseconds', at(0).slice(0, 19), 'denied'],
+      ['at hour 24', `${at(0).slice(0, 11)}24${at(0).slice(13)}`, 'denied'],
+      ['on the 30th of February', `${year}-02-30T10:00:00.000`, 'denied'],
+      ['as a number', Date.now(), 'denied'],
+    ] as const
+  ).map(([name, value, decision]): Case => [
+    `a device time ${name}`,
+    wallClockNow(incoming('at')),
+    leaving({ ...storedDoc, at: value }),
+    decision,
+  ]);
+}
 
 const entries: RuleEntry[] = cases.map(([, rule, request], i) =>
   request.kind === 'list'

@@ -30,7 +30,8 @@ export type Expr =
   | { readonly op: 'concat'; readonly items: readonly Expr[] }
   | { readonly op: 'docExists'; readonly path: readonly PathPart[] }
   | { readonly op: 'docField'; readonly path: readonly PathPart[]; readonly name: string }
-  | { readonly op: 'minutesFromNow'; readonly minutes: number };
+  | { readonly op: 'minutesFromNow'; readonly minutes: number }
+  | { readonly op: 'wallClock'; readonly a: Expr; readonly fromMs: number; readonly toMs: number };
 
 /** `stored`: the document as it is (a query: what its equality filters fix); `incoming`: as the write leaves it. */
 export type DataSide = 'stored' | 'incoming';
@@ -107,6 +108,20 @@ export const docField = (path: readonly PathPart[], name: string): Expr => ({
   path,
   name,
 });
+
+/**
+ * A device's wall-clock time as the app writes it ("2026-12-20T16:30:00.000", no zone) lying
+ * between `fromMs` and `toMs` after the request time, in whatever time zone the device is in.
+ */
+export const wallClockWithin = (a: Expr, fromMs: number, toMs: number): Expr => ({
+  op: 'wallClock',
+  a,
+  fromMs,
+  toMs,
+});
+
+/** The device's "now", as the app stamps a write with it. */
+export const wallClockNow = (a: Expr): Expr => wallClockWithin(a, 0, 0);
 
 /** Text of at least one and at most `max` characters. */
 export const text = (a: Expr, max = 1000): Expr =>

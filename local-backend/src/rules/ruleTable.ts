@@ -5,8 +5,6 @@ import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { evaluatedFileRule, evaluatedRule } from './describedRule';
 import { fileRuleEntries } from './fileRules';
-
-export { fileRuleEntries };
 import type { FileRule } from './fileRules';
 import { notificationRules } from './notificationRules';
 import { pushTokenRules } from './pushTokenRules';
@@ -44,5 +42,7 @@ export const defaultRules: readonly CollectionRule[] = [
   ...ruleEntries.map(evaluatedRule),
   ...codedRules,
 ];
+
+export { fileRuleEntries };
 
 export const defaultFileRules: readonly FileRule[] = fileRuleEntries.map(evaluatedFileRule);

@@ -147,6 +147,9 @@ const arbitraryRequests: fc.Arbitrary<RuleRequest> = fc.oneof(
   fc.record({ kind: fc.constant('delete' as const), uid: uids, path: docPaths }),
 );
 
+/** The device's clock as the app writes it: wall-clock text without a zone (here, UTC's). */
+const deviceNow = new Date().toISOString().slice(0, 23);
+
 /** The app's own writes to the collections above, each as the app sends it. */
 const appWrites: readonly [string, RuleRequest][] = [
   [
@@ -162,8 +165,8 @@ const appWrites: readonly [string, RuleRequest][] = [
         platform: 'android',
         appType: 'patient',
         authUid: 'u1',
-        updatedAt: '2027-01-02T10:00:00.000+05:30',
-        createdAt: '2027-01-02T10:00:00.000+05:30',
+        updatedAt: deviceNow,
+        createdAt: deviceNow,
       },
     },
   ],

@@ -1,4 +1,5 @@
 import type { WireValue } from '@halda/shared-core/platform/local/wireValues';
+import { zoneEarliest, zoneLatest } from './writeChecks';
 import type { DataSide, Expr, FileRuleEntry, PathPart, RuleEntry } from './ruleLanguage';
 
 const header = `rules_version = '2';
@@ -92,7 +93,29 @@ function expression(expr: Expr, service: Service): string {
       return `${service === 'storage' ? 'firestore.' : ''}get(${pathText(expr.path, service)}).data${keyAccess(expr.name)}`;
     case 'minutesFromNow':
       return `(request.time + duration.value(${expr.minutes}, 'm'))`;
+    case 'wallClock':
+      return wallClockText(inner(expr.a), expr.fromMs + zoneEarliest, expr.toMs + zoneLatest);
   }
+}
+
+/** The app's zone-less time format; hours, minutes and seconds in range, as the local check reads them. */
+const wallClockPattern =
+  '[0-9]{4}-[0-9]{2}-[0-9]{2}T([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9][.][0-9]{3}([0-9]{3})?';
+
+/** Zone-less wall-clock text read as UTC, between two offsets from the request time. */
+function wallClockText(value: string, fromMs: number, toMs: number): string {
+  const date = `${value}.split('T')[0].split('-')`;
+  const clock = `${value}.split('T')[1].split(':')`;
+  const seconds = `${clock}[2].split('[.]')`;
+  const at =
+    `(timestamp.date(int(${date}[0]), int(${date}[1]), int(${date}[2]))` +
+    ` + duration.value(int(${clock}[0]) * 3600 + int(${clock}[1]) * 60 + int(${seconds}[0]), 's')` +
+    ` + duration.value(int(${seconds}[1][0:3]), 'ms'))`;
+  return (
+    `((${value} is string) && ${value}.matches('${wallClockPattern}')` +
+    `\n    && ${at} >= request.time + duration.value(${fromMs}, 'ms')` +
+    `\n    && ${at} <= request.time + duration.value(${toMs}, 'ms'))`
+  );
 }
 
 function dataText(side: DataSide): string {
