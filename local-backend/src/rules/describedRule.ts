@@ -33,7 +33,8 @@ export function evaluatedRule(entry: RuleEntry): CollectionRule {
       allows(entry.list, input(access, params, { query })),
     ...(writes && {
       write: ({ access, params, before, after, time }) => {
-        const rule = !before ? entry.create : !after ? entry.delete : entry.update;
+        // Deleting a document that is not there is still a delete, as the hosted rules judge it.
+        const rule = !after ? entry.delete : !before ? entry.create : entry.update;
         return allows(rule, input(access, params, { stored: before, incoming: after, time }));
       },
     }),

@@ -8,7 +8,7 @@ import { fileRuleEntries } from './fileRules';
 import type { FileRule } from './fileRules';
 import { notificationRules } from './notificationRules';
 import { pushTokenRules } from './pushTokenRules';
-import { privacyRules } from './privacyRules';
+import { accessLogRules, deletionRequestRules } from './privacyRules';
 import { labRules } from './labRules';
 import { healthRules } from './healthRules';
 import type { RuleEntry } from './ruleLanguage';
@@ -23,19 +23,20 @@ import { timelineRules } from './timelineRules';
 export const ruleEntries: readonly RuleEntry[] = [
   ...accountRules,
   ...timelineRules,
+  ...consentRules,
+  ...notificationRules,
   ...pushTokenRules,
+  ...accessLogRules,
   ...billingRules,
   ...labRules,
   ...healthRules,
 ];
 
-/** Entries still decided by code here alone; the hosted rules keep their collections closed. */
-const codedRules: readonly CollectionRule[] = [
-  ...consentRules,
-  ...notificationRules,
-  ...privacyRules,
-  ...appointmentRules,
-];
+/**
+ * Entries that count stored documents or read the facility's clock, which the hosted rules cannot:
+ * still decided by code here alone, and closed in the hosted rules until they have a form there.
+ */
+const codedRules: readonly CollectionRule[] = [...deletionRequestRules, ...appointmentRules];
 
 /** The first entry whose pattern matches a collection decides. */
 export const defaultRules: readonly CollectionRule[] = [

@@ -18,6 +18,8 @@ const patientCollections = [
   'labResults',
   'vitals',
   'visits',
+  'communications',
+  'accessLogs',
 ];
 const patientSubcollections = ['allergies', 'medicalHistory', 'familyHistory'];
 
@@ -37,6 +39,43 @@ function world(): Record<string, WireData> {
     'users/u1/fcmTokens/t1': { tokenId: 't1', token: 'device-1', authUid: 'u1' },
     'users/u2/fcmTokens/t2': { tokenId: 't2', token: 'device-2', authUid: 'u2' },
     'users/u1/pushMessages/m1': { title: 'Hello' },
+    // Revoked once, so no revokedAt on a consent never withdrawn: a grant may write it as null.
+    'consents/p1_f1': {
+      patientId: 'p1',
+      facilityId: 'f1',
+      status: 'REVOKED',
+      capturedAt: '2026-01-01T10:00:00.000Z',
+      capturedByUid: 'u1',
+      revokedAt: '2026-02-01T10:00:00.000',
+      revokedByUid: 'u1',
+      policyVersion: '1.0',
+    },
+    'consents/p2_f1': {
+      patientId: 'p2',
+      facilityId: 'f1',
+      status: 'GRANTED',
+      policyVersion: '1.0',
+    },
+    'consents/p9_f2': {
+      patientId: 'p9',
+      facilityId: 'f2',
+      status: 'GRANTED',
+      policyVersion: '1.0',
+    },
+    'consents/p1_f1/history/h1': { toStatus: 'REVOKED' },
+    'consents/p2_f1/history/h1': { toStatus: 'GRANTED' },
+    'shareTokens/s1': { patientId: 'p1' },
+    'facilities/f1/notificationPreferences/p1': {
+      patientId: 'p1',
+      facilityId: 'f1',
+      preferredChannel: 'push',
+      appointmentReminders: true,
+      followUpReminders: true,
+      healthTips: false,
+      promotionalMessages: false,
+      staffNote: 'kept',
+    },
+    'facilities/f1/notificationPreferences/p2': { patientId: 'p2', facilityId: 'f1' },
   };
   for (const facility of ['f1', 'f2']) {
     for (const patient of ['p1', 'p2', 'p9']) {
@@ -88,6 +127,12 @@ const smallValues = fc.constantFrom<WireValue>(
   { nested: 'p1' },
 );
 const keys = fc.constantFrom(
+  'status',
+  'revokedAt',
+  'revokedByUid',
+  'preferredChannel',
+  'healthTips',
+  'facilityId',
   'patientId',
   'visibility',
   'authUid',
@@ -171,6 +216,96 @@ const appWrites: readonly [string, RuleRequest][] = [
     },
   ],
   ['removing a device token', { kind: 'delete', uid: 'u1', path: 'users/u1/fcmTokens/t1' }],
+  [
+    'a consent grant',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'consents/p1_f1',
+      data: {
+        patientId: 'p1',
+        facilityId: 'f1',
+        status: 'GRANTED',
+        capturedAt: '2026-01-01T10:00:00.000Z',
+        capturedByUid: 'u1',
+        revokedAt: '2026-02-01T10:00:00.000',
+        revokedByUid: 'u1',
+        policyVersion: '1.0',
+      },
+    },
+  ],
+  [
+    'a consent grant writing empty keys as null',
+    {
+      kind: 'set',
+      uid: 'u2',
+      path: 'consents/p2_f1',
+      data: {
+        patientId: 'p2',
+        facilityId: 'f1',
+        status: 'GRANTED',
+        capturedAt: null,
+        capturedByUid: null,
+        revokedAt: null,
+        revokedByUid: null,
+        policyVersion: '1.0',
+      },
+    },
+  ],
+  [
+    'a consent withdrawal',
+    {
+      kind: 'update',
+      uid: 'u2',
+      path: 'consents/p2_f1',
+      data: { status: 'REVOKED', revokedAt: deviceNow, revokedByUid: 'u2' },
+    },
+  ],
+  [
+    'a read receipt',
+    {
+      kind: 'update',
+      uid: 'u1',
+      path: 'facilities/f1/communications/own',
+      data: { readAt: deviceNow },
+    },
+  ],
+  [
+    'notification preferences',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'facilities/f1/notificationPreferences/p1',
+      merge: true,
+      data: {
+        patientId: 'p1',
+        facilityId: 'f1',
+        preferredChannel: 'sms',
+        appointmentReminders: true,
+        followUpReminders: false,
+        healthTips: true,
+        promotionalMessages: false,
+      },
+    },
+  ],
+  [
+    'first notification preferences',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'facilities/f2/notificationPreferences/p9',
+      merge: true,
+      data: {
+        patientId: 'p9',
+        facilityId: 'f2',
+        preferredChannel: 'push',
+        appointmentReminders: true,
+        followUpReminders: true,
+        healthTips: true,
+        promotionalMessages: false,
+      },
+    },
+  ],
 ];
 
 /**
@@ -182,18 +317,15 @@ const nearAppWrites: fc.Arbitrary<RuleRequest> = fc
     template: fc.constantFrom(...appWrites.map(([, request]) => request)),
     uid: fc.constantFrom<string | null>('u1', 'u1', 'u2', null),
     edits: fc.array(fc.tuple(keys, fc.option(smallValues, { nil: undefined })), { maxLength: 2 }),
-    update: fc.boolean(),
   })
-  .map(({ template, uid, edits, update }): RuleRequest => {
-    if (template.kind !== 'set') return { ...template, uid };
+  .map(({ template, uid, edits }): RuleRequest => {
+    if (template.kind !== 'set' && template.kind !== 'update') return { ...template, uid };
     const data: WireData = { ...template.data };
     for (const [key, value] of edits) {
       if (value === undefined) delete data[key];
       else data[key] = value;
     }
-    return update
-      ? { kind: 'update', uid, path: 'users/u1/fcmTokens/t1', data: { ...data, tokenId: 't1' } }
-      : { ...template, uid, data };
+    return { ...template, uid, data };
   });
 
 const requests = fc.oneof(arbitraryRequests, nearAppWrites);
