@@ -1,6 +1,6 @@
 import { accountRules } from './accountRules';
 import { billingRules } from './billingRules';
-import { appointmentRules } from './appointmentRules';
+import { appointmentReads, appointmentWrites } from './appointmentRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { evaluatedFileRule, evaluatedRule } from './describedRule';
@@ -30,18 +30,25 @@ export const ruleEntries: readonly RuleEntry[] = [
   ...billingRules,
   ...labRules,
   ...healthRules,
+  ...appointmentReads,
 ];
 
 /**
- * Entries that count stored documents or read the facility's clock, which the hosted rules cannot:
+ * Writes that count stored documents or read the facility's clock, which the hosted rules cannot:
  * still decided by code here alone, and closed in the hosted rules until they have a form there.
  */
-const codedRules: readonly CollectionRule[] = [...deletionRequestRules, ...appointmentRules];
+const codedWrites: readonly CollectionRule[] = [...deletionRequestRules, ...appointmentWrites];
+
+/** A described entry, with the coded writes of its collection if it has any. */
+function localRule(entry: RuleEntry): CollectionRule {
+  const coded = codedWrites.find((rule) => rule.collection === entry.collection);
+  return coded ? { ...evaluatedRule(entry), write: coded.write } : evaluatedRule(entry);
+}
 
 /** The first entry whose pattern matches a collection decides. */
 export const defaultRules: readonly CollectionRule[] = [
-  ...ruleEntries.map(evaluatedRule),
-  ...codedRules,
+  ...ruleEntries.map(localRule),
+  ...codedWrites.filter((rule) => !ruleEntries.some((e) => e.collection === rule.collection)),
 ];
 
 export { fileRuleEntries };

@@ -20,6 +20,7 @@ const patientCollections = [
   'visits',
   'communications',
   'accessLogs',
+  'appointments',
 ];
 const patientSubcollections = ['allergies', 'medicalHistory', 'familyHistory'];
 
@@ -328,7 +329,31 @@ const nearAppWrites: fc.Arbitrary<RuleRequest> = fc
     return { ...template, uid, data };
   });
 
-const requests = fc.oneof(arbitraryRequests, nearAppWrites);
+/** Queries the way the app makes them, by a linked user, near the line too. */
+const nearAppQueries: fc.Arbitrary<RuleRequest> = fc
+  .record({
+    uid: fc.constantFrom<string | null>('u1', 'u1', 'u2'),
+    collection: fc.constantFrom(
+      ...patientCollections.map((name) => `facilities/f1/${name}`),
+      ...patientSubcollections.map((name) => `facilities/f1/patients/p1/${name}`),
+      'users/u1/fcmTokens',
+      'consents/p1_f1/history',
+      'patientAccountLinks',
+    ),
+    patientId: fc.constantFrom<WireValue>('p1', 'p1', 'p2', null),
+    visibility: fc.option(fc.constantFrom(visible, 'INTERNAL'), { nil: undefined }),
+  })
+  .map(({ uid, collection, patientId, visibility }): RuleRequest => {
+    const field = collection === 'patientAccountLinks' ? 'authUid' : 'patientId';
+    const value = field === 'authUid' ? uid : patientId;
+    const where = [
+      { field, value },
+      ...(visibility === undefined ? [] : [{ field: 'visibility', value: visibility }]),
+    ];
+    return { kind: 'list', uid, query: { collection, where } };
+  });
+
+const requests = fc.oneof(arbitraryRequests, nearAppWrites, nearAppQueries);
 
 /** Every key removed, nulled, given another type, and one key added. */
 function mutations(request: RuleRequest): RuleRequest[] {
