@@ -30,7 +30,7 @@ import { paymentPagePrefix } from './payments/paymentLinks';
 import { servePaymentPage } from './payments/paymentPage';
 import { AccessRules } from './rules/accessRules';
 import type { CollectionRule } from './rules/collectionRule';
-import type { RegisteredQuery } from './firebase/queryRegistry';
+import type { QueryRegistry } from './firebase/queryRegistry';
 import { adminDatabase } from './store/adminDatabase';
 import { DocumentStore } from './store/documentStore';
 import { FileStore } from './store/fileStore';
@@ -52,7 +52,7 @@ export interface LocalBackendOptions {
   readonly testNumbers?: string;
   readonly rules?: readonly CollectionRule[];
   /** The ordered and multi-field queries clients may run (the app's, unless set). */
-  readonly queries?: readonly RegisteredQuery[];
+  readonly queries?: QueryRegistry;
   /** How long identity tokens last (an hour unless set). */
   readonly tokenLifetimeSeconds?: number;
   /**

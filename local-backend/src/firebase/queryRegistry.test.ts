@@ -1,4 +1,6 @@
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
+import { liveRecorder, startLinkedSession, stopSession } from '../testing/testBackend';
+import type { LinkedSession } from '../testing/testBackend';
 import { appQueries, firestoreIndexes, listedQuery, needsListing } from './queryRegistry';
 
 const events = 'facilities/f1/events';
@@ -74,5 +76,41 @@ describe('the generated indexes', () => {
   it('lists each index once however many queries share it', () => {
     const entry = { collection: 'a/{x}/b', where: ['p', 'q'], usedBy: 'one' };
     expect(firestoreIndexes([entry, { ...entry, usedBy: 'two' }]).indexes).toHaveLength(1);
+  });
+});
+
+describe('the local backend and the registry', () => {
+  let session: LinkedSession;
+  beforeAll(async () => {
+    session = await startLinkedSession();
+  });
+  afterAll(() => stopSession(session));
+
+  const own = { field: 'patientId', value: 'p1' };
+
+  it('answers a listed query', async () => {
+    await expect(
+      session.platform.database.query({
+        collection: 'facilities/f1/invoices',
+        where: [own],
+        orderBy: { field: 'createdAt', direction: 'desc' },
+      }),
+    ).resolves.toEqual([]);
+  });
+
+  it('refuses an unlisted one as a missing index, live or not', async () => {
+    const unlisted = {
+      collection: 'facilities/f1/invoices',
+      where: [own],
+      orderBy: { field: 'amount', direction: 'desc' as const },
+    };
+    await expect(session.platform.database.query(unlisted)).rejects.toThrow(
+      /failed-precondition: The query requires an index/,
+    );
+    const live = liveRecorder<unknown>();
+    const stop = session.platform.database.watch(unlisted, live.onNext, live.onError);
+    await live.waitFor(() => live.errors.length > 0);
+    stop();
+    expect(String(live.errors[0])).toMatch(/failed-precondition/);
   });
 });

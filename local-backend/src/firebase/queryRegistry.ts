@@ -10,6 +10,12 @@ export interface RegisteredQuery {
 }
 
 /**
+ * The queries clients may run; "any" for tests of the store's query machinery, which issue
+ * shapes of every kind.
+ */
+export type QueryRegistry = readonly RegisteredQuery[] | 'any';
+
+/**
  * Every ordered or multi-field query of the app's repositories. The hosted database serves such a
  * query only from a composite index, so the indexes are generated from this list and the local
  * backend refuses a query of that kind that is not listed, as the hosted one would.

@@ -8,7 +8,7 @@ import { BackendError } from '../http/backendError';
 import type { DocumentStore } from '../store/documentStore';
 import { resolveServerTime } from '../store/writeValues';
 import { appQueries, listedQuery, needsListing, unlistedMessage } from '../firebase/queryRegistry';
-import type { RegisteredQuery } from '../firebase/queryRegistry';
+import type { QueryRegistry } from '../firebase/queryRegistry';
 import { mirrorAccountLinks } from '../triggers/linkMirror';
 import { AccessContext } from './accessContext';
 import { defaultFileRules, defaultRules } from './ruleTable';
@@ -27,7 +27,7 @@ export class AccessRules {
     private readonly store: DocumentStore,
     private readonly table: readonly CollectionRule[] = defaultRules,
     private readonly fileTable: readonly FileRule[] = defaultFileRules,
-    private readonly queries: readonly RegisteredQuery[] = appQueries,
+    private readonly queries: QueryRegistry = appQueries,
   ) {
     mirrorAccountLinks(store);
   }
@@ -52,6 +52,7 @@ export class AccessRules {
    * generated from the query registry: an unlisted one fails here as it would there.
    */
   checkListed(query: WireQuery): void {
+    if (this.queries === 'any') return;
     if (needsListing(query) && !listedQuery(this.queries, query)) {
       throw new BackendError('failed-precondition', unlistedMessage(query));
     }

@@ -42,11 +42,11 @@ describe('the Firestore emulator harness', () => {
     await emulator.loadRules(openRules);
   });
 
-  it('stops the JVM with the launcher, so the port no longer answers', async () => {
+  it('stops the JVM with the launcher: nothing of its process group is left', async () => {
     const second = await startFirestoreEmulator();
     expect(await answers(second.host)).toBe(true);
     await second.stop();
-    expect(await answers(second.host)).toBe(false);
+    // Not the port: another test's emulator may take it up the moment it is free.
     expect(second.running()).toBe(false);
   }, 120_000);
 });
