@@ -471,6 +471,56 @@ describe('the local rules and the emulator running the generated rules', () => {
         query: { collection: 'patientAccountLinks', where: [{ field: 'authUid', value: 'u2' }] },
       },
     ],
+    ["another patient's consent", { kind: 'get', uid: 'u1', path: 'consents/p2_f1' }],
+    [
+      "another patient's consent history",
+      { kind: 'list', uid: 'u1', query: { collection: 'consents/p2_f1/history' } },
+    ],
+    [
+      "withdrawing another patient's consent",
+      {
+        kind: 'update',
+        uid: 'u1',
+        path: 'consents/p2_f1',
+        data: { status: 'REVOKED', revokedAt: deviceNow, revokedByUid: 'u1' },
+      },
+    ],
+    [
+      "marking another patient's message read",
+      {
+        kind: 'update',
+        uid: 'u1',
+        path: 'facilities/f1/communications/other',
+        data: { readAt: deviceNow },
+      },
+    ],
+    [
+      "another patient's preferences",
+      { kind: 'get', uid: 'u1', path: 'facilities/f1/notificationPreferences/p2' },
+    ],
+    [
+      "a query of another patient's access log",
+      {
+        kind: 'list',
+        uid: 'u1',
+        query: {
+          collection: 'facilities/f1/accessLogs',
+          where: [{ field: 'patientId', value: 'p2' }],
+        },
+      },
+    ],
+    [
+      "a query of another patient's appointments",
+      {
+        kind: 'list',
+        uid: 'u1',
+        query: {
+          collection: 'facilities/f1/appointments',
+          where: [{ field: 'patientId', value: 'p2' }],
+        },
+      },
+    ],
+    ['a share token', { kind: 'get', uid: 'u1', path: 'shareTokens/s1' }],
     ['the link mirror itself', { kind: 'get', uid: 'u1', path: 'users/u1/linkedFacilities/f1' }],
   ])('both refuse %s', async (_, request) => {
     expect(sides.local(request)).toBe('denied');
