@@ -3,33 +3,15 @@ import type { WireData, WireValue } from '@halda/shared-core/platform/local/wire
 import type { DocumentStore } from '../store/documentStore';
 import { mirrorPaths } from './linkMirror';
 
-export interface LinkedPatient {
-  readonly facilityId: string;
-  readonly patientId: string;
-}
-
 /**
- * Who is asking, and the (facility, patient) pairs their account links name. The links are read
- * from the store when first needed, so access granted a moment ago counts at once.
+ * Who is asking. Whether they are linked to a patient is read from the link mirror each time, so
+ * access granted or revoked a moment ago counts at once.
  */
 export class AccessContext {
-  private cached: readonly LinkedPatient[] | undefined;
-
   constructor(
     readonly uid: string | null,
     private readonly store: DocumentStore,
   ) {}
-
-  links(): readonly LinkedPatient[] {
-    if (this.cached) return this.cached;
-    if (this.uid === null) return (this.cached = []);
-    const docs = this.store.query({
-      collection: 'patientAccountLinks',
-      where: [{ field: 'authUid', value: this.uid }],
-    });
-    this.cached = docs.flatMap(({ data }) => linkOf(data));
-    return this.cached;
-  }
 
   /** Decided by the link mirror, as the hosted rules decide it. */
   isLinked(facilityId: string | undefined, patientId: WireValue | undefined): boolean {
@@ -57,11 +39,4 @@ export class AccessContext {
 
 function isName(value: WireValue | undefined): value is string {
   return typeof value === 'string' && value !== '' && !value.includes('/');
-}
-
-function linkOf(data: WireData): LinkedPatient[] {
-  const { facilityId, patientId } = data;
-  return typeof facilityId === 'string' && typeof patientId === 'string'
-    ? [{ facilityId, patientId }]
-    : [];
 }

@@ -4,11 +4,13 @@ import {
   changedOnly,
   docId,
   eq,
+  has,
   incoming,
   is,
   keysOnly,
   linkedPatient,
   oneOf,
+  or,
   param,
   stored,
   wallClockNow,
@@ -32,15 +34,23 @@ const flagKeys = [
 ] as const;
 const preferenceKeys = ['patientId', 'facilityId', 'preferredChannel', ...flagKeys];
 
+const knownChannel = oneOf(incoming('preferredChannel'), MessageChannel.known);
+
+/** A channel the staff side stored, even one the app does not know, may stay as it is. */
+const keptChannel = and(
+  has('stored', 'preferredChannel'),
+  has('incoming', 'preferredChannel'),
+  eq(incoming('preferredChannel'), stored('preferredChannel')),
+);
+
 /**
  * The caller's own preference document, named after their patient id, with the ids naming the
- * document, a known channel and the four flags.
+ * document and the four flags.
  */
 const ownPreferences = and(
   linkedPatient(facilityId, docId),
   eq(incoming('patientId'), docId),
   eq(incoming('facilityId'), facilityId),
-  oneOf(incoming('preferredChannel'), MessageChannel.values),
   ...flagKeys.map((key) => is(incoming(key), 'bool')),
 );
 
@@ -59,7 +69,7 @@ export const notificationRules: readonly RuleEntry[] = [
   {
     collection: 'facilities/{facilityId}/notificationPreferences',
     get: linkedPatient(facilityId, docId),
-    create: and(keysOnly('incoming', preferenceKeys), ownPreferences),
-    update: and(changedOnly(preferenceKeys), ownPreferences),
+    create: and(keysOnly('incoming', preferenceKeys), ownPreferences, knownChannel),
+    update: and(changedOnly(preferenceKeys), ownPreferences, or(knownChannel, keptChannel)),
   },
 ];

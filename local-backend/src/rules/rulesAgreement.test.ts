@@ -69,7 +69,8 @@ function world(): Record<string, WireData> {
     'facilities/f1/notificationPreferences/p1': {
       patientId: 'p1',
       facilityId: 'f1',
-      preferredChannel: 'push',
+      // A channel the staff side set that the app does not know.
+      preferredChannel: 'fax',
       appointmentReminders: true,
       followUpReminders: true,
       healthTips: false,
@@ -283,6 +284,24 @@ const appWrites: readonly [string, RuleRequest][] = [
         facilityId: 'f1',
         preferredChannel: 'sms',
         appointmentReminders: true,
+        followUpReminders: false,
+        healthTips: true,
+        promotionalMessages: false,
+      },
+    },
+  ],
+  [
+    'notification preferences keeping a channel the app does not know',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'facilities/f1/notificationPreferences/p1',
+      merge: true,
+      data: {
+        patientId: 'p1',
+        facilityId: 'f1',
+        preferredChannel: 'fax',
+        appointmentReminders: false,
         followUpReminders: false,
         healthTips: true,
         promotionalMessages: false,
