@@ -41,12 +41,13 @@ export function describeDocumentDatabaseContract(
     const fresh = () => `${target.root}/c${++collectionCount}`;
     const ids = (docs: QueryDocument[]) => docs.map((d) => d.id);
 
+    // A target may start a database server (the emulator's JVM), which a busy machine slows.
     beforeAll(async () => {
       target = await makeTarget();
-    });
+    }, 180_000);
     afterAll(async () => {
       await target.close();
-    });
+    }, 60_000);
 
     async function seedAll(collection: string, docs: Record<string, DocData>): Promise<void> {
       for (const [id, data] of Object.entries(docs)) await target.seed(`${collection}/${id}`, data);
