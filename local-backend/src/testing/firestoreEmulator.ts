@@ -19,6 +19,14 @@ service cloud.firestore {
 }
 `;
 
+/**
+ * Runs the launcher in its own process group and ends the whole group once this process's end of
+ * its stdin closes, so a test run killed before it could stop the emulator leaves no JVM behind.
+ * It exits with the launcher when that exits by itself.
+ */
+const watchdog =
+  'exec 3<&0; "$@" </dev/null & launched=$!; (read -r _ <&3; kill -TERM -- -$$) & wait $launched';
+
 /** What the emulator prints once it serves requests. */
 const readyLine = /is now running/;
 
@@ -47,6 +55,8 @@ export interface FirestoreEmulator {
   stop(): Promise<void>;
   /** Whether the launcher or its JVM is still alive. */
   running(): boolean;
+  /** The id of the process group the emulator runs in. */
+  readonly processGroup: number;
 }
 
 /** The launcher to run, or a clear failure naming what is missing. Never a silent skip. */
@@ -132,9 +142,18 @@ async function launch(
 ): Promise<ChildProcess | string> {
   // Its own process group, so stopping it reaches the JVM the launcher script starts.
   const child = spawn(
-    launcher,
-    ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rulesFile}`],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    'bash',
+    [
+      '-c',
+      watchdog,
+      'firestore-emulator',
+      launcher,
+      'start',
+      '--host=127.0.0.1',
+      `--port=${port}`,
+      `--rules=${rulesFile}`,
+    ],
+    { detached: true, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -271,6 +290,7 @@ function emulatorHandle(
       if (!response.ok) throw new Error(`Clearing the emulator failed: ${await response.text()}`);
     },
     running: () => groupAlive(child),
+    processGroup: child.pid!,
     stop() {
       process.off('exit', killOnExit);
       stopping ??= killGroup(child).finally(cleanUp);
