@@ -428,6 +428,12 @@ describe('the local rules and the emulator running the generated rules', () => {
     expect(await sides.emulated(request)).toBe('allowed');
   });
 
+  it.each(appWrites)('both refuse %s sent by another user', async (_, request) => {
+    const other = { ...request, uid: request.uid === 'u1' ? 'u2' : 'u1' };
+    expect(sides.local(other)).toBe('denied');
+    expect(await sides.emulated(other)).toBe('denied');
+  });
+
   it.each(appWrites.filter(([, request]) => mutations(request).length > 0))(
     'decide every mutation of %s alike',
     async (_, request) => {
