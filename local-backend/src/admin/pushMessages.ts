@@ -6,6 +6,8 @@ export interface PushRequest {
   readonly title?: string;
   readonly body?: string;
   readonly deepLink?: string;
+  /** What the message is about, for the open app ("visitCalled": the desk called the patient). */
+  readonly kind?: string;
 }
 
 interface Recipient {
@@ -51,6 +53,7 @@ export function sendPush(store: DocumentStore, request: PushRequest, now: Date):
         body: request.body ?? null,
         data: {
           ...(request.deepLink !== undefined && { deepLink: request.deepLink }),
+          ...(request.kind !== undefined && { kind: request.kind }),
           ...person,
         },
         sentAt: now.toISOString(),
