@@ -133,7 +133,8 @@ describe('staff visit', () => {
         token: 'device-1',
         title: "It's your turn",
         body: 'Please go to Room 4.',
-        data: { deepLink: '/home', kind: 'visitCalled' },
+        // Whose turn it is, so a family phone opens on that person.
+        data: { deepLink: '/home', kind: 'visitCalled', facilityId: 'f1', patientId: 'p1' },
       }),
     ]);
   });
