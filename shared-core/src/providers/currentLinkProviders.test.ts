@@ -6,6 +6,7 @@ import {
   chooseCurrentLink,
   currentLinkKey,
   currentPatientLinkProvider,
+  forgetChosenLink,
   switchPatientLink,
 } from './currentLinkProviders';
 import { ProviderContainer, override, releasedLiveProvider, type Stream } from './kit';
@@ -141,6 +142,18 @@ describe('switching the current person', () => {
     await settle(() => expect(next.context().patientId).toBe('p-child'));
     // The primary person was never subscribed to on the way.
     expect(opened).toEqual(['p-child']);
+  });
+
+  it('after sign-out the device keeps no choice: the next visit starts at the primary link', async () => {
+    const first = session({ u1: family });
+    first.users.signIn('u1');
+    switchPatientLink(first.container, 'child');
+    await settle(() => expect(first.context().patientId).toBe('p-child'));
+    await forgetChosenLink(first.container);
+
+    const next = session({ u1: family }, first.store);
+    next.users.signIn('u1');
+    await settle(() => expect(next.context().patientId).toBe('p-parent'));
   });
 
   it('another user starts at their own primary link, whatever the device kept', async () => {

@@ -1,6 +1,12 @@
 import type { PatientAccountLink } from '../models/patientAccountLink';
 import { debugLog, describeError } from '../utils/debugLog';
-import { asyncProvider, stateProvider, type ProviderContainer, type ProviderRef } from './kit';
+import {
+  asyncProvider,
+  stateProvider,
+  type NotifierRef,
+  type ProviderContainer,
+  type ProviderRef,
+} from './kit';
 import { preferenceStoreProvider } from './preferenceProviders';
 import { choosePrimaryLink, patientLinksProvider, signedInUid } from './sessionProviders';
 
@@ -22,7 +28,7 @@ export function chooseCurrentLink(
 
 async function storedLinkId(ref: ProviderRef): Promise<string | null> {
   try {
-    return (await ref.read(preferenceStoreProvider)).getString(currentLinkKey);
+    return (await ref.read(preferenceStoreProvider)).getString(currentLinkKey) || null;
   } catch (error) {
     debugLog(`Could not read the chosen patient: ${describeError(error)}`);
     return null;
@@ -51,4 +57,13 @@ export function switchPatientLink(container: ProviderContainer, linkId: string):
     (store) => store.setString(currentLinkKey, linkId),
     (error: unknown) => debugLog(`Could not keep the chosen patient: ${describeError(error)}`),
   );
+}
+
+/** At sign-out: the next sign-in on this device starts at its own primary person. */
+export async function forgetChosenLink(ref: Pick<NotifierRef, 'read'>): Promise<void> {
+  try {
+    (await ref.read(preferenceStoreProvider)).setString(currentLinkKey, '');
+  } catch (error) {
+    debugLog(`Could not forget the chosen patient: ${describeError(error)}`);
+  }
 }
