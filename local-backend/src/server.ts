@@ -10,7 +10,7 @@ import { IdentityTokens } from './auth/identityTokens';
 import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneSignIn';
 import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
-import { recordConsentHistory } from './triggers/consentHistory';
+import { recordConsentHistoryLocally } from './triggers/consentHistory';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
 import type { FunctionHandler } from './functions/functionContext';
@@ -26,7 +26,6 @@ import { paymentPagePrefix } from './payments/paymentLinks';
 import { servePaymentPage } from './payments/paymentPage';
 import { AccessRules } from './rules/accessRules';
 import type { CollectionRule } from './rules/collectionRule';
-import { adminDatabase } from './store/adminDatabase';
 import { DocumentStore } from './store/documentStore';
 import { FileStore } from './store/fileStore';
 import { openSqlite, storedSetting } from './store/sqlite';
@@ -91,13 +90,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     now,
     (phone, code) => log(`[auth] Sign-in code for ${phone}: ${code}`),
   );
-  const functions = new FunctionRegistry(tokens, adminDatabase(store), now);
+  const functions = new FunctionRegistry(tokens, store, now);
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
   const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
   if (options.demo && store.isEmpty()) loadDemoData(store, files);
   // After the demo data, which brings its own history.
-  recordConsentHistory(store, now);
+  recordConsentHistoryLocally(store, now);
 
   const deps: BackendDeps = { store, rules, tokens, signIn, files, live, adminKey, now };
   const server = createServer((req, res) => {

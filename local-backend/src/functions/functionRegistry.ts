@@ -1,8 +1,12 @@
 import type { IncomingMessage } from 'node:http';
+import { FunctionError } from '@halda/backend-functions/errors';
 import type { ServiceErrorCode } from '@halda/shared-core/platform/errors';
 import type { IdentityTokens } from '../auth/identityTokens';
 import { BackendError } from '../http/backendError';
 import { bearerToken, readJsonObject } from '../http/httpKit';
+import { adminDatabase } from '../store/adminDatabase';
+import type { DocumentStore } from '../store/documentStore';
+import { sqliteFunctionStore } from '../store/functionStore';
 import type { FunctionContext, FunctionHandler } from './functionContext';
 
 export interface CallableReply {
@@ -28,11 +32,15 @@ export class FunctionRegistry {
   /** Known once the server listens. */
   origin = '';
 
+  private readonly stores: Pick<FunctionContext, 'db' | 'store'>;
+
   constructor(
     private readonly tokens: IdentityTokens,
-    private readonly db: FunctionContext['db'],
+    documents: DocumentStore,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.stores = { db: adminDatabase(documents), store: sqliteFunctionStore(documents) };
+  }
 
   register(name: string, handler: FunctionHandler): void {
     this.handlers.set(name, handler);
@@ -48,7 +56,7 @@ export class FunctionRegistry {
         throw new BackendError('invalid-argument', 'The request has no "data"');
       const result: unknown = await handler(body.data, {
         ...(identity && { uid: identity.uid, phoneNumber: identity.phoneNumber }),
-        db: this.db,
+        ...this.stores,
         now: () => new Date(this.now()),
         origin: this.origin,
       });
@@ -65,6 +73,10 @@ export class FunctionRegistry {
 }
 
 function failureReply(error: unknown): CallableReply {
+  if (error instanceof FunctionError && callableStatus[error.code]) {
+    const [status, code] = callableStatus[error.code]!;
+    return { status: code, body: { error: { status, message: error.message } } };
+  }
   if (error instanceof BackendError && callableStatus[error.code]) {
     const [status, code] = callableStatus[error.code]!;
     return { status: error.status ?? code, body: { error: { status, message: error.message } } };

@@ -3,6 +3,7 @@ import { issueLinkCode } from '../admin/linkCodes';
 import { BackendError } from '../http/backendError';
 import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
+import { sqliteFunctionStore } from '../store/functionStore';
 import { openSqlite } from '../store/sqlite';
 import type { FunctionContext } from './functionContext';
 import { linkingFunctions } from './linking';
@@ -33,6 +34,7 @@ function setup() {
     const context: FunctionContext = {
       ...(who && { uid: who.uid, phoneNumber: who.phoneNumber }),
       db,
+      store: sqliteFunctionStore(store),
       now: () => new Date(now),
     };
     return Promise.resolve(functions[name](data, context));
