@@ -1,11 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { startFirestoreEmulator } from '../../../local-backend/src/testing/firestoreEmulator';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    firestoreEmulatorHost: string;
-  }
-}
+import './emulatorHost';
 
 /** One Firestore emulator for every test file of the project; each store is its own project. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {

@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import type { App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { afterAll, inject } from 'vitest';
 import { firestoreStore } from '../../../cloud-functions/src/firestoreStore';
 import { DocumentStore } from '../../../local-backend/src/store/documentStore';
 import { sqliteFunctionStore } from '../../../local-backend/src/store/functionStore';
 import { openSqlite } from '../../../local-backend/src/store/sqlite';
 import type { FunctionStore } from '../store/functionStore';
+import { emulatorHost } from './emulatorHost';
 
 /** A host's store, empty, for one test. */
 export interface StoreKind {
@@ -26,7 +26,7 @@ const apps: App[] = [];
 export const firestoreStores: StoreKind = {
   name: 'Firestore (emulator)',
   open() {
-    process.env.FIRESTORE_EMULATOR_HOST = inject('firestoreEmulatorHost');
+    process.env.FIRESTORE_EMULATOR_HOST = emulatorHost();
     const projectId = `demo-${randomUUID().slice(0, 8)}`;
     const app = initializeApp({ projectId }, projectId);
     apps.push(app);

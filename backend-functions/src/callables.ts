@@ -1,0 +1,13 @@
+import { exportPatientData } from './callables/exportPatientData';
+import { listFacilityDoctors } from './callables/facilityDoctors';
+import { createShareToken } from './callables/sharing';
+import { getMyVisitStatus } from './callables/visitStatus';
+import type { CallableHandler } from './context';
+
+/** The callable functions the app calls, by name, as both hosts offer them. */
+export const callables = {
+  getMyVisitStatus,
+  exportPatientData,
+  createShareToken,
+  listFacilityDoctors,
+} satisfies Record<string, CallableHandler>;
