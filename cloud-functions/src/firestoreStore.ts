@@ -1,7 +1,6 @@
 import type {
   FunctionStore,
-  StoreReads,
-  StoreTransaction,
+  Transaction as StoreTransaction,
 } from '@halda/backend-functions/store/functionStore';
 import type {
   DocumentSnapshot,
@@ -61,31 +60,23 @@ function snapshot(id: string, data: DocData | undefined): DocumentSnapshot {
     : { id, exists: false, data: undefined };
 }
 
-interface Reader {
-  doc(path: string): Promise<{ id: string; data(): DocData | undefined }>;
-  query(query: Query): Promise<{ docs: { id: string; data(): DocData }[] }>;
-}
+type QueryRun = (query: Query) => Promise<{ docs: { id: string; data(): DocData }[] }>;
 
-function reads(db: Firestore, reader: Reader): StoreReads {
-  return {
-    get: async (path) => {
-      const found = await reader.doc(path);
-      return snapshot(found.id, found.data());
-    },
-    query: async (querySpec): Promise<QueryDocument[]> =>
-      (await reader.query(queryOf(db, querySpec))).docs.map((doc) => ({
-        id: doc.id,
-        data: fromAdmin(doc.data()),
-      })),
-  };
-}
+const queryWith =
+  (db: Firestore, run: QueryRun) =>
+  async (querySpec: QuerySpec): Promise<QueryDocument[]> =>
+    (await run(queryOf(db, querySpec))).docs.map((doc) => ({
+      id: doc.id,
+      data: fromAdmin(doc.data()),
+    }));
 
 function transactionOf(db: Firestore, transaction: Transaction): StoreTransaction {
   return {
-    ...reads(db, {
-      doc: (path) => transaction.get(db.doc(path)),
-      query: (query) => transaction.get(query),
-    }),
+    get: async (path) => {
+      const data = (await transaction.get(db.doc(path))).data();
+      return data && fromAdmin(data);
+    },
+    query: queryWith(db, (query) => transaction.get(query)),
     set: (path, data, options) => {
       transaction.set(db.doc(path), toAdmin(data), { merge: options?.merge === true });
     },
@@ -101,7 +92,11 @@ function transactionOf(db: Firestore, transaction: Transaction): StoreTransactio
 /** Firestore through firebase-admin, as the backend functions see a store. */
 export function firestoreStore(db: Firestore): FunctionStore {
   return {
-    ...reads(db, { doc: (path) => db.doc(path).get(), query: (query) => query.get() }),
+    get: async (path) => {
+      const found = await db.doc(path).get();
+      return snapshot(found.id, found.data());
+    },
+    query: queryWith(db, (query) => query.get()),
     set: async (path, data, options) => {
       await db.doc(path).set(toAdmin(data), { merge: options?.merge === true });
     },

@@ -5,7 +5,7 @@ import type { FunctionStore } from './functionStore';
 /** Reads the counter and writes it back one higher, as two racing calls would. */
 const increment = (store: FunctionStore) =>
   store.runTransaction(async (transaction) => {
-    const count = (await transaction.get('counters/c1')).data?.count;
+    const count = (await transaction.get('counters/c1'))?.count;
     transaction.set('counters/c1', { count: (typeof count === 'number' ? count : 0) + 1 });
   });
 

@@ -6,23 +6,32 @@ import type {
 } from '@halda/shared-core/platform/database';
 import type { DocData } from '@halda/shared-core/platform/values';
 
-/** Reads, alone or inside a transaction. */
+/** Reads outside a transaction. */
 export interface StoreReads {
   get(path: string): Promise<DocumentSnapshot>;
   query(querySpec: QuerySpec): Promise<QueryDocument[]>;
 }
 
 /**
- * One transaction: every read comes before the first write, the writes are applied together
- * when the work has finished, and only if nothing it read has changed meanwhile; otherwise the
- * work runs again on what is there now.
+ * One transaction's view of the store. As on the hosted database, every read comes before the
+ * first write. The writes are applied together when the work returns, and only if nothing the
+ * work read has changed meanwhile; otherwise the work runs again on fresh reads.
  */
-export interface StoreTransaction extends StoreReads {
+export interface Transaction {
+  /** The document's data, or undefined when there is none. */
+  get(path: string): Promise<DocData | undefined>;
+  query(querySpec: QuerySpec): Promise<QueryDocument[]>;
   set(path: string, data: DocData, options?: SetOptions): void;
   /** Fails the transaction with "not-found" when the document does not exist at commit. */
   update(path: string, data: DocData): void;
   delete(path: string): void;
 }
+
+/**
+ * Runs `work` as one transaction and answers what it returned. The work may run more than once,
+ * so it must act only through the transaction; a throw abandons its writes.
+ */
+export type RunTransaction = <T>(work: (tx: Transaction) => Promise<T>) => Promise<T>;
 
 /**
  * The documents with the backend's full authority (no access rules), as every backend function
@@ -34,5 +43,5 @@ export interface FunctionStore extends StoreReads {
   set(path: string, data: DocData, options?: SetOptions): Promise<void>;
   update(path: string, data: DocData): Promise<void>;
   delete(path: string): Promise<void>;
-  runTransaction<T>(work: (transaction: StoreTransaction) => Promise<T>): Promise<T>;
+  readonly runTransaction: RunTransaction;
 }

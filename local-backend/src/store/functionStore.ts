@@ -1,9 +1,9 @@
-import type { FunctionStore, StoreTransaction } from '@halda/backend-functions/store/functionStore';
+import type { FunctionStore, Transaction } from '@halda/backend-functions/store/functionStore';
 import type { QuerySpec, SetOptions } from '@halda/shared-core/platform/database';
-import { encodeData } from '@halda/shared-core/platform/local/wireValues';
+import { decodeData, encodeData } from '@halda/shared-core/platform/local/wireValues';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { BackendError } from '../http/backendError';
-import { adminDatabase, queryDocuments, queryWire, run, snapshotOf } from './adminDatabase';
+import { adminDatabase, queryDocuments, queryWire, run } from './adminDatabase';
 import type { DocumentStore } from './documentStore';
 
 /** As often as Firestore's own client tries a transaction whose reads keep changing. */
@@ -16,7 +16,7 @@ class Conflict extends Error {}
  * commit (one SQLite transaction) applies the writes only if every read still gives the same
  * answer. A later read would see the other call's commit, so the work runs again.
  */
-class SqliteTransaction implements StoreTransaction {
+class SqliteTransaction implements Transaction {
   private readonly reads = new Map<string, () => string>();
   private readonly seen = new Map<string, string>();
   private readonly writes: (() => void)[] = [];
@@ -26,7 +26,7 @@ class SqliteTransaction implements StoreTransaction {
   get(path: string) {
     return run(() => {
       const data = this.read(`get ${path}`, () => this.store.get(path));
-      return snapshotOf(path, data);
+      return data && decodeData(data);
     });
   }
 
@@ -84,7 +84,7 @@ class SqliteTransaction implements StoreTransaction {
 export function sqliteFunctionStore(store: DocumentStore): FunctionStore {
   return {
     ...adminDatabase(store),
-    async runTransaction(work) {
+    async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
       for (let attempt = 1; attempt <= maxAttempts; attempt++) {
         const transaction = new SqliteTransaction(store);
         const result = await work(transaction);
