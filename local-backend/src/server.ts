@@ -11,6 +11,7 @@ import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneS
 import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
 import { recordConsentHistoryLocally } from './triggers/consentHistory';
+import { indexPatientsOnce, maintainPatientPhoneIndex } from './triggers/patientPhoneIndex';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
 import type { FunctionHandler } from './functions/functionContext';
@@ -94,7 +95,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
   const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
+  maintainPatientPhoneIndex(store);
   if (options.demo && store.isEmpty()) loadDemoData(store, files);
+  indexPatientsOnce(store);
   // After the demo data, which brings its own history.
   recordConsentHistoryLocally(store, now);
 
@@ -208,6 +211,7 @@ const routeTable: Record<string, RouteEntry> = {
   [routes.adminSubscriptions]: { method: 'GET', admin: true, run: adminHandlers.subscriptions },
   [routes.adminPush]: { method: 'POST', admin: true, run: adminHandlers.sendPush },
   [routes.adminFiles]: { method: 'POST', admin: true, run: adminHandlers.putFile },
+  [routes.adminPayments]: { method: 'POST', admin: true, run: adminHandlers.recordPayment },
 };
 
 function requireMethod(req: IncomingMessage, method: string): void {

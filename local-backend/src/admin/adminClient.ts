@@ -7,6 +7,7 @@ import type {
   SubscriptionsResponse,
 } from '@halda/shared-core/platform/local/protocol';
 import { decodeData, encodeData } from '@halda/shared-core/platform/local/wireValues';
+import type { DeskPaymentReply } from '../payments/deskPayments';
 
 /** The staff side's way into a running backend: the staff command, tests and browser tests use it. */
 export class AdminClient {
@@ -49,6 +50,19 @@ export class AdminClient {
     deepLink?: string;
   }): Promise<{ devices: number }> {
     return this.call<{ devices: number }>(routes.adminPush, request);
+  }
+
+  /** Takes or refunds money against an invoice, with its amounts brought up to date at once. */
+  recordPayment(request: {
+    facilityId: string;
+    invoiceId: string;
+    amount: number;
+    refund?: boolean;
+    mode?: string;
+    notes?: string;
+    recordedBy?: string;
+  }): Promise<DeskPaymentReply> {
+    return this.call<DeskPaymentReply>(routes.adminPayments, request);
   }
 
   /** Active live queries per user uid. */

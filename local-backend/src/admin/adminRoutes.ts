@@ -4,6 +4,8 @@ import { adminKeyHeader } from '@halda/shared-core/platform/local/protocol';
 import { BackendError } from '../http/backendError';
 import type { BackendDeps } from '../http/backendDeps';
 import { readJsonObject } from '../http/httpKit';
+import { localTransactions } from '../functions/localTransactions';
+import { parseDeskPayment, recordDeskPayment } from '../payments/deskPayments';
 import { parseWireData } from '../store/queryValidation';
 import { adminKeyMatches } from './adminKey';
 import { issueLinkCode } from './linkCodes';
@@ -58,6 +60,10 @@ export const adminHandlers = {
     } catch (error) {
       throw new BackendError('invalid-argument', (error as Error).message);
     }
+  },
+  recordPayment: async (req, { store, now }) => {
+    const request = parseDeskPayment(await readJsonObject(req));
+    return recordDeskPayment(localTransactions(store), request, new Date(now()));
   },
   subscriptions: (_req, { live }) => {
     return Promise.resolve(live.countsByUid());

@@ -3,6 +3,7 @@ import type { SendCodeResponse, SessionResponse } from '@halda/shared-core/platf
 import { BackendError } from '../http/backendError';
 import type { Sqlite } from '../store/sqlite';
 import type { IdentityTokens } from './identityTokens';
+import { PendingVerifications } from './pendingVerifications';
 import { SlidingWindowLimit } from './sendLimiter';
 
 export interface TestNumber {
@@ -17,16 +18,9 @@ export const sendLimit = { count: 5, windowMs: 10 * 60 * 1000 };
 /** Codes one client address may ask for, whatever the numbers; test numbers do not count. */
 export const addressSendLimit = { count: 20, windowMs: 10 * 60 * 1000 };
 
-interface PendingVerification {
-  readonly phoneNumber: string;
-  readonly code: string;
-  readonly expiresAt: number;
-  attemptsLeft: number;
-}
-
 /** The phone sign-in stand-in: codes, their limits, one stable uid per number, sessions. */
 export class PhoneSignIn {
-  private readonly pending = new Map<string, PendingVerification>();
+  private readonly pending: PendingVerifications;
   private readonly sendsByNumber = new SlidingWindowLimit(sendLimit.count, sendLimit.windowMs);
   private readonly sendsByAddress = new SlidingWindowLimit(
     addressSendLimit.count,
@@ -39,7 +33,9 @@ export class PhoneSignIn {
     private readonly testNumbers: ReadonlyMap<string, TestNumber>,
     private readonly now: () => number = Date.now,
     private readonly announceCode: (phoneNumber: string, code: string) => void = () => {},
-  ) {}
+  ) {
+    this.pending = new PendingVerifications(db);
+  }
 
   /** `clientAddress`: where the request came from, for the overall limit. */
   sendCode(phoneNumber: unknown, clientAddress = ''): SendCodeResponse {
@@ -51,12 +47,11 @@ export class PhoneSignIn {
     }
     const test = this.testNumbers.get(phoneNumber);
     this.countSend(phoneNumber, clientAddress, test !== undefined);
-    this.dropExpired();
+    this.pending.dropExpired(this.now());
     const code = test?.code ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(18).toString('base64url');
-    this.pending.set(verificationId, {
+    this.pending.add(verificationId, code, {
       phoneNumber,
-      code,
       expiresAt: this.now() + codeLifetimeMs,
       attemptsLeft: maxAttempts,
     });
@@ -76,9 +71,8 @@ export class PhoneSignIn {
       this.pending.delete(id);
       throw new BackendError('auth/code-expired', 'The code has expired; ask for a new one');
     }
-    if (code !== pending.code) {
-      pending.attemptsLeft -= 1;
-      if (pending.attemptsLeft > 0) {
+    if (!this.pending.matches(id, code)) {
+      if (this.pending.spendAttempt(id) > 0) {
         throw new BackendError('auth/invalid-verification-code', 'The code is not correct');
       }
       this.pending.delete(id);
@@ -153,11 +147,6 @@ export class PhoneSignIn {
         'Too many codes asked for this number; try later',
       );
     }
-  }
-
-  private dropExpired(): void {
-    const now = this.now();
-    for (const [id, pending] of this.pending) if (now >= pending.expiresAt) this.pending.delete(id);
   }
 }
 

@@ -32,14 +32,19 @@ export class FunctionRegistry {
   /** Known once the server listens. */
   origin = '';
 
-  private readonly stores: Pick<FunctionContext, 'db' | 'store'>;
+  private readonly stores: Pick<FunctionContext, 'db' | 'store' | 'runTransaction'>;
 
   constructor(
     private readonly tokens: IdentityTokens,
     documents: DocumentStore,
     private readonly now: () => number,
   ) {
-    this.stores = { db: adminDatabase(documents), store: sqliteFunctionStore(documents) };
+    const store = sqliteFunctionStore(documents);
+    this.stores = {
+      db: adminDatabase(documents),
+      store,
+      runTransaction: store.runTransaction,
+    };
   }
 
   register(name: string, handler: FunctionHandler): void {

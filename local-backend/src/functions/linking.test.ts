@@ -5,9 +5,17 @@ import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
 import { sqliteFunctionStore } from '../store/functionStore';
 import { openSqlite } from '../store/sqlite';
+import { maintainPatientPhoneIndex } from '../triggers/patientPhoneIndex';
 import type { FunctionContext } from './functionContext';
+import { localTransactions } from './localTransactions';
 import { linkingFunctions } from './linking';
-import { countryDialDigits, dateOfBirth, phonesMatch } from './linkingRules';
+import {
+  countryDialDigits,
+  dateOfBirth,
+  fullNumber,
+  phonesMatch,
+  signedInNumbers,
+} from './linkingRules';
 
 const start = Date.parse('2026-03-01T10:00:00Z');
 const asha = { uid: 'uid-asha', phoneNumber: '+919800000001' };
@@ -16,6 +24,7 @@ const ravi = { uid: 'uid-ravi', phoneNumber: '+919800000002' };
 function setup() {
   let now = start;
   const store = new DocumentStore(openSqlite(':memory:'), () => now);
+  maintainPatientPhoneIndex(store);
   const db = adminDatabase(store);
   store.set('facilities/f1', { name: 'One', country: 'India' });
   store.set('facilities/f2', { name: 'Two', country: 'India' });
@@ -35,6 +44,7 @@ function setup() {
       ...(who && { uid: who.uid, phoneNumber: who.phoneNumber }),
       db,
       store: sqliteFunctionStore(store),
+      runTransaction: localTransactions(store),
       now: () => new Date(now),
     };
     return Promise.resolve(functions[name](data, context));
@@ -238,6 +248,70 @@ describe('linkPatientByPhoneDob', () => {
     });
   });
 
+  it('reads only the caller’s own patients, however many the clinic has', async () => {
+    const t = setup();
+    for (let n = 0; n < 300; n++) {
+      t.store.set(`facilities/f${(n % 2) + 1}/patients/X${n}`, {
+        phone: `97${String(n).padStart(8, '0')}`,
+        dobOrAge: '1985-03-05',
+      });
+    }
+    const reads: string[] = [];
+    const db = adminDatabase(t.store);
+    const counted: FunctionContext['db'] = {
+      ...db,
+      query: (spec) => (reads.push(spec.collection), db.query(spec)),
+      get: (path) => (reads.push(path), db.get(path)),
+    };
+    const context: FunctionContext = {
+      ...asha,
+      db: counted,
+      store: sqliteFunctionStore(t.store),
+      runTransaction: localTransactions(t.store),
+      now: () => new Date(start),
+    };
+    const answer = await linkingFunctions().linkPatientByPhoneDob({ dob: '1985-03-05' }, context);
+    expect(answer).toMatchObject({
+      success: true,
+      links: [{ patientId: 'KTR001' }, { patientId: 'MAIN77' }],
+    });
+    expect(reads.filter((read) => read.endsWith('/patients'))).toEqual([]);
+    // The index entries of the caller's number, then each of their three patients and its facility.
+    expect(reads.length).toBeLessThanOrEqual(2 + 3 * 2);
+  });
+
+  it.each<[string, (store: DocumentStore) => void, string[]]>([
+    [
+      'a patient registered later',
+      (store) =>
+        store.set('facilities/f1/patients/NEW1', { phone: '9800000001', dobOrAge: '1985-03-05' }),
+      ['KTR001', 'NEW1', 'MAIN77'],
+    ],
+    [
+      'a patient whose phone changed',
+      (store) => store.update('facilities/f1/patients/KTR001', { phone: '9811111111' }),
+      ['MAIN77'],
+    ],
+    ['a deleted patient', (store) => store.delete('facilities/f2/patients/MAIN77'), ['KTR001']],
+    [
+      'a facility moved to another country',
+      (store) => store.update('facilities/f1', { country: 'United Kingdom' }),
+      ['MAIN77'],
+    ],
+    [
+      'a facility of no known country',
+      (store) => store.update('facilities/f1', { country: 'Atlantis' }),
+      ['MAIN77'],
+    ],
+  ])('finds by phone and date of birth after %s', async (_case, change, patients) => {
+    const t = setup();
+    change(t.store);
+    const answer = (await t.call('linkPatientByPhoneDob', { dob: '1985-03-05' }, asha)) as {
+      links: { patientId: string }[];
+    };
+    expect(answer.links.map((link) => link.patientId)).toEqual(patients);
+  });
+
   it.each([['05-03-1985'], ['1985-02-30'], [19850305]])('refuses the date %s', async (dob) => {
     const t = setup();
     expect((await refusal(t.call('linkPatientByPhoneDob', { dob }, asha))).code).toBe(
@@ -282,7 +356,11 @@ describe('linking rules', () => {
   ])(
     'phone %s registered, %s signed in, facility in %s: %s',
     (registered, signedIn, country, expected) => {
-      expect(phonesMatch(registered, signedIn, countryDialDigits(country))).toBe(expected);
+      const dial = countryDialDigits(country);
+      expect(phonesMatch(registered, signedIn, dial)).toBe(expected);
+      // The phone index finds every patient this rule would match.
+      const indexed = fullNumber(registered, dial);
+      if (expected) expect(signedInNumbers(signedIn)).toContain(indexed);
     },
   );
 

@@ -3,15 +3,17 @@ import { parseDocumentPath } from '@halda/shared-core/platform/local/documentPat
 import { serverTimestamp, type DocData } from '@halda/shared-core/platform/values';
 import { linkCodesCollection } from '../admin/linkCodes';
 import { BackendError } from '../http/backendError';
+import { patientPhoneIndexCollection } from '../triggers/patientPhoneIndex';
 import type { FunctionContext, FunctionHandler } from './functionContext';
 import {
-  AttemptLimiter,
-  KeyedQueue,
   countryDialDigits,
   dateOfBirth,
   phonesMatch,
+  recentFailures,
   requestedDateOfBirth,
+  signedInNumbers,
 } from './linkingRules';
+import type { Transaction } from './transactions';
 
 type Db = FunctionContext['db'];
 type LinkedVia = 'linkCode' | 'patientId' | 'phoneDob';
@@ -23,6 +25,9 @@ interface LinkedPatient {
 }
 
 export const failedCodeLimit = { attempts: 5, windowMs: 15 * 60 * 1000 };
+
+/** A user's recent failed link codes, kept where no client reaches, so a restart keeps them. */
+export const linkAttemptsCollection = 'linkAttempts';
 
 const messages = {
   signIn: 'Please sign in with your mobile number to link your records.',
@@ -66,12 +71,22 @@ function linkIdFor(uid: string, facilityId: string, patientId: string): string {
     .slice(0, 28);
 }
 
-/** Writes the missing links; a user's first link is their primary one. */
-async function writeLinks(db: Db, uid: string, linked: readonly LinkedPatient[], via: LinkedVia) {
-  const existing = await db.query({
+/** The user's links as they are, read within the transaction that adds to them. */
+function userLinks(tx: Transaction, uid: string) {
+  return tx.query({
     collection: 'patientAccountLinks',
     where: [{ field: 'authUid', value: uid }],
   });
+}
+
+/** Writes the missing links; a user's first link is their primary one. */
+function addLinks(
+  tx: Transaction,
+  uid: string,
+  existing: Awaited<ReturnType<typeof userLinks>>,
+  linked: readonly LinkedPatient[],
+  via: LinkedVia,
+): void {
   let hasLinks = existing.length > 0;
   for (const { facilityId, patientId } of linked) {
     const duplicate = existing.some(
@@ -79,7 +94,7 @@ async function writeLinks(db: Db, uid: string, linked: readonly LinkedPatient[],
     );
     if (duplicate) continue;
     const linkId = linkIdFor(uid, facilityId, patientId);
-    await db.set(`patientAccountLinks/${linkId}`, {
+    tx.set(`patientAccountLinks/${linkId}`, {
       linkId,
       authUid: uid,
       patientId,
@@ -92,6 +107,18 @@ async function writeLinks(db: Db, uid: string, linked: readonly LinkedPatient[],
   }
 }
 
+/** Adds the links in one transaction, so that two calls at once still give one primary link. */
+function writeLinks(
+  context: FunctionContext,
+  uid: string,
+  linked: readonly LinkedPatient[],
+  via: LinkedVia,
+) {
+  return context.runTransaction(async (tx) =>
+    addLinks(tx, uid, await userLinks(tx, uid), linked, via),
+  );
+}
+
 /** Every facility, with the dialling code of its country (national numbers are of that country). */
 async function facilities(db: Db): Promise<{ facilityId: string; dial?: string }[]> {
   return (await db.query({ collection: 'facilities' })).map((doc) => ({
@@ -100,21 +127,40 @@ async function facilities(db: Db): Promise<{ facilityId: string; dial?: string }
   }));
 }
 
-/** The patient documents, across every facility, that `accept` takes. */
-async function findPatients(
+/**
+ * The patients registered with the caller's phone, through the index of patients by phone
+ * number, so that the cost follows the caller's own patients and not the size of the clinic;
+ * `accept` has the last word on each. Ordered by facility, then patient.
+ */
+async function patientsWithPhone(
   db: Db,
+  phone: string,
   accept: (data: DocData, facilityDial: string | undefined) => boolean,
 ): Promise<LinkedPatient[]> {
   const found: LinkedPatient[] = [];
-  for (const { facilityId, dial } of await facilities(db)) {
-    for (const doc of await db.query({ collection: `facilities/${facilityId}/patients` })) {
-      if (accept(doc.data, dial)) {
-        found.push({ facilityId, patientId: doc.id, patientName: text(doc.data, 'fullName') });
+  for (const number of signedInNumbers(phone)) {
+    const entries = await db.query({
+      collection: patientPhoneIndexCollection,
+      where: [{ field: 'phone', value: number }],
+    });
+    for (const entry of entries) {
+      const facilityId = text(entry.data, 'facilityId');
+      const patientId = text(entry.data, 'patientId');
+      if (!facilityId || !patientId) continue;
+      if (found.some((p) => p.facilityId === facilityId && p.patientId === patientId)) continue;
+      const patient = (await db.get(`facilities/${facilityId}/patients/${patientId}`)).data;
+      const facility = (await db.get(`facilities/${facilityId}`)).data;
+      if (patient && accept(patient, countryDialDigits(facility?.country))) {
+        found.push({ facilityId, patientId, patientName: text(patient, 'fullName') });
       }
     }
   }
-  return found;
+  return found.sort(
+    (a, b) => compare(a.facilityId, b.facilityId) || compare(a.patientId, b.patientId),
+  );
 }
+
+const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Typed text becomes part of a path only when it is one plain document name. */
 function isDocumentName(text: string): boolean {
@@ -138,52 +184,78 @@ async function patientById(db: Db, typed: string) {
   return undefined;
 }
 
-/** The three linking functions; each call of this gives them their own attempt counters. */
-export function linkingFunctions(): Record<string, FunctionHandler> {
-  const failedCodes = new AttemptLimiter(failedCodeLimit.attempts, failedCodeLimit.windowMs);
-  // One user's links, and one code's use, are changed by one call at a time.
-  const queue = new KeyedQueue();
+type Claim = { readonly linked: LinkedPatient } | { readonly refused: BackendError };
 
-  async function claimCode(context: FunctionContext, uid: string, code: string) {
-    const path = `${linkCodesCollection}/${code}`;
-    const stored = (await context.db.get(path)).data;
-    if (!stored) fail('not-found', messages.unknownCode);
-    if (stored.isUsed === true) fail('failed-precondition', messages.usedCode);
-    const expiresAt = Date.parse(text(stored, 'expiresAt') ?? '');
-    if (!(expiresAt > context.now().getTime())) fail('failed-precondition', messages.expiredCode);
-    const facilityId = text(stored, 'facilityId');
-    const patientId = text(stored, 'patientId');
-    if (!facilityId || !patientId) fail('not-found', messages.unknownCode);
-    const patient = await context.db.get(`facilities/${facilityId}/patients/${patientId}`);
-    if (!patient.exists) fail('not-found', messages.patientGone);
-    await context.db.update(path, {
-      isUsed: true,
-      usedByUid: uid,
-      usedAt: context.now().toISOString(),
-    });
-    return { facilityId, patientId };
+/**
+ * Reads what a link code stands for, within the transaction that will use it up; refuses with
+ * the sentence the patient is shown.
+ */
+async function readCode(
+  tx: Transaction,
+  data: unknown,
+  phone: string,
+  nowMs: number,
+): Promise<LinkedPatient> {
+  const code = field(data, 'code');
+  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
+    fail('invalid-argument', messages.codeFormat);
   }
+  const requestPhone = field(data, 'phone');
+  if (typeof requestPhone !== 'string' || requestPhone !== phone) {
+    fail('permission-denied', messages.phoneMismatch);
+  }
+  const stored = await tx.get(`${linkCodesCollection}/${code}`);
+  if (!stored) fail('not-found', messages.unknownCode);
+  if (stored.isUsed === true) fail('failed-precondition', messages.usedCode);
+  const expiresAt = Date.parse(text(stored, 'expiresAt') ?? '');
+  if (!(expiresAt > nowMs)) fail('failed-precondition', messages.expiredCode);
+  const facilityId = text(stored, 'facilityId');
+  const patientId = text(stored, 'patientId');
+  if (!facilityId || !patientId) fail('not-found', messages.unknownCode);
+  if (!(await tx.get(`facilities/${facilityId}/patients/${patientId}`))) {
+    fail('not-found', messages.patientGone);
+  }
+  return { facilityId, patientId };
+}
 
+/** The three linking functions. */
+export function linkingFunctions(): Record<string, FunctionHandler> {
+  /**
+   * One transaction per attempt: the user's failures, the code and the links are read and
+   * written together, so a code is used once, and failures count, however many calls arrive at
+   * once, and whether or not the backend restarted in between.
+   */
   const verifyLinkCode: FunctionHandler = async (data, context) => {
     const { uid, phone } = caller(context);
-    const now = context.now().getTime();
-    if (failedCodes.isBlocked(uid, now)) fail('resource-exhausted', messages.tooManyCodes);
-    try {
-      const code = field(data, 'code');
-      if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
-        fail('invalid-argument', messages.codeFormat);
+    const now = context.now();
+    const attemptsPath = `${linkAttemptsCollection}/${uid}`;
+    const claim = await context.runTransaction(async (tx): Promise<Claim> => {
+      const failures = recentFailures(
+        (await tx.get(attemptsPath))?.failedAt,
+        now.getTime(),
+        failedCodeLimit.windowMs,
+      );
+      if (failures.length >= failedCodeLimit.attempts) {
+        return { refused: new BackendError('resource-exhausted', messages.tooManyCodes) };
       }
-      const requestPhone = field(data, 'phone');
-      if (typeof requestPhone !== 'string' || requestPhone !== phone) {
-        fail('permission-denied', messages.phoneMismatch);
+      try {
+        const linked = await readCode(tx, data, phone, now.getTime());
+        const existing = await userLinks(tx, uid);
+        tx.update(`${linkCodesCollection}/${field(data, 'code') as string}`, {
+          isUsed: true,
+          usedByUid: uid,
+          usedAt: now.toISOString(),
+        });
+        addLinks(tx, uid, existing, [linked], 'linkCode');
+        return { linked };
+      } catch (error) {
+        if (!(error instanceof BackendError)) throw error;
+        tx.set(attemptsPath, { failedAt: [...failures, now.getTime()] });
+        return { refused: error };
       }
-      const linked = await queue.run(`code:${code}`, () => claimCode(context, uid, code));
-      await queue.run(`user:${uid}`, () => writeLinks(context.db, uid, [linked], 'linkCode'));
-      return { success: true, ...linked };
-    } catch (error) {
-      if (error instanceof BackendError) failedCodes.recordFailure(uid, now);
-      throw error;
-    }
+    });
+    if ('refused' in claim) throw claim.refused;
+    return { success: true, ...claim.linked };
   };
 
   const linkPatientByPatientId: FunctionHandler = async (data, context) => {
@@ -199,7 +271,7 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
       return { success: false };
     }
     const linked = { facilityId: patient.facilityId, patientId: patient.patientId };
-    await queue.run(`user:${uid}`, () => writeLinks(context.db, uid, [linked], 'patientId'));
+    await writeLinks(context, uid, [linked], 'patientId');
     return { success: true, ...linked, patientName: text(patient.data, 'fullName') };
   };
 
@@ -208,7 +280,7 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
     const requested = field(data, 'dob');
     const dob = typeof requested === 'string' ? requestedDateOfBirth(requested) : null;
     if (!dob) fail('invalid-argument', messages.dobFormat);
-    const found = await findPatients(context.db, (patient, facilityDial) => {
+    const found = await patientsWithPhone(context.db, phone, (patient, facilityDial) => {
       const registered = text(patient, 'phone');
       const born = text(patient, 'dobOrAge');
       return (
@@ -219,7 +291,7 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
       );
     });
     if (found.length === 0) return { success: false, links: [] };
-    await queue.run(`user:${uid}`, () => writeLinks(context.db, uid, found, 'phoneDob'));
+    await writeLinks(context, uid, found, 'phoneDob');
     return { success: true, links: found };
   };
 

@@ -7,6 +7,7 @@ import {
 } from '../demo/clinicDemoData';
 import { riversideFacilityId, riversidePatientId } from '../demo/linkingDemoData';
 import { startLocalBackend, type LocalBackend } from '../server';
+import { postJson } from '../testing/postJson';
 
 let backend: LocalBackend;
 
@@ -25,17 +26,8 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-async function post(path: string, body: unknown, token?: string) {
-  const response = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token && { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const post = (path: string, body: unknown, token?: string) =>
+  postJson(backend.url, path, body, token);
 
 async function signInDemo(phoneNumber = demoPhoneNumber): Promise<string> {
   const sent = await post(routes.authSendCode, { phoneNumber });

@@ -47,6 +47,44 @@ function nationalPart(full: string, dial: string): string | undefined {
   return full.slice(country.length).replace(/^0+/, '');
 }
 
+/**
+ * The full number ("+919800000001") that a phone registered at a facility stands for, by the
+ * rules of `phonesMatch`: a number with "+" as it is, a national one with the facility's dialling
+ * code. Undefined when no signed-in number could match it.
+ */
+export function fullNumber(
+  registered: string,
+  facilityDial: string | undefined,
+): string | undefined {
+  const digits = digitsOf(registered);
+  if (registered.trim().startsWith('+')) return digits === '' ? undefined : `+${digits}`;
+  const national = digits.replace(/^0+/, '');
+  if (!facilityDial || national === '') return undefined;
+  const country = facilityDial.length === 4 && facilityDial.startsWith('1') ? '1' : facilityDial;
+  const full = `${country}${national}`;
+  return full.startsWith(facilityDial) ? `+${full}` : undefined;
+}
+
+const dialCodes = [...new Set(allCountryDialCodes.map((row) => digitsOf(row.dialCode)))].filter(
+  (dial) => dial !== '',
+);
+
+/**
+ * Every `fullNumber` that `phonesMatch` could take for this signed-in number: the number itself,
+ * and the number with trunk zeros after a dialling code dropped. Empty when it is no full number.
+ */
+export function signedInNumbers(signedIn: string): string[] {
+  const digits = digitsOf(signedIn);
+  if (!signedIn.trim().startsWith('+') || digits === '') return [];
+  const numbers = new Set([`+${digits}`]);
+  for (const dial of dialCodes) {
+    const national = nationalPart(digits, dial);
+    const country = dial.length === 4 && dial.startsWith('1') ? '1' : dial;
+    if (national) numbers.add(`+${country}${national}`);
+  }
+  return [...numbers];
+}
+
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
 const dayFirstDate = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/;
 
@@ -72,40 +110,10 @@ export function requestedDateOfBirth(text: string): string | null {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) ? dateOfBirth(text) : null;
 }
 
-/** Failed attempts per user within a sliding window. */
-export class AttemptLimiter {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    readonly limit: number,
-    readonly windowMs: number,
-  ) {}
-
-  isBlocked(key: string, nowMs: number): boolean {
-    return this.recent(key, nowMs).length >= this.limit;
-  }
-
-  recordFailure(key: string, nowMs: number): void {
-    this.failures.set(key, [...this.recent(key, nowMs), nowMs]);
-  }
-
-  private recent(key: string, nowMs: number): number[] {
-    return (this.failures.get(key) ?? []).filter((at) => nowMs - at < this.windowMs);
-  }
-}
-
-/** Runs work for one key after the earlier work for that key has finished. */
-export class KeyedQueue {
-  private readonly tails = new Map<string, Promise<unknown>>();
-
-  run<T>(key: string, work: () => Promise<T>): Promise<T> {
-    const previous = this.tails.get(key) ?? Promise.resolve();
-    const next = previous.then(work, work);
-    const tail = next.catch(() => undefined);
-    this.tails.set(key, tail);
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
-    return next;
-  }
+/** Failed attempts within a sliding window, as kept in a document: the times of the failures. */
+export function recentFailures(stored: unknown, nowMs: number, windowMs: number): number[] {
+  const times = Array.isArray(stored) ? stored : [];
+  return times.filter(
+    (at): at is number => typeof at === 'number' && nowMs - at < windowMs && at <= nowMs,
+  );
 }

@@ -1,12 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { BackendError } from '../http/backendError';
-import {
-  balanceOf,
-  invoicePath,
-  paymentLinksCollection,
-  paymentPagePrefix,
-} from '../payments/paymentLinks';
+import { dueOn, invoicePath, payableStatuses } from '../payments/invoiceLedger';
+import { paymentLinksCollection, paymentPagePrefix } from '../payments/paymentLinks';
 import type { FunctionContext, FunctionHandler } from './functionContext';
 
 const messages = {
@@ -14,6 +10,7 @@ const messages = {
   noInvoice: 'Payment could not be linked to an invoice. Please refresh and try again.',
   notYours: 'You can only pay your own bills.',
   nothingDue: 'This bill has nothing left to pay.',
+  notPayable: 'This bill cannot be paid online. Please ask the billing desk.',
   noLink: 'This payment link is not known. Please start the payment again.',
 };
 
@@ -65,10 +62,14 @@ export const createPaymentLink: FunctionHandler = async (data, context) => {
   if (!(await isLinked(context.db, uid, facilityId, invoice.patientId))) {
     fail('permission-denied', messages.notYours);
   }
-  const amount = balanceOf(invoice);
-  if (amount <= 0 || invoice.status === 'paid' || invoice.status === 'voided') {
+  const amount = dueOn(invoice);
+  if (invoice.status === 'paid' || invoice.status === 'voided') {
     fail('failed-precondition', messages.nothingDue);
   }
+  if (!payableStatuses.includes(invoice.status as string)) {
+    fail('failed-precondition', messages.notPayable);
+  }
+  if (amount <= 0) fail('failed-precondition', messages.nothingDue);
   if (!context.origin) fail('unavailable', 'Online payment is not available right now.');
   const linkId = `plink_${randomBytes(16).toString('base64url')}`;
   await context.db.set(`${paymentLinksCollection}/${linkId}`, {

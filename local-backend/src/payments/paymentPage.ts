@@ -1,14 +1,17 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { formatMoney } from '@halda/shared-core/utils/money';
 import { getCurrencyByCode } from '@halda/shared-core/data/currencies';
+import { localTransactions } from '../functions/localTransactions';
+import type { RunTransaction } from '../functions/transactions';
 import { BackendError } from '../http/backendError';
 import { readBody } from '../http/httpKit';
 import type { DocumentStore } from '../store/documentStore';
+import { dueOn, invoicePath } from './invoiceLedger';
 import {
-  balanceOf,
   failLink,
-  invoicePath,
   payLink,
+  paymentLinksCollection,
   paymentPagePrefix,
   readPaymentLink,
   type PaymentOutcome,
@@ -29,6 +32,9 @@ const outcomeTexts: Record<PaymentOutcome, string> = {
   failed: 'The payment did not go through. Nothing was charged.',
   changed: 'This bill has changed since the link was made. Please start the payment again.',
 };
+
+/** Shown when a form was not sent from this page as it was last shown. */
+const staleFormText = 'This page was out of date. Check the amount and choose again.';
 
 const style = `
 :root { color-scheme: light dark; --bg: #F6F5F1; --card: #FFFFFF; --text: #1C1B19; --muted: #4B5563;
@@ -55,17 +61,56 @@ function page(title: string, body: string): string {
 <style>${style}</style></head><body><main>${body}</main></body></html>`;
 }
 
+const pageHeaders = {
+  'cache-control': 'no-store',
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
 function sendHtml(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, {
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    'referrer-policy': 'no-referrer',
-  });
+  res.writeHead(status, { ...pageHeaders, 'content-type': 'text/html; charset=utf-8' });
   res.end(html);
 }
 
-function renderLink(store: DocumentStore, linkId: string, outcome: PaymentOutcome | undefined) {
+function sendMethodNotAllowed(res: ServerResponse): void {
+  res.writeHead(405, { ...pageHeaders, allow: 'GET, HEAD, POST', 'content-type': 'text/plain' });
+  res.end('Use GET or POST');
+}
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest();
+
+/**
+ * A fresh form token for the page about to be shown; only its hash is kept, and only the form
+ * last shown can settle the link, once. A page on another site cannot read it.
+ */
+function issueFormToken(store: DocumentStore, linkId: string): string {
+  const token = randomBytes(24).toString('base64url');
+  store.update(`${paymentLinksCollection}/${linkId}`, {
+    formToken: tokenHash(token).toString('hex'),
+  });
+  return token;
+}
+
+/** Whether `token` is the one of the form last shown; it is used up either way. */
+function takeFormToken(run: RunTransaction, linkId: string, token: string): Promise<boolean> {
+  return run(async (tx) => {
+    const path = `${paymentLinksCollection}/${linkId}`;
+    const stored = (await tx.get(path))?.formToken;
+    if (typeof stored !== 'string' || stored === '') return false;
+    tx.update(path, { formToken: null });
+    const expected = Buffer.from(stored, 'hex');
+    const given = tokenHash(token);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  });
+}
+
+function renderLink(
+  store: DocumentStore,
+  linkId: string,
+  notice: PaymentOutcome | 'stale' | undefined,
+) {
   const link = readPaymentLink(store, linkId);
   if (!link) throw new BackendError('not-found', 'No such payment link');
   const invoice = store.get(invoicePath(link.facilityId, link.invoiceId)) ?? {};
@@ -78,28 +123,46 @@ function renderLink(store: DocumentStore, linkId: string, outcome: PaymentOutcom
   const rows = [
     ['Facility', text(facility.name)],
     ['Invoice', text(invoice.invoiceNumber)],
-    ['Balance due', escapeHtml(formatMoney(balanceOf(invoice), symbol))],
+    ['Balance due', escapeHtml(formatMoney(dueOn(invoice), symbol))],
     ['Amount to pay', escapeHtml(formatMoney(link.amount, symbol))],
   ];
   const form = settled
     ? ''
     : `<form method="post" class="actions">
+<input type="hidden" name="formToken" value="${issueFormToken(store, linkId)}">
 <button class="pay" name="outcome" value="pay">Pay</button>
 <button class="fail" name="outcome" value="fail">Fail</button></form>`;
-  const status = outcome ?? (settled ? 'alreadyPaid' : undefined);
+  const status = notice ?? (settled ? 'alreadyPaid' : undefined);
+  const statusText = status === 'stale' ? staleFormText : status && outcomeTexts[status];
   return page(
     'Halda Care payment',
     `<h1>Pay your bill</h1><section><dl>${rows
       .map(([label, value]) => `<dt>${label}</dt><dd>${value}</dd>`)
       .join('')}</dl>${form}${
-      status ? `<p role="status">${escapeHtml(outcomeTexts[status])}</p>` : ''
+      statusText ? `<p role="status">${escapeHtml(statusText)}</p>` : ''
     }</section>`,
   );
 }
 
+/** Refused outright: the two buttons are the only outcomes. */
+function outcomeOf(form: URLSearchParams): 'pay' | 'fail' {
+  const outcome = form.get('outcome');
+  if (outcome !== 'pay' && outcome !== 'fail') {
+    throw new BackendError('invalid-argument', 'Choose Pay or Fail');
+  }
+  return outcome;
+}
+
+/** A browser says where a form came from; only this page's own forms count. */
+function isCrossSite(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin';
+}
+
 /**
  * The local stand-in for the payment provider's page: it shows what the backend will charge, and
- * "Pay" or "Fail" settle the link as the provider would report it.
+ * "Pay" or "Fail" settle the link as the provider would report it. Only a form this page showed
+ * last, sent from this page, settles anything; the page is never shown inside another.
  */
 export async function servePaymentPage(
   req: IncomingMessage,
@@ -112,9 +175,18 @@ export async function servePaymentPage(
   if (req.method === 'GET' || req.method === 'HEAD') {
     return sendHtml(res, 200, renderLink(store, linkId, undefined));
   }
-  if (req.method !== 'POST') throw new BackendError('invalid-argument', 'Use GET or POST');
+  if (req.method !== 'POST') return sendMethodNotAllowed(res);
   const form = new URLSearchParams((await readBody(req, 1024)).toString('utf8'));
-  const outcome =
-    form.get('outcome') === 'pay' ? payLink(store, linkId, now) : failLink(store, linkId);
-  sendHtml(res, 200, renderLink(store, linkId, outcome));
+  const outcome = outcomeOf(form);
+  const link = readPaymentLink(store, linkId);
+  if (!link) throw new BackendError('not-found', 'No such payment link');
+  if (link.status === 'paid') return sendHtml(res, 200, renderLink(store, linkId, 'alreadyPaid'));
+  const run = localTransactions(store);
+  const token = form.get('formToken') ?? '';
+  if (isCrossSite(req) || !(await takeFormToken(run, linkId, token))) {
+    return sendHtml(res, 403, renderLink(store, linkId, 'stale'));
+  }
+  const settled =
+    outcome === 'pay' ? await payLink(run, linkId, new Date(now)) : await failLink(run, linkId);
+  sendHtml(res, 200, renderLink(store, linkId, settled));
 }

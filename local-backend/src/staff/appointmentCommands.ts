@@ -1,8 +1,8 @@
 import { AppointmentStatus } from '@halda/shared-core/models/appointmentPayload';
-import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { serverTimestamp } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { facilityNow } from './facilityClock';
 import { segment } from './staffCommand';
 import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 
@@ -16,14 +16,14 @@ const appointmentStaffOptions: StaffOptionSpec = {
 const staffUid = 'staff_cli';
 const staffName = 'Reception (staff command)';
 
-const answered = (now: Date): DocData => ({
+const answered = (respondedAt: string): DocData => ({
   respondedByUid: staffUid,
   respondedByName: staffName,
-  respondedAt: DateTime.fromDate(now).toIso(),
+  respondedAt,
 });
 
-/** The change the options ask for, given the appointment as stored. */
-function changeOf(stored: DocData, options: StaffOptions, now: Date): DocData {
+/** The change the options ask for, given the appointment as stored and the facility's time. */
+function changeOf(stored: DocData, options: StaffOptions, now: string): DocData {
   const chosen = ['status', 'approve-reschedule', 'decline-reschedule'].filter(
     (name) => options[name] !== undefined && options[name] !== false,
   );
@@ -74,7 +74,11 @@ async function changeAppointment(
   const path = `facilities/${segment(facility, 'facilityId')}/appointments/${segment(id, 'appointmentId')}`;
   const stored = await client.get(path);
   if (!stored) throw new Error(`No appointment at ${path}`);
-  const change = changeOf(stored, options, now);
+  const change = changeOf(
+    stored,
+    options,
+    await facilityNow(client, segment(facility, 'facilityId'), now),
+  );
   await client.update(path, {
     ...change,
     updatedAt: serverTimestamp(),

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { facilityNow } from './facilityClock';
 import { optionText as text, segment } from './staffCommand';
 import type { StaffCommand, StaffOptions } from './staffCommand';
 
@@ -14,20 +15,17 @@ function amount(options: StaffOptions, name: string, fallback?: number): number 
   return value;
 }
 
-const roundCents = (value: number) => Math.round(value * 100) / 100;
-
-const statusFor = (total: number, paid: number) =>
-  paid <= 0 ? 'pending' : paid >= total ? 'paid' : 'partial';
-
 async function addInvoice(
   client: AdminClient,
   [facility, patient]: readonly string[],
   options: StaffOptions,
+  now = new Date(),
 ): Promise<string> {
   const facilityId = segment(facility, 'facilityId');
   const patientId = segment(patient, 'patientId');
   const total = amount(options, 'total');
   const paid = amount(options, 'paid', 0);
+  if (paid > total) throw new Error('--paid cannot be more than --total');
   const id = segment(text(options, 'id') ?? `inv-${randomUUID().slice(0, 8)}`, 'id');
   const patientDoc = await client.get(`facilities/${facilityId}/patients/${patientId}`);
   const invoice: DocData = {
@@ -55,48 +53,52 @@ async function addInvoice(
     discountTotal: 0,
     taxTotal: 0,
     total,
-    amountPaid: paid,
-    balance: roundCents(total - paid),
-    status: text(options, 'status') ?? statusFor(total, paid),
+    amountPaid: 0,
+    balance: total,
+    status: 'pending',
     paymentMethod: 'cash',
-    createdAt: new Date().toISOString().replace('Z', ''),
+    createdAt: await facilityNow(client, facilityId, now),
     createdByUid: 'staff_cli',
   };
-  await client.set(`facilities/${facilityId}/invoices/${id}`, invoice);
-  return `Invoice ${String(invoice.invoiceNumber)} (${id}) for ${patientId}: total ${total}, balance ${String(invoice.balance)}`;
+  const path = `facilities/${facilityId}/invoices/${id}`;
+  await client.set(path, invoice);
+  // What was paid on the spot is a payment like any other, so that the sum of the payments is
+  // the paid amount.
+  const settled =
+    paid > 0
+      ? await client.recordPayment({
+          facilityId,
+          invoiceId: id,
+          amount: paid,
+          recordedBy: 'staff_cli',
+        })
+      : { balance: total };
+  const status = text(options, 'status');
+  if (status !== undefined) await client.update(path, { status });
+  return `Invoice ${String(invoice.invoiceNumber)} (${id}) for ${patientId}: total ${total}, balance ${settled.balance}`;
 }
 
-/** Records money at the desk against an invoice and brings the invoice's amounts up to date. */
+/** Records money at the desk against an invoice; the backend brings the invoice's amounts up to date. */
 async function addPayment(
   client: AdminClient,
-  [facility, invoiceId]: readonly string[],
+  [facility, invoice]: readonly string[],
   options: StaffOptions,
 ): Promise<string> {
   const facilityId = segment(facility, 'facilityId');
-  const path = `facilities/${facilityId}/invoices/${segment(invoiceId, 'invoiceId')}`;
-  const invoice = await client.get(path);
-  if (!invoice) throw new Error(`No invoice at ${path}`);
+  const invoiceId = segment(invoice, 'invoiceId');
   const value = amount(options, 'amount');
   const refund = options.refund === true;
-  const id = `pay-${randomUUID().slice(0, 8)}`;
-  await client.set(`facilities/${facilityId}/payments/${id}`, {
-    id,
+  const notes = text(options, 'notes');
+  const reply = await client.recordPayment({
     facilityId,
-    patientId: invoice.patientId,
     invoiceId,
     amount: value,
+    refund,
     mode: text(options, 'mode') ?? 'cash',
-    type: refund ? 'refund' : 'payment',
-    timestamp: new Date().toISOString().replace('Z', ''),
     recordedBy: 'staff_cli',
-    notes: text(options, 'notes') ?? null,
+    ...(notes !== undefined && { notes }),
   });
-  const total = typeof invoice.total === 'number' ? invoice.total : 0;
-  const before = typeof invoice.amountPaid === 'number' ? invoice.amountPaid : 0;
-  const paid = roundCents(before + (refund ? -value : value));
-  const balance = roundCents(total - paid);
-  await client.update(path, { amountPaid: paid, balance, status: statusFor(total, paid) });
-  return `${refund ? 'Refund' : 'Payment'} ${id} of ${value}: ${invoiceId} now paid ${paid}, balance ${balance}`;
+  return `${refund ? 'Refund' : 'Payment'} ${reply.paymentId} of ${value}: ${invoiceId} now paid ${reply.amountPaid}, balance ${reply.balance}`;
 }
 
 export const billingStaffCommands: Readonly<Record<string, StaffCommand>> = {

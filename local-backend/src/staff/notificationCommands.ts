@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { CommunicationStatus, MessageChannel } from '@halda/shared-core/models/communication';
-import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
+import { facilityNow } from './facilityClock';
 import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptions } from './staffCommand';
 
@@ -39,7 +39,7 @@ export async function sendMessage(
     channel: oneOf(MessageChannel.values, text(options, 'channel'), 'channel', 'push'),
     message,
     status: oneOf(CommunicationStatus.values, text(options, 'status'), 'status', 'sent'),
-    sentAt: DateTime.fromDate(now).toIso(),
+    sentAt: await facilityNow(client, facilityId, now),
     sentByUid: 'staff_cli',
     sentByName: 'Reception',
     relatedEventId: null,

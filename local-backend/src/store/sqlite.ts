@@ -22,6 +22,13 @@ const schema = `
     token_hash TEXT PRIMARY KEY,
     uid TEXT NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS pending_verifications (
+    verification_id TEXT PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts_left INTEGER NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS files (
     path TEXT PRIMARY KEY,
     content_type TEXT NOT NULL,

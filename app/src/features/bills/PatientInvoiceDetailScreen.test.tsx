@@ -203,6 +203,7 @@ describe('PatientInvoiceDetailScreen', () => {
   it.each([
     ['a paid invoice', { status: 'paid', balance: 0, amountPaid: 1000 }],
     ['a voided invoice', { status: 'voided' }],
+    ['a draft invoice with a balance', { status: 'draft' }],
     ['nothing due', { balance: 0 }],
   ])('offers no payment for %s', async (_name, change) => {
     renderDetail(new ScriptedBilling(), change);

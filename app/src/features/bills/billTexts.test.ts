@@ -46,7 +46,9 @@ describe('bill texts', () => {
     ['a paid bill', { status: 'paid' }, false, false],
     ['a voided bill with a balance', { status: 'voided' }, false, false],
     ['nothing due', { balance: 0 }, false, false],
-    ['a draft with a balance', { status: 'draft' }, false, true],
+    ['a pending bill', { status: 'pending', amountPaid: 0 }, false, true],
+    ['a draft with a balance', { status: 'draft' }, false, false],
+    ['a bill of a status the app does not know', { status: 'refunded' }, false, false],
   ])('offers online payment for %s: %s', (_name, change, confirmed, offered) => {
     expect(canPayOnline(invoice(change), confirmed)).toBe(offered);
   });

@@ -24,12 +24,10 @@ export function quantityText(quantity: number): string {
   }).format(quantity);
 }
 
-/** Online payment is offered while something is due on a bill that is neither paid nor voided. */
+/** Only pending and partly paid bills are payable: a draft is not final, the others are closed. */
+const payableStatuses: readonly Invoice['status'][] = ['pending', 'partial'];
+
+/** Online payment is offered while something is due on a bill that is payable. */
 export function canPayOnline(invoice: Invoice, paymentConfirmed: boolean): boolean {
-  return (
-    !paymentConfirmed &&
-    invoice.balance > 0 &&
-    invoice.status !== 'voided' &&
-    invoice.status !== 'paid'
-  );
+  return !paymentConfirmed && invoice.balance > 0 && payableStatuses.includes(invoice.status);
 }

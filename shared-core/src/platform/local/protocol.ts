@@ -24,6 +24,7 @@ export const routes = {
   adminSubscriptions: '/api/admin/subscriptions',
   adminFiles: '/api/admin/files',
   adminPush: '/api/admin/push',
+  adminPayments: '/api/admin/payments',
 } as const;
 
 export const adminKeyHeader = 'x-admin-key';
