@@ -1,3 +1,4 @@
+import type { PaymentProvider } from './payments/paymentProvider';
 import type { FunctionStore } from './store/functionStore';
 
 /** What a call knows besides its data. */
@@ -8,6 +9,8 @@ export interface CallContext {
   readonly phoneNumber?: string;
   readonly store: FunctionStore;
   readonly now: () => Date;
+  /** The payment provider the host is set up with; none: online payment is off. */
+  readonly payments?: PaymentProvider;
 }
 
 /** A callable function: its result, or a `FunctionError` to refuse. */

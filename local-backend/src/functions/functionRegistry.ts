@@ -7,6 +7,7 @@ import { bearerToken, readJsonObject } from '../http/httpKit';
 import { adminDatabase } from '../store/adminDatabase';
 import type { DocumentStore } from '../store/documentStore';
 import { sqliteFunctionStore } from '../store/functionStore';
+import { localPaymentProvider } from '../payments/localPaymentProvider';
 import type { FunctionContext, FunctionHandler } from './functionContext';
 
 export interface CallableReply {
@@ -32,18 +33,17 @@ export class FunctionRegistry {
   /** Known once the server listens. */
   origin = '';
 
-  private readonly stores: Pick<FunctionContext, 'db' | 'store' | 'runTransaction'>;
+  private readonly hosted: Pick<FunctionContext, 'db' | 'store' | 'payments'>;
 
   constructor(
     private readonly tokens: IdentityTokens,
     documents: DocumentStore,
     private readonly now: () => number,
   ) {
-    const store = sqliteFunctionStore(documents);
-    this.stores = {
+    this.hosted = {
       db: adminDatabase(documents),
-      store,
-      runTransaction: store.runTransaction,
+      store: sqliteFunctionStore(documents),
+      payments: localPaymentProvider(() => this.origin),
     };
   }
 
@@ -61,7 +61,7 @@ export class FunctionRegistry {
         throw new BackendError('invalid-argument', 'The request has no "data"');
       const result: unknown = await handler(body.data, {
         ...(identity && { uid: identity.uid, phoneNumber: identity.phoneNumber }),
-        ...this.stores,
+        ...this.hosted,
         now: () => new Date(this.now()),
         origin: this.origin,
       });
