@@ -4,6 +4,7 @@ import { logger } from 'firebase-functions';
 import { HttpsError, onCall } from 'firebase-functions/https';
 import type { CallableRequest } from 'firebase-functions/https';
 import { hostedStore } from './hostedStore';
+import { hostedPayments, paymentKeySecret } from './payments';
 import { appCheckEnforced, region } from './settings';
 
 /** The caller as the verified identity token names them; nothing of it comes from the data. */
@@ -27,19 +28,38 @@ export function callableError(
   return new HttpsError('internal', 'INTERNAL');
 }
 
+/** What a callable needs beyond the store: the payment provider and its secret. */
+export interface CallableNeeds {
+  readonly payments?: boolean;
+}
+
 /** The context of one call: the caller from the token, the project's store, the clock. */
-export function callContext(request: Pick<CallableRequest, 'auth'>): CallContext {
-  return { ...callerOf(request), store: hostedStore(), now: () => new Date() };
+export function callContext(
+  request: Pick<CallableRequest, 'auth'>,
+  needs: CallableNeeds = {},
+): CallContext {
+  const payments = needs.payments ? hostedPayments() : undefined;
+  return {
+    ...callerOf(request),
+    store: hostedStore(),
+    now: () => new Date(),
+    ...(payments && { payments }),
+  };
 }
 
 /**
  * One shared function as a callable of this project. Without a valid App Check token the call
  * is refused before it runs, unless the project has turned that off.
  */
-export function hostedCallable(handler: CallableHandler) {
-  return onCall({ region, enforceAppCheck: appCheckEnforced() }, async (request) => {
+export function hostedCallable(handler: CallableHandler, needs: CallableNeeds = {}) {
+  const options = {
+    region,
+    enforceAppCheck: appCheckEnforced(),
+    ...(needs.payments && { secrets: [paymentKeySecret] }),
+  };
+  return onCall(options, async (request) => {
     try {
-      return await handler(request.data, callContext(request));
+      return await handler(request.data, callContext(request, needs));
     } catch (error) {
       throw callableError(error);
     }

@@ -6,13 +6,22 @@ import { HttpsError } from 'firebase-functions/https';
 import { FunctionError } from '@halda/backend-functions/errors';
 import { emulatorHost } from '@halda/backend-functions/testing/emulatorHost';
 import { callableError } from './callable';
+import { hostedPayments } from './payments';
 import { appCheckEnforced } from './settings';
 import { writerOf } from './triggers';
 
 // The hosted store opens the default app, which takes the project and emulator from the env.
 process.env.FIRESTORE_EMULATOR_HOST = emulatorHost();
+process.env.METADATA_SERVER_DETECTION = 'none';
 process.env.GCLOUD_PROJECT = `demo-${randomUUID().slice(0, 8)}`;
-const { consentHistory, listFacilityDoctors } = await import('./index');
+const {
+  consentHistory,
+  createPaymentLink,
+  facilityPhoneIndex,
+  linkPatientByPhoneDob,
+  listFacilityDoctors,
+  patientPhoneIndex,
+} = await import('./index');
 const { hostedStore } = await import('./hostedStore');
 
 type CallRequest = Parameters<typeof listFacilityDoctors.run>[0];
@@ -48,6 +57,93 @@ describe('a hosted callable', () => {
       code: 'unauthenticated',
       message: 'Please sign in to see the doctors.',
       httpErrorCode: { status: 401 },
+    });
+  });
+});
+
+describe('hosted linking', () => {
+  const link = (auth?: CallRequest['auth']) =>
+    linkPatientByPhoneDob.run({
+      data: { dob: '1985-03-05', phone: '+919800000002' },
+      auth,
+      rawRequest: {},
+    } as CallRequest);
+
+  it('takes the phone number from the identity token, never from the data', async () => {
+    const store = hostedStore();
+    await store.set('facilities/f1', { name: 'One', country: 'India' });
+    await store.set('facilities/f1/patients/KTR001', {
+      phone: '9800000001',
+      dobOrAge: '1985-03-05',
+    });
+    await store.set('facilities/f1/patients/KTR002', {
+      phone: '9800000002',
+      dobOrAge: '1985-03-05',
+    });
+    for (const patientId of ['KTR001', 'KTR002']) {
+      await patientPhoneIndex.run({
+        params: { facilityId: 'f1', patientId },
+      } as unknown as Parameters<typeof patientPhoneIndex.run>[0]);
+    }
+    await expect(link(tokenOf('uid-asha', '+919800000001'))).resolves.toEqual({
+      success: true,
+      links: [{ facilityId: 'f1', patientId: 'KTR001' }],
+    });
+    await expect(link(tokenOf('uid-asha'))).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+});
+
+describe('the phone index triggers on the emulator', () => {
+  const entries = async () =>
+    (await getFirestore(getApps()[0]).collection('patientPhoneIndex').get()).docs
+      .map((doc) => doc.data())
+      .filter((entry) => entry.facilityId === 'f7');
+  const run = <T extends { run: (event: never) => unknown }>(
+    trigger: T,
+    params: object,
+    data?: object,
+  ) => trigger.run({ params, data } as never);
+
+  it('index a patient after a write, and again after the facility changes country', async () => {
+    const store = hostedStore();
+    await store.set('facilities/f7', { country: 'India' });
+    await store.set('facilities/f7/patients/P1', { phone: '07911 123456' });
+    await run(patientPhoneIndex, { facilityId: 'f7', patientId: 'P1' });
+    expect(await entries()).toEqual([
+      { phone: '+917911123456', facilityId: 'f7', patientId: 'P1' },
+    ]);
+    const before = await getFirestore(getApps()[0]).doc('facilities/f7').get();
+    await store.set('facilities/f7', { country: 'United Kingdom' });
+    const after = await getFirestore(getApps()[0]).doc('facilities/f7').get();
+    await run(facilityPhoneIndex, { facilityId: 'f7' }, { before, after });
+    expect(await entries()).toEqual([
+      { phone: '+447911123456', facilityId: 'f7', patientId: 'P1' },
+    ]);
+    await store.delete('facilities/f7/patients/P1');
+    await run(patientPhoneIndex, { facilityId: 'f7', patientId: 'P1' });
+    expect(await entries()).toEqual([]);
+  });
+});
+
+describe('hosted online payment', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['without settings', {}, false],
+    ['with a blank key id', { PAYMENT_KEY_ID: ' ' }, false],
+    ['with a key id', { PAYMENT_KEY_ID: 'rzp_live_x' }, true],
+  ])('has a provider %s: %s', (_name, env, configured) => {
+    expect(hostedPayments(env, () => 'secret') !== undefined).toBe(configured);
+  });
+
+  it('says online payment is not available in a project without a provider', async () => {
+    await expect(
+      createPaymentLink.run({
+        data: { facilityId: 'f1', invoiceId: 'inv1' },
+        auth: tokenOf('u1'),
+        rawRequest: {},
+      } as CallRequest),
+    ).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'Online payment is not available right now.',
     });
   });
 });

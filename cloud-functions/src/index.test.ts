@@ -6,12 +6,21 @@ import * as entry from './index';
 
 /** What a clinic's project deploys: the app's callables, and the triggers by the documents they watch. */
 const callableNames = [
+  'verifyLinkCode',
+  'linkPatientByPatientId',
+  'linkPatientByPhoneDob',
   'getMyVisitStatus',
   'exportPatientData',
   'createShareToken',
+  'createPaymentLink',
+  'syncPaymentLink',
   'listFacilityDoctors',
 ];
-const triggerDocuments = { consentHistory: 'consents/{consentId}' };
+const triggerDocuments = {
+  consentHistory: ['consents/{consentId}', 'written.withAuthContext'],
+  patientPhoneIndex: ['facilities/{facilityId}/patients/{patientId}', 'written'],
+  facilityPhoneIndex: ['facilities/{facilityId}', 'written'],
+};
 
 interface Endpoint {
   region: string[];
@@ -35,11 +44,11 @@ function expectDeployable(module: Record<string, unknown>) {
   for (const name of callableNames) {
     expect(found[name]).toMatchObject({ region: ['asia-south1'], callableTrigger: {} });
   }
-  for (const [name, document] of Object.entries(triggerDocuments)) {
+  for (const [name, [document, event]] of Object.entries(triggerDocuments)) {
     expect(found[name]).toMatchObject({
       region: ['asia-south1'],
       eventTrigger: {
-        eventType: 'google.cloud.firestore.document.v1.written.withAuthContext',
+        eventType: `google.cloud.firestore.document.v1.${event}`,
         eventFilterPathPatterns: { document },
       },
     });

@@ -1,6 +1,10 @@
 import { recordConsentHistory } from '@halda/backend-functions/triggers/consentHistory';
+import {
+  indexFacilityPhones,
+  indexPatientPhone,
+} from '@halda/backend-functions/triggers/patientPhoneIndex';
 import type { DocData } from '@halda/shared-core/platform/values';
-import { onDocumentWrittenWithAuthContext } from 'firebase-functions/firestore';
+import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/firestore';
 import type { AuthType } from 'firebase-functions/firestore';
 import { fromAdmin } from './firestoreStore';
 import { hostedStore } from './hostedStore';
@@ -31,4 +35,20 @@ export const consentHistory = onDocumentWrittenWithAuthContext(
       new Date(event.time),
       event.id,
     ),
+);
+
+/** The phone index entry of a patient, brought in line after every write of the patient. */
+export const patientPhoneIndex = onDocumentWritten(
+  { document: 'facilities/{facilityId}/patients/{patientId}', region },
+  (event) => indexPatientPhone(hostedStore(), event.params.facilityId, event.params.patientId),
+);
+
+/** A facility's change of country changes what its patients' national numbers stand for. */
+export const facilityPhoneIndex = onDocumentWritten(
+  { document: 'facilities/{facilityId}', region },
+  async (event) => {
+    const before: unknown = event.data?.before.data()?.country;
+    const after: unknown = event.data?.after.data()?.country;
+    if (before !== after) await indexFacilityPhones(hostedStore(), event.params.facilityId);
+  },
 );

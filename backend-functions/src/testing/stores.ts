@@ -27,6 +27,8 @@ export const firestoreStores: StoreKind = {
   name: 'Firestore (emulator)',
   open() {
     process.env.FIRESTORE_EMULATOR_HOST = emulatorHost();
+    // Not on Google Cloud: firebase-admin is not to look for its metadata server.
+    process.env.METADATA_SERVER_DETECTION = 'none';
     const projectId = `demo-${randomUUID().slice(0, 8)}`;
     const app = initializeApp({ projectId }, projectId);
     apps.push(app);
