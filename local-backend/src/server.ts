@@ -6,6 +6,7 @@ import { WebSocketServer } from 'ws';
 import { routes } from '@halda/shared-core/platform/local/protocol';
 import { adminKeyFile, resolveAdminKey } from './admin/adminKey';
 import { adminHandlers, isAdminRequest } from './admin/adminRoutes';
+import { EndedSessions } from './auth/endedSessions';
 import { IdentityTokens } from './auth/identityTokens';
 import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneSignIn';
 import { authHandlers } from './auth/authRoutes';
@@ -82,7 +83,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const secret =
     options.jwtSecret ??
     storedSetting(sqlite, 'jwtSecret', () => randomBytes(32).toString('base64url'));
-  const tokens = new IdentityTokens(secret, now, options.tokenLifetimeSeconds);
+  const tokens = new IdentityTokens(
+    secret,
+    new EndedSessions(sqlite, now),
+    now,
+    options.tokenLifetimeSeconds,
+  );
   const rules = new AccessRules(store, options.rules);
   const signIn = new PhoneSignIn(
     sqlite,

@@ -29,6 +29,11 @@ const schema = `
     expires_at INTEGER NOT NULL,
     attempts_left INTEGER NOT NULL
   );
+  -- signed-out sessions, until the last identity token they issued has expired
+  CREATE TABLE IF NOT EXISTS ended_sessions (
+    session_id TEXT PRIMARY KEY,
+    keep_until INTEGER NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS files (
     path TEXT PRIMARY KEY,
     content_type TEXT NOT NULL,
