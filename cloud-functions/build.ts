@@ -9,10 +9,16 @@ const workspace = fileURLToPath(new URL('.', import.meta.url));
 const deployed = ['firebase-admin', 'firebase-functions'];
 
 /**
+ * Where `firebase deploy` takes the functions from: beside firebase.json, since the deploy
+ * refuses a source outside its project folder.
+ */
+export const deployFolder = join(workspace, '..', 'firebase', 'functions');
+
+/**
  * The deployable folder: one bundle of the functions with the workspace code they use, and a
  * package.json naming only what Cloud Build installs, so nothing of the monorepo is uploaded.
  */
-export async function buildFunctions(outDir = join(workspace, 'dist')): Promise<string> {
+export async function buildFunctions(outDir = deployFolder): Promise<string> {
   const own = JSON.parse(readFileSync(join(workspace, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
