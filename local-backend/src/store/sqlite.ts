@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { queryIndexes } from './queryPlan';
 
 export type Sqlite = Database.Database;
 
@@ -47,6 +48,7 @@ export function openSqlite(file: string): Sqlite {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(schema);
+  db.exec(queryIndexes());
   return db;
 }
 
