@@ -2,7 +2,7 @@ import { DbTimestamp, type DocData } from '@halda/shared-core/platform/values';
 import { isLinkedTo } from '../accountLinks';
 import type { CallableHandler } from '../context';
 import { fail } from '../errors';
-import { requestData, signedIn } from '../requests';
+import { isId, requestData, signedIn } from '../requests';
 import type { StoreReads } from '../store/functionStore';
 import {
   exportedCollections,
@@ -13,9 +13,7 @@ import {
 type Db = StoreReads;
 
 function idOf(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '' || value.includes('/')) {
-    fail('invalid-argument', `"${name}" must be an id`);
-  }
+  if (!isId(value)) fail('invalid-argument', `"${name}" must be an id`);
   return value;
 }
 

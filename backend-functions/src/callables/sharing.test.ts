@@ -54,6 +54,13 @@ describe.each(bothStores)('createShareToken on $name', (kind) => {
     ['no hours', 'u1', { ...request, durationHours: 0 }, 'invalid-argument'],
     ['part of an hour', 'u1', { ...request, durationHours: 1.5 }, 'invalid-argument'],
     ['a path for an id', 'u1', { ...request, facilityId: 'f1/x' }, 'invalid-argument'],
+    ['a name no document may have', 'u1', { ...request, facilityId: '..' }, 'invalid-argument'],
+    [
+      'a name Firestore keeps for itself',
+      'u1',
+      { ...request, patientId: '__p1__' },
+      'invalid-argument',
+    ],
   ])('refuses %s', async (_name, uid, data, code) => {
     const { call } = await setup(kind);
     await expect(call(uid, data)).rejects.toMatchObject({ code });
