@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { useRef, useState } from 'react';
 import type { StaffUser } from '@halda/shared-core/models/staffUser';
 import { appointmentRepositoryProvider } from '@halda/shared-core/providers/appointmentProviders';
@@ -82,6 +82,7 @@ function DoctorField({
 /** Booking an in-person appointment at the linked facility: a day, a slot, a department. */
 export function BookAppointmentScreen() {
   const tr = useHaldaTr();
+  const dates = useDateText();
   const navigator = useAppNavigator();
   const container = useContainer();
   const facilityId = useWatch(patientFacilityIdProvider);
@@ -152,7 +153,14 @@ export function BookAppointmentScreen() {
           <TextField
             label={tr('Date')}
             placeholder="Select appointment date"
-            value={date ? format(date, 'EEE, MMM d, yyyy') : ''}
+            value={
+              date
+                ? dates.picked(
+                    date,
+                    dates.language === 'en' ? 'EEE, MMM d, yyyy' : 'EEE, d MMM yyyy',
+                  )
+                : ''
+            }
             onClick={() => setPicking(bookableDays())}
             onKeyDown={(event) => {
               if (event.key === 'Enter' || event.key === ' ') {

@@ -4,7 +4,7 @@ import {
 } from '@halda/shared-core/models/appointmentPayload';
 import type { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import { TelevisitStatus, type TelevisitPayload } from '@halda/shared-core/models/televisitPayload';
-import { format } from 'date-fns';
+import { formatStoredTime, type DisplayLanguage } from '@halda/shared-core/utils/localeFormat';
 
 /** One card of the list: an appointment or a televisit. */
 export type AppointmentEntry =
@@ -43,9 +43,17 @@ export const entryKey = (entry: AppointmentEntry): string =>
     ? `appointment:${entry.appointment.appointmentId}`
     : `televisit:${entry.televisit.televisitId}`;
 
-/** The date and time line of a card and of the reschedule notification. */
-export function formatEntryTime(at: DateTime): string {
-  return format(at.toDate(), 'EEE, MMM d • h:mm a');
+/** How a card's date and time line is written: the day before the month outside English. */
+export const entryTimePattern = (language: DisplayLanguage): string =>
+  language === 'en' ? 'EEE, MMM d • h:mm a' : 'EEE, d MMM • h:mm a';
+
+/** The date and time line of a card and of the reschedule notification, in a language. */
+export function formatEntryTime(
+  at: DateTime,
+  language: DisplayLanguage = 'en',
+  timeZone?: string,
+): string {
+  return formatStoredTime(at, entryTimePattern(language), language, timeZone);
 }
 
 /**

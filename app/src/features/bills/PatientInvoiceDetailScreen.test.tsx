@@ -226,7 +226,7 @@ describe('PatientInvoiceDetailScreen', () => {
   it('shows a balance below zero with its sign, never in the colour of a settled one', async () => {
     renderDetail(new ScriptedBilling(), { balance: -500, status: 'paid', amountPaid: 1500 });
     const balance = (await screen.findByText('₹ -500.00')).parentElement!;
-    const paid = screen.getByText('₹ 1500.00').parentElement!;
+    const paid = screen.getByText('₹ 1,500.00').parentElement!;
     expect(getComputedStyle(balance).color).not.toBe(getComputedStyle(paid).color);
     expect(screen.queryByRole('button', { name: /^Pay / })).not.toBeInTheDocument();
   });

@@ -16,7 +16,7 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { formatMoney } from '@halda/shared-core/utils/money';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { dateTimePattern } from './InvoiceSections';
 import { toneText } from './InvoiceStatusChip';
 import type { PaymentHistory } from './usePaymentHistory';
@@ -43,6 +43,7 @@ function amountText(payment: PaymentTransaction, symbol: string): string {
 
 function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: string }) {
   const tr = useHaldaTr();
+  const dates = useDateText();
   const { label, icon: Icon, tone } = looks[payment.type];
   return (
     <HaldaCard>
@@ -77,7 +78,7 @@ function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: 
             </Box>
           </Box>
           <Box sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-            {`${tr(PaymentMode.displayName(payment.mode))} · ${format(payment.timestamp.toDate(), dateTimePattern)}`}
+            {`${tr(PaymentMode.displayName(payment.mode))} · ${dates.at(payment.timestamp, dateTimePattern)}`}
           </Box>
           {payment.notes ? (
             <T

@@ -4,18 +4,14 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import type { Communication } from '@halda/shared-core/models/communication';
 import { MessageChannel } from '@halda/shared-core/models/communication';
-import type { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { useId } from 'react';
 import { channelIcons } from './channelLook';
 
-/** As read: a time stored with a zone shows in UTC, one without it in device time. */
-export function _sheetTime(at: DateTime): string {
-  const wall = new Date(at.year, at.month - 1, at.day, at.hour, at.minute);
-  return format(wall, 'dd MMM yyyy, hh:mm a');
-}
+/** As read: a time stored with a zone shows in UTC, one without it as written. */
+const sheetTimePattern = 'dd MMM yyyy, hh:mm a';
 
 /** A message in full, in a sheet from the bottom; it only closes. */
 export function NotificationDetailDialog({
@@ -26,6 +22,7 @@ export function NotificationDetailDialog({
   onClose: () => void;
 }) {
   const tr = useHaldaTr();
+  const dates = useDateText();
   const titleId = useId();
   const Icon = message ? channelIcons[message.channel] : null;
   return (
@@ -58,11 +55,11 @@ export function NotificationDetailDialog({
           </Typography>
           <Divider />
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${tr('Received: ')}${_sheetTime(message.sentAt)}`}
+            {`${tr('Received: ')}${dates.asRead(message.sentAt, sheetTimePattern)}`}
           </Typography>
           {message.readAt ? (
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {`${tr('Read: ')}${_sheetTime(message.readAt)}`}
+              {`${tr('Read: ')}${dates.asRead(message.readAt, sheetTimePattern)}`}
             </Typography>
           ) : null}
           <HaldaButton label="Close" onClick={onClose} />

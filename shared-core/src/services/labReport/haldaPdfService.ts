@@ -4,6 +4,7 @@ import {
   type LabReportInput,
   type ReportHeading,
 } from './labReportDefinition';
+import { markActualText, needsActualText } from './pdfActualText';
 import { gatherContentWrites } from './pdfContentWrites';
 import { keepParsedFonts } from './pdfFontReuse';
 import { scriptFontsIn, type ReportFont } from './scriptRuns';
@@ -34,6 +35,13 @@ function fontDictionaryOf(prefix: string): TFontDictionary {
 }
 
 let services = 0;
+
+/**
+ * Whether the loaded pdfkit writes Indian-script text with its typed characters. It can only be
+ * made to once it has made a document, so a report with such text before then waits for the
+ * warm-up document first.
+ */
+let writesActualText = false;
 
 /**
  * A line in the Latin font's two faces: laying it out parses them and readies the writer. A new
@@ -134,8 +142,10 @@ export class HaldaPdfService implements PdfService {
     return this.pdfMake;
   }
 
-  /** What each document does once laid out: keeps its parsed fonts and speeds pdfkit's writes. */
+  /** What each document does once laid out: keeps its parsed fonts, speeds pdfkit's writes and
+   * marks Indian-script text with what was typed. */
   private readonly laidOut = (doc: PdfKitDocument) => {
+    if (markActualText(doc)) writesActualText = true;
     gatherContentWrites(doc);
     keepParsedFonts(doc, this.fontFileNames);
   };
@@ -156,7 +166,8 @@ export class HaldaPdfService implements PdfService {
     // report laid out beside it is done sooner.
     const loading = this.loadedPdfMake();
     const { definition, headings, texts } = buildLabReportDefinition(input);
-    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
+    const warming = !writesActualText && texts.some(needsActualText) ? this.prepare() : undefined;
+    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts), warming]);
     return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
   }
 }

@@ -211,6 +211,35 @@ const expectedKeys = [
   'WhatsApp',
   'Email',
   'Push',
+  'Scheduled',
+  'Rescheduled',
+  'Pending Approval',
+  'Cancelled',
+  'Checked In',
+  'In Progress',
+  'Completed',
+  'No Show',
+  'Draft',
+  'Pending',
+  'Partial',
+  'Paid',
+  'Voided',
+  'Ordered',
+  'Sample Collected',
+  'Partial Result',
+  'Result Ready',
+  'Normal',
+  'Abnormal',
+  'Critical',
+  'Cash',
+  'Card',
+  'UPI',
+  'Bank Transfer',
+  'Cheque',
+  'Insurance',
+  'Other',
+  'Failed',
+  'Delivered',
 ];
 
 const tables = [
@@ -219,12 +248,12 @@ const tables = [
 ] as const;
 
 /** Texts that read the same in every language. */
-const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp']);
+const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp', 'UPI']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 208 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(208);
+  it('has exactly the 237 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(237);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
