@@ -18,6 +18,7 @@ const {
   consentHistory,
   createPaymentLink,
   facilityPhoneIndex,
+  linkMirror,
   linkPatientByPhoneDob,
   listFacilityDoctors,
   patientPhoneIndex,
@@ -122,6 +123,24 @@ describe('the phone index triggers on the emulator', () => {
     await store.delete('facilities/f7/patients/P1');
     await run(patientPhoneIndex, { facilityId: 'f7', patientId: 'P1' });
     expect(await entries()).toEqual([]);
+  });
+});
+
+describe('the link mirror trigger on the emulator', () => {
+  it('takes the access away when the staff side removes a link', async () => {
+    const db = getFirestore(getApps()[0]);
+    const ref = db.doc('patientAccountLinks/staff-made');
+    await ref.set({ authUid: 'uid-mirror', facilityId: 'f1', patientId: 'p1' });
+    const written = await ref.get();
+    await linkMirror.run({
+      data: { before: await db.doc('none/none').get(), after: written },
+    } as never);
+    const mirrored = () => db.doc('users/uid-mirror/linkedFacilities/f1/patients/p1').get();
+    expect((await mirrored()).exists).toBe(true);
+    await ref.delete();
+    await linkMirror.run({ data: { before: written, after: await ref.get() } } as never);
+    expect((await mirrored()).exists).toBe(false);
+    expect((await db.collection('users/uid-mirror/linkedConsents').get()).empty).toBe(true);
   });
 });
 

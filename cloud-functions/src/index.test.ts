@@ -20,6 +20,7 @@ const triggerDocuments = {
   consentHistory: ['consents/{consentId}', 'written.withAuthContext'],
   patientPhoneIndex: ['facilities/{facilityId}/patients/{patientId}', 'written'],
   facilityPhoneIndex: ['facilities/{facilityId}', 'written'],
+  linkMirror: ['patientAccountLinks/{linkId}', 'written'],
 };
 
 interface Endpoint {

@@ -12,4 +12,4 @@ export const createPaymentLink = hostedCallable(callables.createPaymentLink, { p
 export const syncPaymentLink = hostedCallable(callables.syncPaymentLink, { payments: true });
 export const listFacilityDoctors = hostedCallable(callables.listFacilityDoctors);
 
-export { consentHistory, patientPhoneIndex, facilityPhoneIndex } from './triggers';
+export { consentHistory, facilityPhoneIndex, linkMirror, patientPhoneIndex } from './triggers';

@@ -1,4 +1,5 @@
 import { recordConsentHistory } from '@halda/backend-functions/triggers/consentHistory';
+import { linkOwners, repairLinkMirror } from '@halda/backend-functions/triggers/linkMirror';
 import {
   indexFacilityPhones,
   indexPatientPhone,
@@ -50,5 +51,17 @@ export const facilityPhoneIndex = onDocumentWritten(
     const before: unknown = event.data?.before.data()?.country;
     const after: unknown = event.data?.after.data()?.country;
     if (before !== after) await indexFacilityPhones(hostedStore(), event.params.facilityId);
+  },
+);
+
+/**
+ * The access rules' mirror of a user's links, rebuilt after any write of one of their links: the
+ * linking functions write it themselves, a staff edit or removal of a link is repaired here.
+ */
+export const linkMirror = onDocumentWritten(
+  { document: 'patientAccountLinks/{linkId}', region },
+  async (event) => {
+    const owners = linkOwners(event.data?.before.data(), event.data?.after.data());
+    for (const uid of owners) await repairLinkMirror(hostedStore(), uid);
   },
 );

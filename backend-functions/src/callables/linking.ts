@@ -4,6 +4,7 @@ import { serverTimestamp, type DocData } from '@halda/shared-core/platform/value
 import { accountLinksCollection } from '../accountLinks';
 import type { CallContext, CallableHandler } from '../context';
 import { FunctionError, fail } from '../errors';
+import { linkPairs, mirrorDocuments } from '../linkMirror';
 import { requestData } from '../requests';
 import type { StoreReads, Transaction } from '../store/functionStore';
 import { patientPhoneIndexCollection } from '../triggers/patientPhoneIndex';
@@ -75,7 +76,10 @@ function userLinks(tx: Transaction, uid: string) {
   });
 }
 
-/** Writes the missing links; a user's first link is their primary one. */
+/**
+ * Writes the missing links and, in the same transaction, the access rules' mirror of all the
+ * user's links (rules cannot query); a user's first link is their primary one.
+ */
 function addLinks(
   tx: Transaction,
   uid: string,
@@ -101,6 +105,11 @@ function addLinks(
     });
     hasLinks = true;
   }
+  const pairs = linkPairs(uid, [
+    ...existing.map((doc) => doc.data),
+    ...linked.map((link) => ({ ...link, authUid: uid })),
+  ]);
+  for (const [path, data] of mirrorDocuments(uid, pairs)) tx.set(path, data);
 }
 
 /** Adds the links in one transaction, so that two calls at once still give one primary link. */

@@ -1,9 +1,22 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import {
   configuredPorts,
   findFirestoreEmulator,
   startFirestoreEmulator,
 } from './firestoreEmulator';
 import type { FirestoreEmulator } from './firestoreEmulator';
+
+const harness = fileURLToPath(new URL('./firestoreEmulator.ts', import.meta.url));
+
+function groupAlive(group: number): boolean {
+  try {
+    process.kill(-group, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const openRules = `rules_version = '2';
 service cloud.firestore {
@@ -42,13 +55,39 @@ describe('the Firestore emulator harness', () => {
     await emulator.loadRules(openRules);
   });
 
-  it('stops the JVM with the launcher, so the port no longer answers', async () => {
+  it('stops the JVM with the launcher: nothing of its process group is left', async () => {
     const second = await startFirestoreEmulator();
     expect(await answers(second.host)).toBe(true);
     await second.stop();
-    expect(await answers(second.host)).toBe(false);
+    // Not the port: another test's emulator may take it up the moment it is free.
     expect(second.running()).toBe(false);
   }, 120_000);
+});
+
+describe('a test run that dies without stopping its emulator', () => {
+  it('leaves no emulator behind', async () => {
+    const script = `
+      import { startFirestoreEmulator } from ${JSON.stringify(harness)};
+      const emulator = await startFirestoreEmulator();
+      console.log(emulator.processGroup);
+      process.kill(process.pid, 'SIGKILL');
+    `;
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      {
+        encoding: 'utf8',
+        timeout: 120_000,
+      },
+    );
+    const group = Number(run.stdout.trim());
+    expect(group, run.stderr).toBeGreaterThan(0);
+    const deadline = Date.now() + 30_000;
+    while (groupAlive(group) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(groupAlive(group)).toBe(false);
+  }, 180_000);
 });
 
 describe('finding the emulator', () => {

@@ -19,6 +19,17 @@ service cloud.firestore {
 }
 `;
 
+/**
+ * Runs the launcher in its own process group and ends the whole group once this process's end of
+ * its stdin closes, so a test run killed before it could stop the emulator leaves no JVM behind.
+ * It exits with the launcher when that exits by itself.
+ */
+const watchdog =
+  'exec 3<&0; "$@" </dev/null & launched=$!; (read -r _ <&3; kill -TERM -- -$$) & wait $launched';
+
+/** What the emulator prints once it serves requests. */
+const readyLine = /is now running/;
+
 export interface FirestoreEmulatorOptions {
   /** Rules text loaded at start; by default every read and write is refused. */
   readonly rules?: string;
@@ -44,6 +55,8 @@ export interface FirestoreEmulator {
   stop(): Promise<void>;
   /** Whether the launcher or its JVM is still alive. */
   running(): boolean;
+  /** The id of the process group the emulator runs in. */
+  readonly processGroup: number;
 }
 
 /** The launcher to run, or a clear failure naming what is missing. Never a silent skip. */
@@ -129,9 +142,18 @@ async function launch(
 ): Promise<ChildProcess | string> {
   // Its own process group, so stopping it reaches the JVM the launcher script starts.
   const child = spawn(
-    launcher,
-    ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rulesFile}`],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    'bash',
+    [
+      '-c',
+      watchdog,
+      'firestore-emulator',
+      launcher,
+      'start',
+      '--host=127.0.0.1',
+      `--port=${port}`,
+      `--rules=${rulesFile}`,
+    ],
+    { detached: true, stdio: ['pipe', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -145,7 +167,9 @@ async function launch(
   });
   const deadline = Date.now() + timeoutMs;
   while (!exited && Date.now() < deadline) {
-    if (await answers(port)) return child;
+    // Another run's emulator may answer on a port this one failed to take: only this child's own
+    // word that it is running counts, and then the port must answer.
+    if (readyLine.test(output) && (await answers(port))) return child;
     await nextPoll(child);
   }
   if (!exited) await killGroup(child);
@@ -266,6 +290,7 @@ function emulatorHandle(
       if (!response.ok) throw new Error(`Clearing the emulator failed: ${await response.text()}`);
     },
     running: () => groupAlive(child),
+    processGroup: child.pid!,
     stop() {
       process.off('exit', killOnExit);
       stopping ??= killGroup(child).finally(cleanUp);
