@@ -57,8 +57,9 @@ export function formatEntryTime(
 }
 
 /**
- * Both lists latest first, split at `now`: a pending reschedule request is always upcoming;
- * otherwise an entry is upcoming when it starts strictly after now and is not cancelled.
+ * Split at `now`, upcoming soonest first and history latest first: a pending reschedule request
+ * is always upcoming; otherwise an entry is upcoming when it starts strictly after now and is not
+ * cancelled.
  */
 export function splitEntries(
   appointments: readonly AppointmentPayload[],
@@ -78,5 +79,48 @@ export function splitEntries(
       (entryStart(entry).isAfter(now) && entryStatusName(entry) !== 'cancelled');
     (isUpcoming ? upcoming : history).push(entry);
   }
+  upcoming.reverse();
   return { upcoming, history };
+}
+
+const minuteMicros = 60_000_000;
+/** A video visit can be joined from this long before its start... */
+export const joinBeforeMinutes = 15;
+/** ...until this long after it. */
+const joinAfterMinutes = 60;
+
+/** Statuses Home never offers as ahead; one this app does not know is not taken for open. */
+const closedStatuses = new Set(['cancelled', 'completed', 'noShow', 'unknown']);
+
+/** Whether the entry is a video visit the patient may join now. */
+export function canJoinNow(entry: AppointmentEntry, now: DateTime): boolean {
+  if (entry.kind !== 'televisit' || closedStatuses.has(entry.televisit.status)) return false;
+  const start = entry.televisit.startAt;
+  return (
+    !now.isBefore(start.addMicros(-joinBeforeMinutes * minuteMicros)) &&
+    !now.isAfter(start.addMicros(joinAfterMinutes * minuteMicros))
+  );
+}
+
+/**
+ * The appointment Home shows: a video visit that can be joined now, else the soonest entry still
+ * ahead that is not cancelled or closed; none when there is neither.
+ */
+export function nextEntry(
+  appointments: readonly AppointmentPayload[],
+  televisits: readonly TelevisitPayload[],
+  now: DateTime,
+): AppointmentEntry | null {
+  const entries: AppointmentEntry[] = [
+    ...appointments.map((appointment) => ({ kind: 'appointment' as const, appointment })),
+    ...televisits.map((televisit) => ({ kind: 'televisit' as const, televisit })),
+  ];
+  const open = entries
+    .filter((entry) => !closedStatuses.has(entryStatusName(entry)))
+    .sort((a, b) => entryStart(a).compareTo(entryStart(b)));
+  return (
+    open.find((entry) => canJoinNow(entry, now)) ??
+    open.find((entry) => entryStart(entry).isAfter(now)) ??
+    null
+  );
 }

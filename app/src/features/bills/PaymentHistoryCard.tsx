@@ -41,7 +41,15 @@ function amountText(payment: PaymentTransaction, symbol: string): string {
   return `${minus}${formatMoney(payment.amount, symbol)}`;
 }
 
-function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: string }) {
+function PaymentRow({
+  payment,
+  symbol,
+  onReceipt,
+}: {
+  payment: PaymentTransaction;
+  symbol: string;
+  onReceipt?: (payment: PaymentTransaction) => void;
+}) {
   const tr = useHaldaTr();
   const dates = useDateText();
   const { label, icon: Icon, tone } = looks[payment.type];
@@ -90,6 +98,20 @@ function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: 
               {payment.notes}
             </T>
           ) : null}
+          {/* Money received has a receipt; a refund, or a type this app does not know, none. */}
+          {(payment.type === 'payment' || payment.type === 'adjustment') && onReceipt ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.5 }}>
+              <Box sx={{ color: 'text.secondary', fontSize: '0.75rem', overflowWrap: 'anywhere' }}>
+                {`${tr('Receipt ')}${payment.id}`}
+              </Box>
+              <HaldaButton
+                label="Download receipt"
+                variant="text"
+                fullWidth={false}
+                onClick={() => onReceipt(payment)}
+              />
+            </Box>
+          ) : null}
         </Box>
       </Box>
     </HaldaCard>
@@ -100,10 +122,13 @@ export function PaymentHistoryCard({
   history,
   symbol,
   onRetry,
+  onReceipt,
 }: {
   history: PaymentHistory;
   symbol: string;
   onRetry: () => void;
+  /** Makes a payment's receipt; refunds have none. */
+  onReceipt?: (payment: PaymentTransaction) => void;
 }) {
   if (history.loading) return <HaldaLoading message="Loading payments..." size={32} />;
   if (history.error) {
@@ -131,7 +156,7 @@ export function PaymentHistoryCard({
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
       {history.payments.map((payment) => (
         <li key={payment.id}>
-          <PaymentRow payment={payment} symbol={symbol} />
+          <PaymentRow payment={payment} symbol={symbol} onReceipt={onReceipt} />
         </li>
       ))}
     </Box>

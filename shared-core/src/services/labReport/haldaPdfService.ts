@@ -4,6 +4,7 @@ import {
   type LabReportInput,
   type ReportHeading,
 } from './labReportDefinition';
+import { buildReceiptDefinition, type ReceiptInput } from '../receipt/receiptDefinition';
 import { markActualText, needsActualText } from './pdfActualText';
 import { gatherContentWrites } from './pdfContentWrites';
 import { keepParsedFonts } from './pdfFontReuse';
@@ -54,6 +55,8 @@ const warmUpDefinition = (): TDocumentDefinitions => ({
 
 export interface PdfService {
   buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
+  /** A payment's receipt, made on the device with the same writer and fonts. */
+  buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array>;
   /** Loads the PDF writer and the Latin font ahead of a report, so that report starts warm. */
   prepare(): Promise<void>;
 }
@@ -169,6 +172,17 @@ export class HaldaPdfService implements PdfService {
     const warming = !writesActualText && texts.some(needsActualText) ? this.prepare() : undefined;
     const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts), warming]);
     return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
+  }
+
+  async buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array> {
+    const loading = this.loadedPdfMake();
+    const { definition, texts } = buildReceiptDefinition(input);
+    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
+    return render(
+      pdfMake,
+      { definition, headings: [], vfs, fonts: this.fontDictionary },
+      this.laidOut,
+    );
   }
 }
 

@@ -21,7 +21,7 @@ export interface LabReportSources {
   readonly patients: { getPatient(facilityId: string, patientId: string): Promise<Patient | null> };
   readonly facilities: { getFacility(facilityId: string): Promise<Facility | null> };
   readonly images: PdfImageCacheService;
-  readonly pdf: PdfService;
+  readonly pdf: Pick<PdfService, 'buildLabReportPdf' | 'prepare'>;
   readonly now?: () => DateTime;
 }
 

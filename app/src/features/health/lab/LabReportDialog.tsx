@@ -21,6 +21,7 @@ import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { displayLanguageOf } from '@halda/shared-core/utils/localeFormat';
 import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { HaldaPdfViewer } from '../../../core/pdf/HaldaPdfViewer';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 type Generation =
   | { readonly state: 'running' }
@@ -112,6 +113,7 @@ export default function LabReportDialog({
 }) {
   const tr = useHaldaTr();
   const titleId = useId();
+  useBackCloses(true, onClose);
   return (
     <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="static" elevation={0}>
