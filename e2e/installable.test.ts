@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { expectNoAxeViolations, useBrightness } from './support/axe';
@@ -77,3 +77,60 @@ for (const brightness of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/login$/);
   });
 }
+
+test('the worker keeps a large on-demand part on its first use, not at install', async ({
+  page,
+  context,
+}) => {
+  const assets = readdirSync(resolve(import.meta.dirname, '..', 'app', 'dist', 'assets'));
+  const reader = `/assets/${assets.find((file) => file.endsWith('.wasm'))}`;
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const keptPaths = () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          paths.push(new URL(request.url).pathname);
+        }
+      }
+      return paths;
+    });
+  expect(await keptPaths()).not.toContain(reader);
+
+  const fetched = (path: string) =>
+    page.evaluate(
+      async (address) => (await fetch(address)).arrayBuffer().then((b) => b.byteLength),
+      path,
+    );
+  const size = await fetched(reader);
+  expect(size).toBeGreaterThan(0);
+  await expect.poll(keptPaths).toContain(reader);
+
+  await context.setOffline(true);
+  expect(await fetched(reader)).toBe(size);
+  await context.setOffline(false);
+});
+
+test('the built files come compressed, hashed ones cached for good and the page revalidated', async ({
+  request,
+}) => {
+  const page = await request.get('/login', { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(page.headers()['content-encoding']).toBe('br');
+  expect(page.headers()['cache-control']).toBe('no-cache');
+  const entry = /src="(\/assets\/index-[\w-]+\.js)"/.exec(await page.text())?.[1];
+  expect(entry).toBeDefined();
+  const script = await request.get(entry!, { headers: { 'accept-encoding': 'gzip' } });
+  expect(script.headers()['content-encoding']).toBe('gzip');
+  expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(script.headers().vary).toBe('Accept-Encoding');
+  const worker = await request.get('/sw.js');
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+});
