@@ -1,17 +1,17 @@
 // One hostile client against 1,000 ordinary live-query subscribers: the hostile one opens 5,000
 // subscriptions over a collection holding a 900 KB document and never reads its sockets. The
 // backend runs in its own process; its resident memory is sampled from /proc throughout.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
-import { routes } from '../../shared-core/src/platform/local/protocol';
-import type {
-  SendCodeResponse,
-  SessionResponse,
-} from '../../shared-core/src/platform/local/protocol';
-import { AdminClient } from '../../local-backend/src/admin/adminClient';
+import type WebSocket from 'ws';
+import {
+  benchPorts,
+  deliveredData,
+  linkedUser as signedInUser,
+  openSocket,
+  percentile,
+  spawnBackend as spawnBenchBackend,
+} from './backendProcess';
+import type { BackendProcess } from './backendProcess';
 
 const ordinaryUsers = 10;
 const socketsPerUser = 100;
@@ -28,92 +28,12 @@ const phones = Array.from(
 );
 const hostilePhone = phones[ordinaryUsers];
 
-interface Backend {
-  readonly url: string;
-  readonly admin: AdminClient;
-  readonly rssMb: () => number;
-  readonly alive: () => boolean;
-  close(): Promise<void>;
-}
+type Backend = BackendProcess;
 
-async function spawnBackend(): Promise<Backend> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'local-backend/src/main.ts',
-      ...['--port', '0', '--data', ':memory:', '--admin-key', 'bench-key'],
-    ],
-    {
-      env: {
-        ...process.env,
-        HALDA_TEST_PHONE_NUMBERS: phones.map((phone) => `${phone}=123456`).join(','),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  let output = '';
-  for await (const chunk of child.stdout) {
-    output += String(chunk);
-    const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-    if (!url) continue;
-    child.stdout.resume();
-    return {
-      url,
-      admin: new AdminClient(url, 'bench-key'),
-      rssMb: () => {
-        const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-        return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) / 1024;
-      },
-      alive: () => child.exitCode === null && child.signalCode === null,
-      close: async () => {
-        if (child.exitCode !== null) return;
-        child.kill('SIGTERM');
-        await once(child, 'exit');
-      },
-    };
-  }
-  throw new Error(`The backend did not start:\n${output}`);
-}
-
-async function post<T>(url: string, route: string, body: unknown): Promise<T> {
-  const response = await fetch(url + route, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** Signs a test number in and links it to a patient; answers the identity token and uid. */
-async function linkedUser(backend: Backend, phone: string, patientId: string) {
-  const sent = await post<SendCodeResponse>(backend.url, routes.authSendCode, {
-    phoneNumber: phone,
-  });
-  const session = await post<SessionResponse>(backend.url, routes.authSignIn, {
-    verificationId: sent.verificationId,
-    code: '123456',
-  });
-  await backend.admin.set(`patientAccountLinks/${session.uid}_${facility}`, {
-    authUid: session.uid,
-    facilityId: facility,
-    patientId,
-  });
-  return session;
-}
-
-function open(backend: Backend, token: string): Promise<WebSocket> {
-  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${routes.dbListen}`);
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => {
-      socket.send(JSON.stringify({ type: 'auth', token }));
-      resolve(socket);
-    });
-    socket.once('error', reject);
-  });
-}
+const spawnBackend = () => spawnBenchBackend(benchPorts.hostile, phones);
+const linkedUser = (backend: Backend, phone: string, patientId: string) =>
+  signedInUser(backend, phone, facility, patientId);
+const open = openSocket;
 
 function query(patientId: string, limit?: number) {
   return {
@@ -126,11 +46,6 @@ function query(patientId: string, limit?: number) {
   };
 }
 
-function percentile(samples: number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 /** Write-to-delivery of every ordinary subscriber for each write, as one list of samples. */
 async function measure(backend: Backend, ordinary: WebSocket[], peakMb: { value: number }) {
   let round = -warmUpWrites - 1;
@@ -140,12 +55,8 @@ async function measure(backend: Backend, ordinary: WebSocket[], peakMb: { value:
   const samples: number[] = [];
   const onMessage = (raw: Buffer) => {
     const at = performance.now();
-    const message = JSON.parse(raw.toString()) as {
-      type: string;
-      docs?: { data: { round?: number } }[];
-    };
-    if (message.type !== 'snapshot') return;
-    if (!message.docs!.some((doc) => doc.data.round === round)) return;
+    const docs = deliveredData(raw.toString()) ?? [];
+    if (!docs.some((doc) => doc.data.round === round)) return;
     if (round >= 0) samples.push(at - start);
     if (--pending === 0) done();
   };

@@ -1,28 +1,23 @@
 // Local backend benchmarks: write-to-delivery latency of live queries, with and without a hostile
 // client, and a filtered, ordered, limited query over 10,000 documents. Run with `npm run bench`;
 // figures go to stdout.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
 import type { QuerySpec } from '../../shared-core/src/platform/database';
 import { memoryStorage } from '../../shared-core/src/platform/local/keyValueStorage';
 import type { Platform } from '../../shared-core/src/platform/platform';
-import { AdminClient } from '../../local-backend/src/admin/adminClient';
 import {
   linkPatient,
   localPlatform,
   signIn,
   startTestBackend,
-  testCode,
   testPhones,
 } from '../../local-backend/src/testing/testBackend';
+import { benchPorts, spawnBackend } from './backendProcess';
+import type { BackendProcess } from './backendProcess';
 import { hostileClient } from './hostileClient';
+import { bytesPerWrite, hostilePatient, timelineAtScale } from './scale';
 
-interface RunningBackend {
-  readonly url: string;
-  readonly admin: AdminClient;
-  close(): Promise<void>;
-}
+type RunningBackend = BackendProcess;
 
 const subscribers = 100;
 const writes = 60;
@@ -41,41 +36,6 @@ function report(name: string, samples: number[]): void {
   console.log(
     `${name}: n=${samples.length} p50=${fmt(percentile(samples, 50))} p95=${fmt(percentile(samples, 95))} max=${fmt(Math.max(...samples))}`,
   );
-}
-
-/** One signed-in client per subscriber, each with its own socket, like 100 open apps. */
-/** The backend in its own process, as it runs for the app, so clients do not share its thread. */
-async function spawnBackend(): Promise<RunningBackend> {
-  // Node itself with the tsx loader, so that stopping the child stops the backend.
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'local-backend/src/main.ts',
-      ...['--port', '0', '--data', ':memory:', '--admin-key', 'bench-key'],
-    ],
-    {
-      env: { ...process.env, HALDA_TEST_PHONE_NUMBERS: `${testPhones.asha}=${testCode}` },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  let output = '';
-  for await (const chunk of child.stdout) {
-    output += String(chunk);
-    const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-    if (url) {
-      return {
-        url,
-        admin: new AdminClient(url, 'bench-key'),
-        close: async () => {
-          child.kill('SIGTERM');
-          await once(child, 'exit');
-        },
-      };
-    }
-  }
-  throw new Error(`The backend did not start:\n${output}`);
 }
 
 async function clients(backend: RunningBackend): Promise<Platform[]> {
@@ -139,7 +99,7 @@ async function writeToDelivery(
 }
 
 async function liveLatency(): Promise<void> {
-  const backend = await spawnBackend();
+  const backend = await spawnBackend(benchPorts.live, [testPhones.asha]);
   const platforms = await clients(backend);
 
   const same = await writeToDelivery(
@@ -172,7 +132,7 @@ async function liveLatency(): Promise<void> {
 }
 
 async function largeQuery(): Promise<void> {
-  const backend = await startTestBackend();
+  const backend = await startTestBackend({ port: benchPorts.query });
   const platform = localPlatform(backend.url);
   const uid = await signIn(platform, testPhones.asha);
   await linkPatient(backend.admin, uid, facility, 'P7');
@@ -205,6 +165,17 @@ async function largeQuery(): Promise<void> {
   await backend.close();
 }
 
-await liveLatency();
-await largeQuery();
-await hostileClient();
+/** Every benchmark, or those named on the command line; a missed budget fails the run. */
+const benchmarks: Record<string, () => Promise<boolean | void>> = {
+  liveLatency,
+  largeQuery,
+  hostileClient,
+  timelineAtScale,
+  bytesPerWrite,
+  hostilePatient,
+};
+const chosen = process.argv.length > 2 ? process.argv.slice(2) : Object.keys(benchmarks);
+for (const name of chosen) {
+  if (!benchmarks[name]) throw new Error(`No benchmark "${name}"`);
+  if ((await benchmarks[name]()) === false) process.exitCode = 1;
+}

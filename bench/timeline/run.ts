@@ -194,8 +194,15 @@ function rawSocketFloor(idToken: string): string {
     };
     socket.onmessage = (message) => {
       const reply = JSON.parse(message.data);
-      if (reply.type !== 'snapshot') return reject(new Error(message.data));
-      out.textContent = reply.docs[0].data.payload.messagePreview;
+      // The whole result first, then each write's changes: the newest is the one placed first.
+      const newest =
+        reply.type === 'snapshot'
+          ? reply.docs[0]
+          : reply.type === 'changes'
+            ? reply.changes.find((change) => change.index === 0)?.doc
+            : undefined;
+      if (reply.type !== 'snapshot' && reply.type !== 'changes') return reject(new Error(message.data));
+      if (newest) out.textContent = newest.data.payload.messagePreview;
       resolve(true);
     };
   })`;

@@ -44,8 +44,12 @@ describe('backend settings', () => {
         HALDA_BACKEND_DEMO: '1',
         HALDA_TEST_PHONE_NUMBERS: '+911234567890=654321',
         HALDA_TOKEN_LIFETIME: '6',
+        HALDA_LIVE_SOCKETS_PER_ADDRESS: '40',
+        HALDA_TRUSTED_PROXIES: '10.0.0.1, ::1',
       }),
     ).toMatchObject({
+      liveLimits: { perAddress: 40 },
+      trustedProxies: ['10.0.0.1', '::1'],
       host: '127.0.0.2',
       port: 0,
       data: '/tmp/x.sqlite',
@@ -64,5 +68,14 @@ describe('backend settings', () => {
 
   it.each(['0', '-5', '1.5', 'soon'])('refuses the token lifetime "%s"', (lifetime) => {
     expect(() => readSettings([], { HALDA_TOKEN_LIFETIME: lifetime })).toThrow(SettingsError);
+  });
+
+  it.each([
+    { HALDA_LIVE_SOCKETS_PER_ADDRESS: '0' },
+    { HALDA_LIVE_SOCKETS_PER_ADDRESS: 'many' },
+    { HALDA_TRUSTED_PROXIES: 'proxy.local' },
+    { HALDA_TRUSTED_PROXIES: '10.0.0.1,10.0.0.300' },
+  ])('refuses %j', (env) => {
+    expect(() => readSettings([], env)).toThrow(SettingsError);
   });
 });

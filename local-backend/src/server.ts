@@ -6,6 +6,7 @@ import { WebSocketServer } from 'ws';
 import { routes } from '@halda/shared-core/platform/local/protocol';
 import { adminKeyFile, resolveAdminKey } from './admin/adminKey';
 import { adminHandlers, isAdminRequest } from './admin/adminRoutes';
+import { EndedSessions } from './auth/endedSessions';
 import { IdentityTokens } from './auth/identityTokens';
 import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneSignIn';
 import { authHandlers } from './auth/authRoutes';
@@ -22,6 +23,7 @@ import { databaseHandlers } from './http/databaseRoutes';
 import { serveStoredFile } from './http/fileRoutes';
 import { maxBodyBytes, requestPath, sendFailure, sendJson } from './http/httpKit';
 import { serveStatic } from './http/staticFiles';
+import { clientAddress } from './live/clientAddress';
 import type { LiveLimits } from './live/liveLimits';
 import { LiveQueries } from './live/liveQueries';
 import { paymentPagePrefix } from './payments/paymentLinks';
@@ -50,6 +52,11 @@ export interface LocalBackendOptions {
   readonly rules?: readonly CollectionRule[];
   /** How long identity tokens last (an hour unless set). */
   readonly tokenLifetimeSeconds?: number;
+  /**
+   * Addresses of the proxies in front of the backend: only from these is X-Forwarded-For taken
+   * as the client's address.
+   */
+  readonly trustedProxies?: readonly string[];
   /** Caps on live queries and their sockets (see `defaultLiveLimits`). */
   readonly liveLimits?: Partial<LiveLimits>;
   readonly now?: () => number;
@@ -84,7 +91,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const secret =
     options.jwtSecret ??
     storedSetting(sqlite, 'jwtSecret', () => randomBytes(32).toString('base64url'));
-  const tokens = new IdentityTokens(secret, now, options.tokenLifetimeSeconds);
+  const tokens = new IdentityTokens(
+    secret,
+    new EndedSessions(sqlite, now),
+    now,
+    options.tokenLifetimeSeconds,
+  );
   const rules = new AccessRules(store, options.rules);
   const signIn = new PhoneSignIn(
     sqlite,
@@ -108,7 +120,18 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   // After the demo data, which brings its own history.
   recordConsentHistory(store, now);
 
-  const deps: BackendDeps = { store, rules, tokens, signIn, files, live, adminKey, now };
+  const trustedProxies = options.trustedProxies ?? [];
+  const deps: BackendDeps = {
+    store,
+    rules,
+    tokens,
+    signIn,
+    files,
+    live,
+    adminKey,
+    trustedProxies,
+    now,
+  };
   const server = createServer((req, res) => {
     handleRequest(req, res, deps, functions, options.staticDir).catch((error: unknown) =>
       sendFailure(res, error),
@@ -121,11 +144,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       socket.destroy();
       return;
     }
-    if (!live.hasRoom()) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+    const address = clientAddress(req, trustedProxies);
+    const room = live.roomFor(address);
+    if (room !== 'ok') {
+      const status = room === 'full' ? '503 Service Unavailable' : '429 Too Many Requests';
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => live.attach(ws));
+    sockets.handleUpgrade(req, socket, head, (ws) => live.attach(ws, address));
   });
   server.on('clientError', (_error, socket) => socket.destroy());
 

@@ -1,13 +1,15 @@
 import type { IncomingMessage } from 'node:http';
 import type { BackendDeps } from '../http/backendDeps';
 import { readJsonObject } from '../http/httpKit';
+import { clientAddress } from '../live/clientAddress';
 
 type Handler = (req: IncomingMessage, deps: BackendDeps) => Promise<unknown>;
 
 /** Phone sign-in: send a code, sign in with it, refresh the identity token, sign out. */
 export const authHandlers = {
-  sendCode: async (req, { signIn }) => {
-    return signIn.sendCode((await readJsonObject(req)).phoneNumber, req.socket.remoteAddress);
+  sendCode: async (req, { signIn, trustedProxies }) => {
+    const { phoneNumber } = await readJsonObject(req);
+    return signIn.sendCode(phoneNumber, clientAddress(req, trustedProxies));
   },
   signIn: async (req, { signIn }) => {
     const body = await readJsonObject(req);

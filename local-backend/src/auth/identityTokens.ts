@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import { BackendError } from '../http/backendError';
+import type { EndedSessions } from './endedSessions';
 
 export const tokenIssuer = 'halda-local-backend';
 export const tokenAudience = 'halda-care';
@@ -20,16 +21,26 @@ export interface VerifiedIdentity extends Identity {
   readonly expiresAt: number;
 }
 
-/** Signs and checks identity tokens (HS256). Access is looked up per request, never baked in. */
+/**
+ * Signs and checks identity tokens (HS256). Access is looked up per request, never baked in; a
+ * token of a session that has been signed out no longer checks out, anywhere.
+ */
 export class IdentityTokens {
   private readonly key: Uint8Array;
 
   constructor(
     secret: string,
+    private readonly endedSessions: EndedSessions,
     private readonly now: () => number = Date.now,
     readonly lifetimeSeconds: number = tokenLifetimeSeconds,
   ) {
     this.key = new TextEncoder().encode(secret);
+  }
+
+  /** Refuses every identity token of the session from now on, also those already handed out. */
+  endSession(sessionId: string): void {
+    // Issue times are whole seconds, so a token may outlive this by up to a second.
+    this.endedSessions.end(sessionId, this.now() + (this.lifetimeSeconds + 1) * 1000);
   }
 
   async issue(
@@ -68,6 +79,9 @@ export class IdentityTokens {
       });
       if (typeof payload.sub !== 'string' || typeof payload.phone_number !== 'string') {
         throw new Error('token without uid or phone number');
+      }
+      if (typeof payload.sid === 'string' && this.endedSessions.hasEnded(payload.sid)) {
+        throw new Error('token of a signed-out session');
       }
       return {
         uid: payload.sub,

@@ -1,5 +1,6 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { openSqlite } from '../store/sqlite';
+import { EndedSessions } from './endedSessions';
 import { IdentityTokens, tokenAudience, tokenIssuer, tokenLifetimeSeconds } from './identityTokens';
 import { PhoneSignIn, codeLifetimeMs, parseTestNumbers } from './phoneSignIn';
 
@@ -10,9 +11,10 @@ function setUp() {
   let now = Date.UTC(2026, 0, 6, 9, 0, 0);
   const clock = () => now;
   const announced: [string, string][] = [];
-  const tokens = new IdentityTokens(secret, clock);
+  const db = openSqlite(':memory:');
+  const tokens = new IdentityTokens(secret, new EndedSessions(db, clock), clock);
   const signIn = new PhoneSignIn(
-    openSqlite(':memory:'),
+    db,
     tokens,
     parseTestNumbers(`${fixed}=123456,+919800000009=instant`),
     clock,

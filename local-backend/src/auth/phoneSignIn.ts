@@ -92,11 +92,18 @@ export class PhoneSignIn {
     return this.session(account.uid, account.phone_number, refreshToken as string);
   }
 
-  /** Ends the session of a refresh token; answers its session id (for its live sockets). */
+  /**
+   * Ends the session of a refresh token: the refresh token and the identity tokens issued for it
+   * are refused from now on. Answers its session id (for its live sockets).
+   */
   signOut(refreshToken: unknown): string | undefined {
     if (typeof refreshToken !== 'string') return undefined;
-    this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash(refreshToken));
-    return sessionIdOf(refreshToken);
+    const sessionId = sessionIdOf(refreshToken);
+    const { changes } = this.db
+      .prepare('DELETE FROM refresh_tokens WHERE token_hash = ?')
+      .run(hash(refreshToken));
+    if (changes > 0) this.tokens.endSession(sessionId);
+    return sessionId;
   }
 
   private async session(

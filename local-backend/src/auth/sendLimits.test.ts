@@ -10,10 +10,12 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-async function sendCode(phoneNumber: string) {
+async function sendCode(phoneNumber: string, forwardedFor?: string) {
+  const forwarded: Record<string, string> =
+    forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor };
   const response = await fetch(backend.url + routes.authSendCode, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...forwarded },
     body: JSON.stringify({ phoneNumber }),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -50,5 +52,17 @@ describe('a sliding-window limit', () => {
     expect(limit.size).toBe(1000);
     limit.take('later', 3000);
     expect(limit.size).toBe(1);
+  });
+
+  it('count behind a trusted proxy by the address it forwards', async () => {
+    await backend.close();
+    backend = await startTestBackend({ trustedProxies: ['127.0.0.1'] });
+    for (let i = 0; i < addressSendLimit.count; i++) {
+      const status = (await sendCode(`+9170000${String(i).padStart(5, '0')}`, '203.0.113.7'))
+        .status;
+      expect(status).toBe(200);
+    }
+    expect((await sendCode('+14155550100', '203.0.113.7')).status).toBe(429);
+    expect((await sendCode('+14155550100', '198.51.100.2')).status).toBe(200);
   });
 });

@@ -20,12 +20,28 @@ async function isLinkedAt(db: FunctionContext['db'], uid: string, facilityId: st
   return links.length > 0;
 }
 
+type StaffData = Readonly<Record<string, unknown>>;
+
+/** A staff member patients may book: an active one whose role is a doctor's. */
+export function isBookableDoctor(member: StaffData): boolean {
+  return (
+    member.isActive !== false &&
+    typeof member.role === 'string' &&
+    doctorRoles.has(StaffRole.fromString(member.role))
+  );
+}
+
+/** The name patients see for a doctor, and a booking names them by. */
+export function doctorName(member: StaffData): string {
+  return typeof member.displayName === 'string' ? member.displayName : 'Doctor';
+}
+
 /** What a patient is told about a doctor: never the phone or other staff details. */
 function doctorOf(uid: string, data: DocData): DocData {
   const doctor: DocData = {
     uid,
     role: typeof data.role === 'string' ? data.role : 'OPDDOCTOR',
-    displayName: typeof data.displayName === 'string' ? data.displayName : 'Doctor',
+    displayName: doctorName(data),
   };
   if (typeof data.specialization === 'string') doctor.specialization = data.specialization;
   return doctor;
@@ -46,11 +62,7 @@ export const listFacilityDoctors: FunctionHandler = async (data, { uid, db }) =>
   }
   const staff = await db.query({ collection: staffUsersCollection(facilityId) });
   const doctors = staff
-    .filter(({ data: member }) => member.isActive !== false)
-    .filter(
-      ({ data: member }) =>
-        typeof member.role === 'string' && doctorRoles.has(StaffRole.fromString(member.role)),
-    )
+    .filter(({ data: member }) => isBookableDoctor(member))
     .map(({ id, data: member }) => doctorOf(id, member))
     .sort((a, b) => String(a.displayName).localeCompare(String(b.displayName)));
   return { doctors };

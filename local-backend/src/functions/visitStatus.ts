@@ -15,7 +15,7 @@ export function facilityDay(at: Date, timeZone: unknown): string {
   }
 }
 
-const homeTimeZone = 'Asia/Kolkata';
+export const homeTimeZone = 'Asia/Kolkata';
 
 const dayFormat = (timeZone: string) =>
   new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });

@@ -14,5 +14,7 @@ export interface BackendDeps {
   readonly signIn: PhoneSignIn;
   readonly live: LiveQueries;
   readonly adminKey: string;
+  /** The proxies whose X-Forwarded-For names the client (see `clientAddress`). */
+  readonly trustedProxies: readonly string[];
   readonly now: () => number;
 }

@@ -29,7 +29,13 @@ function nestedMaps(depth: number): Record<string, unknown> {
 
 describe('bad input gets a 4xx answer with a clear message', () => {
   it.each<[string, string, RequestInit, number, RegExp]>([
-    ['malformed JSON', routes.dbGet, { body: '{"path": ' }, 400, /not valid JSON/],
+    [
+      'malformed JSON',
+      routes.dbGet,
+      { body: '{"path": ', headers: { 'content-type': 'application/json' } },
+      400,
+      /not valid JSON/,
+    ],
     ['a JSON body that is not an object', routes.dbGet, json([1, 2]), 400, /JSON object/],
     ['an unknown route', '/api/nothing-here', json({}), 404, /No route/],
     ['the wrong method', routes.dbGet, { method: 'GET' }, 405, /Use POST/],
@@ -138,7 +144,7 @@ describe('bad input gets a 4xx answer with a clear message', () => {
     const big = JSON.stringify({ path: 'contract/x', data: { blob: 'x'.repeat(1024 * 1024) } });
     const reply = await send(routes.adminSet, {
       body: big,
-      headers: { 'x-admin-key': backend.adminKey },
+      headers: { 'content-type': 'application/json', 'x-admin-key': backend.adminKey },
     });
     expect(reply.status).toBe(413);
     expect(await backend.admin.get('contract/x')).toBeUndefined();

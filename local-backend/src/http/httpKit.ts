@@ -18,8 +18,24 @@ export async function readBody(req: IncomingMessage, limit = maxBodyBytes): Prom
   return Buffer.concat(chunks);
 }
 
+/**
+ * Declared JSON, the only body the JSON endpoints take. A page on another site can post a
+ * form or plain text here without the browser asking first, but never JSON, so refusing every
+ * other type keeps such posts from doing anything (sending a sign-in code, say).
+ */
+function isJsonContent(req: IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
+
 /** The body as a JSON object; anything else fails "invalid-argument". */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  if (!isJsonContent(req)) {
+    throw new BackendError(
+      'invalid-argument',
+      'The request body must be JSON, sent as "content-type: application/json"',
+      415,
+    );
+  }
   const text = (await readBody(req)).toString('utf8');
   let value: unknown;
   try {

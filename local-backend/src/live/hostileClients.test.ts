@@ -62,11 +62,12 @@ interface RawSocket {
   send(message: unknown): void;
   waitFor(condition: () => boolean): Promise<void>;
   errorsFor(id: number): string[];
-  snapshotsFor(id: number): number;
+  /** Results delivered for a query: its first whole result, then one per change to it. */
+  deliveriesFor(id: number): number;
 }
 
-async function connect(): Promise<RawSocket> {
-  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}${routes.dbListen}`);
+async function connect(headers: Record<string, string> = {}): Promise<RawSocket> {
+  const ws = new WebSocket(`${backend.url.replace('http', 'ws')}${routes.dbListen}`, { headers });
   const messages: ServerMessage[] = [];
   const socket: RawSocket = {
     ws,
@@ -74,7 +75,8 @@ async function connect(): Promise<RawSocket> {
     send: (message) => ws.send(JSON.stringify(message)),
     waitFor: (condition) => waitFor(condition),
     errorsFor: (id) => messages.flatMap((m) => (m.type === 'error' && m.id === id ? [m.code] : [])),
-    snapshotsFor: (id) => messages.filter((m) => m.type === 'snapshot' && m.id === id).length,
+    deliveriesFor: (id) =>
+      messages.filter((m) => (m.type === 'snapshot' || m.type === 'changes') && m.id === id).length,
   };
   ws.on('message', (raw: Buffer) => messages.push(JSON.parse(raw.toString()) as ServerMessage));
   ws.on('close', (code) => (socket.closeCode = code));
@@ -115,15 +117,15 @@ describe('a client holding too much', () => {
     const second = await identified(idToken);
     for (let id = 1; id <= 3; id++) second.send({ type: 'subscribe', id, query: ownQuery });
     await second.waitFor(() => second.messages.length === 3);
-    expect([second.snapshotsFor(1), second.snapshotsFor(2)]).toEqual([1, 1]);
+    expect([second.deliveriesFor(1), second.deliveriesFor(2)]).toEqual([1, 1]);
     expect(second.errorsFor(3)).toEqual(['resource-exhausted']);
     expect(backend.subscriptionCounts()).toEqual({ [uid]: limits.perUser });
 
     first.send({ type: 'unsubscribe', id: 1 });
     first.send({ type: 'subscribe', id: 9, query: ownQuery });
-    await first.waitFor(() => first.snapshotsFor(9) === 1);
+    await first.waitFor(() => first.deliveriesFor(9) === 1);
     await backend.admin.set(`${appointments}/a2`, { patientId: 'P1' });
-    await first.waitFor(() => first.snapshotsFor(9) === 2 && first.snapshotsFor(2) === 2);
+    await first.waitFor(() => first.deliveriesFor(9) === 2 && first.deliveriesFor(2) === 2);
   });
 
   it('is disconnected once it stops reading and its backlog passes the bound', async () => {
@@ -135,7 +137,7 @@ describe('a client holding too much', () => {
     const { idToken, uid } = await linkedSession();
     const reader = await identified(idToken);
     reader.send({ type: 'subscribe', id: 1, query: ownQuery });
-    await reader.waitFor(() => reader.snapshotsFor(1) === 1);
+    await reader.waitFor(() => reader.deliveriesFor(1) === 1);
 
     const stalled = await identified(idToken);
     (stalled.ws as unknown as { _socket: { pause(): void } })._socket.pause();
@@ -145,7 +147,7 @@ describe('a client holding too much', () => {
     expect(backend.subscriptionCounts()).toEqual({ [uid]: 1 });
     expect(backend.indexedLiveQueries()).toBe(1);
     await backend.admin.set(`${appointments}/a3`, { patientId: 'P1' });
-    await reader.waitFor(() => reader.snapshotsFor(1) === 2);
+    await reader.waitFor(() => reader.deliveriesFor(1) === 2);
   });
 
   it('cannot open more sockets than the backend allows', async () => {
@@ -159,7 +161,12 @@ describe('a client holding too much', () => {
     await expect(connectWhenRoom()).resolves.toBeDefined();
   });
 
-  it('is closed when it never identifies itself', async () => {
+  it.each([
+    ['sends nothing', undefined],
+    ['sends no token', { type: 'auth', token: null }],
+    ['sends a token that does not verify', { type: 'auth', token: 'not-a-token' }],
+    ['sends an unreadable message', { type: 'auth' }],
+  ])('is closed when it never verifies an identity: %s', async (_case, message) => {
     await backend.close();
     // Long enough for an identification to be checked on a busy machine. The talking socket
     // connects first, so its time is up before the silent one's is.
@@ -167,10 +174,57 @@ describe('a client holding too much', () => {
     const { idToken } = await linkedSession();
     const talking = await identified(idToken);
     const silent = await connect();
+    if (message) silent.send(message);
     await silent.waitFor(() => silent.closeCode !== undefined);
+    expect(backend.liveSockets()).toBe(1);
     talking.send({ type: 'subscribe', id: 1, query: ownQuery });
-    await talking.waitFor(() => talking.snapshotsFor(1) === 1);
+    await talking.waitFor(() => talking.deliveriesFor(1) === 1);
     expect(talking.closeCode).toBeUndefined();
+  });
+
+  it('is closed after the time-out once it drops its verified identity', async () => {
+    await backend.close();
+    await start({ liveLimits: { ...limits, identifyTimeoutMs: 1000 } });
+    const { idToken } = await linkedSession();
+    const socket = await identified(idToken);
+    socket.send({ type: 'subscribe', id: 1, query: ownQuery });
+    await socket.waitFor(() => socket.deliveriesFor(1) === 1);
+    socket.send({ type: 'auth', token: null });
+    await socket.waitFor(() => socket.closeCode !== undefined);
+  });
+});
+
+describe('sockets from one client address', () => {
+  const perAddress = { ...limits, maxSockets: 10, perAddress: 2 };
+  const from = (forwardedFor: string) => ({ 'x-forwarded-for': forwardedFor });
+
+  it('cannot take more than the per-address share, and other addresses still connect', async () => {
+    await start({ liveLimits: perAddress, trustedProxies: ['127.0.0.1'] });
+    await connect(from('203.0.113.7'));
+    await connect(from('198.51.100.1, 203.0.113.7'));
+    // The proxy appends the address it saw; what the client wrote before it does not count.
+    await expect(connect(from('192.0.2.50, 203.0.113.7'))).rejects.toThrow(/429/);
+    await expect(connect(from('198.51.100.1'))).resolves.toBeDefined();
+    expect(backend.liveSockets()).toBe(3);
+  });
+
+  it.each([
+    ['no trusted proxy is set', undefined],
+    ['the connection does not come from the trusted proxy', ['10.0.0.1']],
+  ])('counts by the connection itself when %s', async (_case, trustedProxies) => {
+    await start({ liveLimits: perAddress, trustedProxies });
+    await connect(from('203.0.113.1'));
+    await connect(from('203.0.113.2'));
+    await expect(connect(from('203.0.113.3'))).rejects.toThrow(/429/);
+  });
+
+  it('gives the place of a closed socket back to its address', async () => {
+    await start({ liveLimits: perAddress });
+    await connect();
+    const second = await connect();
+    second.ws.close();
+    await waitFor(() => second.closeCode !== undefined);
+    await expect(connectWhenRoom()).resolves.toBeDefined();
   });
 });
 
@@ -194,7 +248,7 @@ describe('a socket after its sign-in has lapsed', () => {
     const { idToken, refreshToken } = await linkedSession();
     const socket = await identified(idToken);
     socket.send({ type: 'subscribe', id: 1, query: ownQuery });
-    await socket.waitFor(() => socket.snapshotsFor(1) === 1);
+    await socket.waitFor(() => socket.deliveriesFor(1) === 1);
 
     clock += 60_000;
     await backend.admin.set(`${appointments}/a2`, { patientId: 'P1' });
@@ -204,19 +258,19 @@ describe('a socket after its sign-in has lapsed', () => {
     await socket.waitFor(() => socket.errorsFor(2).length === 1);
     expect(socket.errorsFor(2)).toEqual(['unauthenticated']);
     await backend.admin.set(`${appointments}/a3`, { patientId: 'P1' });
-    expect(socket.snapshotsFor(1) + socket.snapshotsFor(2)).toBe(1);
+    expect(socket.deliveriesFor(1) + socket.deliveriesFor(2)).toBe(1);
 
     const renewed = await post<SessionResponse>(routes.authRefresh, { refreshToken });
     socket.send({ type: 'auth', token: renewed.idToken });
     socket.send({ type: 'subscribe', id: 3, query: ownQuery });
-    await socket.waitFor(() => socket.snapshotsFor(3) === 1);
+    await socket.waitFor(() => socket.deliveriesFor(3) === 1);
   });
 
   it('keeps its queries when a renewed token arrives before the old one expires', async () => {
     const { idToken, refreshToken } = await linkedSession();
     const socket = await identified(idToken);
     socket.send({ type: 'subscribe', id: 1, query: ownQuery });
-    await socket.waitFor(() => socket.snapshotsFor(1) === 1);
+    await socket.waitFor(() => socket.deliveriesFor(1) === 1);
     // Each token lasts 60 s: renewed 10 s before it expires, written to 10 s after it has.
     for (const [renewal, sinceIssue] of [
       [1, 50_000],
@@ -227,10 +281,10 @@ describe('a socket after its sign-in has lapsed', () => {
       socket.send({ type: 'auth', token: renewed.idToken });
       // Handled in order: once this answers, the new token is the socket's.
       socket.send({ type: 'subscribe', id: 100 + renewal, query: ownQuery });
-      await socket.waitFor(() => socket.snapshotsFor(100 + renewal) === 1);
+      await socket.waitFor(() => socket.deliveriesFor(100 + renewal) === 1);
       clock += 20_000;
       await backend.admin.set(`${appointments}/r${renewal}`, { patientId: 'P1' });
-      await socket.waitFor(() => socket.snapshotsFor(1) === 1 + renewal);
+      await socket.waitFor(() => socket.deliveriesFor(1) === 1 + renewal);
     }
     expect(socket.errorsFor(1)).toEqual([]);
   });
@@ -241,14 +295,14 @@ describe('a socket after its sign-in has lapsed', () => {
     const socket = await identified(idToken);
     const bystander = await identified(other.idToken);
     for (const s of [socket, bystander]) s.send({ type: 'subscribe', id: 1, query: ownQuery });
-    await waitFor(() => socket.snapshotsFor(1) === 1 && bystander.snapshotsFor(1) === 1);
+    await waitFor(() => socket.deliveriesFor(1) === 1 && bystander.deliveriesFor(1) === 1);
 
     await post(routes.authSignOut, { refreshToken });
     await socket.waitFor(() => socket.closeCode !== undefined);
     expect(socket.closeCode).toBe(4001);
     await backend.admin.set(`${appointments}/a2`, { patientId: 'P1' });
-    await bystander.waitFor(() => bystander.snapshotsFor(1) === 2);
-    expect(socket.snapshotsFor(1)).toBe(1);
+    await bystander.waitFor(() => bystander.deliveriesFor(1) === 2);
+    expect(socket.deliveriesFor(1)).toBe(1);
   });
 });
 

@@ -1,23 +1,26 @@
-import { createHash } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type {
   ClientMessage,
   ServerMessage,
+  WireDocument,
   WireQuery,
 } from '@halda/shared-core/platform/local/protocol';
+import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import type { IdentityTokens, VerifiedIdentity } from '../auth/identityTokens';
 import { BackendError } from '../http/backendError';
 import { asBackendError } from '../http/httpKit';
 import type { AccessContext } from '../rules/accessContext';
 import type { AccessRules } from '../rules/accessRules';
-import { matchesFilters } from '../store/documentStore';
 import type { DocumentChange, DocumentStore } from '../store/documentStore';
 import { isRecord, parseWireQuery } from '../store/queryValidation';
 import { defaultLiveLimits } from './liveLimits';
+import { LiveView, changesText } from './liveView';
 import type { LiveLimits } from './liveLimits';
 
 interface Client {
   readonly socket: WebSocket;
+  /** Where it connected from, as counted against the per-address cap. */
+  readonly address: string;
   identity: VerifiedIdentity | null;
   readonly subscriptions: Map<number, Subscription>;
   /** Messages are handled one after another, in the order they came. */
@@ -31,33 +34,35 @@ interface Subscription {
   readonly client: Client;
   readonly id: number;
   readonly query: WireQuery;
-  readonly key: string;
   /** The user this subscription counts against. */
   readonly uid: string;
-  /** A digest of the result last delivered, so an unchanged result is not sent again. */
-  lastDigest: string;
+  readonly shared: SharedView;
 }
 
-/** A result as sent, and its digest. */
-interface Result {
-  readonly docs: string;
-  readonly digest: string;
+/** One distinct query's result and everyone subscribed to it. */
+interface SharedView {
+  readonly key: string;
+  readonly view: LiveView;
+  readonly subscriptions: Set<Subscription>;
 }
 
 const signedOutCode = 4001;
 const tooManySocketsCode = 1013;
 
 /**
- * Live queries over one socket per client. After every committed write, each query on the
- * written collection is run once (however many subscribe to it) and delivered to those whose
- * result changed; a subscription keeps only a digest of what it was sent. A write to the account
- * links re-checks every subscription's access. An identity counts until its token expires: then
- * the socket's queries end with "unauthenticated" until it identifies again.
+ * Live queries over one socket per client. A subscription gets its query's whole result, then
+ * the changes each committed write makes to it. Each distinct query keeps its result once
+ * (however many subscribe to it), and a write is matched against it by the written document
+ * alone, so a write costs what it changes, not what the collection's queries hold. A write to
+ * the account links re-checks every subscription's access. An identity counts until its token
+ * expires: then the socket's queries end with "unauthenticated" until it identifies again.
  */
 export class LiveQueries {
-  private readonly byCollection = new Map<string, Set<Subscription>>();
+  private readonly byCollection = new Map<string, Set<SharedView>>();
+  private readonly views = new Map<string, SharedView>();
   private readonly clients = new Set<Client>();
   private readonly countByUid = new Map<string, number>();
+  private readonly socketsByAddress = new Map<string, number>();
   /** The message queues of sockets that closed with messages still being handled. */
   private readonly draining = new Set<Promise<void>>();
   private readonly limits: LiveLimits;
@@ -73,25 +78,30 @@ export class LiveQueries {
     store.onChange((collection, changes) => this.onWrite(collection, changes));
   }
 
-  /** Whether another socket may connect. */
-  hasRoom(): boolean {
-    return this.clients.size < this.limits.maxSockets;
+  /** Whether another socket may connect from the address: "full" when the backend has no room. */
+  roomFor(address: string): 'ok' | 'full' | 'address-full' {
+    if (this.clients.size >= this.limits.maxSockets) return 'full';
+    const fromAddress = this.socketsByAddress.get(address) ?? 0;
+    return fromAddress >= this.limits.perAddress ? 'address-full' : 'ok';
   }
 
-  attach(socket: WebSocket): void {
-    if (!this.hasRoom()) {
+  attach(socket: WebSocket, address: string): void {
+    if (this.roomFor(address) !== 'ok') {
       socket.close(tooManySocketsCode, 'Too many live connections; try again later');
       return;
     }
     const client: Client = {
       socket,
+      address,
       identity: null,
       subscriptions: new Map(),
       queue: Promise.resolve(),
       closed: false,
-      identifyTimer: setTimeout(() => socket.terminate(), this.limits.identifyTimeoutMs),
+      identifyTimer: undefined,
     };
     this.clients.add(client);
+    this.socketsByAddress.set(address, (this.socketsByAddress.get(address) ?? 0) + 1);
+    this.awaitIdentity(client);
     socket.on('message', (raw: Buffer) => {
       client.queue = client.queue
         .then(() => this.handle(client, raw.toString('utf8')))
@@ -116,7 +126,7 @@ export class LiveQueries {
   /** Live queries indexed for delivery, over every socket. */
   indexedCount(): number {
     let count = 0;
-    for (const subscriptions of this.byCollection.values()) count += subscriptions.size;
+    for (const shared of this.views.values()) count += shared.subscriptions.size;
     return count;
   }
 
@@ -150,6 +160,18 @@ export class LiveQueries {
     void queue.finally(() => this.draining.delete(queue));
     for (const subscription of [...client.subscriptions.values()]) this.remove(subscription);
     this.clients.delete(client);
+    const fromAddress = (this.socketsByAddress.get(client.address) ?? 1) - 1;
+    if (fromAddress > 0) this.socketsByAddress.set(client.address, fromAddress);
+    else this.socketsByAddress.delete(client.address);
+  }
+
+  /** A socket holds its place only while it speaks for a verified identity. */
+  private awaitIdentity(client: Client): void {
+    if (client.identifyTimer !== undefined) return;
+    client.identifyTimer = setTimeout(() => {
+      this.detach(client);
+      client.socket.terminate();
+    }, this.limits.identifyTimeoutMs);
   }
 
   private async handle(client: Client, text: string): Promise<void> {
@@ -184,7 +206,10 @@ export class LiveQueries {
       failure = error;
     }
     if (client.closed) return;
-    clearTimeout(client.identifyTimer);
+    if (identity) {
+      clearTimeout(client.identifyTimer);
+      client.identifyTimer = undefined;
+    } else this.awaitIdentity(client);
     const sameUser = identity !== null && identity.uid === client.identity?.uid;
     client.identity = identity;
     if (failure) {
@@ -222,18 +247,14 @@ export class LiveQueries {
       this.rules.checkQuery(access, query);
       const uid = client.identity!.uid;
       this.checkCaps(client, uid);
-      const subscription: Subscription = {
-        client,
-        id,
-        query,
-        key: JSON.stringify(query),
-        uid,
-        lastDigest: '',
-      };
+      const key = JSON.stringify(query);
+      const docs = this.store.query(query);
+      const shared = this.views.get(key) ?? this.share(key, query, docs);
+      const subscription: Subscription = { client, id, query, uid, shared };
       client.subscriptions.set(id, subscription);
       this.countByUid.set(uid, (this.countByUid.get(uid) ?? 0) + 1);
-      this.index(query.collection).add(subscription);
-      this.push(subscription, resultOf(this.store.query(query)));
+      shared.subscriptions.add(subscription);
+      this.sendText(client, `{"type":"snapshot","id":${id},"docs":${JSON.stringify(docs)}}`);
     } catch (error) {
       this.fail(client, id, error);
     }
@@ -255,6 +276,16 @@ export class LiveQueries {
     }
   }
 
+  private share(key: string, query: WireQuery, docs: WireDocument[]): SharedView {
+    const view = new LiveView(query, (q) => this.store.query(q), docs);
+    const shared: SharedView = { key, view, subscriptions: new Set() };
+    this.views.set(key, shared);
+    let set = this.byCollection.get(query.collection);
+    if (!set) this.byCollection.set(query.collection, (set = new Set()));
+    set.add(shared);
+    return shared;
+  }
+
   private onWrite(collection: string, changes: readonly DocumentChange[]): void {
     const contexts = new Map<string, AccessContext>();
     const accessFor = (uid: string): AccessContext => {
@@ -262,53 +293,44 @@ export class LiveQueries {
       if (!access) contexts.set(uid, (access = this.rules.contextFor(uid)));
       return access;
     };
-    const results = new Map<string, Result>();
-    for (const subscription of [...(this.byCollection.get(collection) ?? [])]) {
-      if (!changes.some((change) => touches(subscription.query, change))) continue;
-      if (this.hasExpired(subscription.client)) {
-        this.expire(subscription.client);
-        continue;
+    const texts = new Map<WireData, string>();
+    for (const shared of [...(this.byCollection.get(collection) ?? [])]) {
+      const changed = shared.view.apply(changes);
+      if (!changed) continue;
+      const body = changesText(changed, texts);
+      for (const subscription of [...shared.subscriptions]) {
+        if (this.hasExpired(subscription.client)) {
+          this.expire(subscription.client);
+          continue;
+        }
+        if (!this.stillAllowed(subscription, accessFor(subscription.uid))) continue;
+        this.sendText(
+          subscription.client,
+          `{"type":"changes","id":${subscription.id},"changes":${body}}`,
+        );
       }
-      let result = results.get(subscription.key);
-      if (result === undefined) {
-        result = resultOf(this.store.query(subscription.query));
-        results.set(subscription.key, result);
-      }
-      this.deliver(subscription, accessFor(subscription.uid), result);
     }
     if (collection === 'patientAccountLinks') this.recheckAll(accessFor);
   }
 
   private recheckAll(accessFor: (uid: string) => AccessContext): void {
-    for (const subscriptions of this.byCollection.values()) {
-      for (const subscription of [...subscriptions]) {
-        try {
-          this.rules.checkQuery(accessFor(subscription.uid), subscription.query);
-        } catch (error) {
-          this.remove(subscription);
-          this.fail(subscription.client, subscription.id, error);
-        }
+    for (const shared of [...this.views.values()]) {
+      for (const subscription of [...shared.subscriptions]) {
+        this.stillAllowed(subscription, accessFor(subscription.uid));
       }
     }
   }
 
-  private deliver(subscription: Subscription, access: AccessContext, result: Result): void {
+  /** Ends the subscription with the refusal when its user may no longer run its query. */
+  private stillAllowed(subscription: Subscription, access: AccessContext): boolean {
     try {
       this.rules.checkQuery(access, subscription.query);
+      return true;
     } catch (error) {
       this.remove(subscription);
-      return this.fail(subscription.client, subscription.id, error);
+      this.fail(subscription.client, subscription.id, error);
+      return false;
     }
-    this.push(subscription, result);
-  }
-
-  private push(subscription: Subscription, { docs, digest }: Result): void {
-    if (digest === subscription.lastDigest) return;
-    subscription.lastDigest = digest;
-    this.sendText(
-      subscription.client,
-      `{"type":"snapshot","id":${subscription.id},"docs":${docs}}`,
-    );
   }
 
   private hasExpired(client: Client): boolean {
@@ -349,35 +371,19 @@ export class LiveQueries {
   }
 
   private remove(subscription: Subscription): void {
-    const { client, id, uid, query } = subscription;
+    const { client, id, uid, shared } = subscription;
     if (client.subscriptions.get(id) !== subscription) return;
     client.subscriptions.delete(id);
     const count = (this.countByUid.get(uid) ?? 1) - 1;
     if (count > 0) this.countByUid.set(uid, count);
     else this.countByUid.delete(uid);
-    const set = this.byCollection.get(query.collection);
-    set?.delete(subscription);
-    if (set?.size === 0) this.byCollection.delete(query.collection);
+    shared.subscriptions.delete(subscription);
+    if (shared.subscriptions.size > 0) return;
+    this.views.delete(shared.key);
+    const set = this.byCollection.get(shared.view.query.collection);
+    set?.delete(shared);
+    if (set?.size === 0) this.byCollection.delete(shared.view.query.collection);
   }
-
-  private index(collection: string): Set<Subscription> {
-    let set = this.byCollection.get(collection);
-    if (!set) this.byCollection.set(collection, (set = new Set()));
-    return set;
-  }
-}
-
-function resultOf(docs: unknown): Result {
-  const text = JSON.stringify(docs);
-  return { docs: text, digest: createHash('sha1').update(text).digest('base64') };
-}
-
-/** A write can change a result only if the document matched the filters before or after it. */
-function touches(query: WireQuery, { before, after }: DocumentChange): boolean {
-  return (
-    (before !== undefined && matchesFilters(query, before)) ||
-    (after !== undefined && matchesFilters(query, after))
-  );
 }
 
 function parseMessage(text: string): ClientMessage | undefined {

@@ -1,3 +1,4 @@
+import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { DocumentStore } from '../store/documentStore';
 
@@ -40,6 +41,11 @@ export class AccessContext {
   /** A stored document, for rules that decide by another document than the one written. */
   storedDocument(path: string): WireData | undefined {
     return this.store.get(path);
+  }
+
+  /** How many stored documents match an equality query, counted up to `atMost`. */
+  countStored(query: Omit<WireQuery, 'limit'>, atMost: number): number {
+    return this.store.query({ ...query, limit: atMost }).length;
   }
 }
 

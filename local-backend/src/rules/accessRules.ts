@@ -47,7 +47,8 @@ export class AccessRules {
   ): void {
     const { rule, params } = this.ruleForDocument(path);
     const time = storedTime(requestTime);
-    allowIf(access.uid !== null && rule?.write?.({ access, params, before, after, time }) === true);
+    const request = { access, params, before, after, time, nowMs: requestTime };
+    allowIf(access.uid !== null && rule?.write?.(request) === true);
   }
 
   /** A stored file, named by its path of "/"-separated names. */

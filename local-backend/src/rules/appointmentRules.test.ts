@@ -10,12 +10,25 @@ import { AccessRules } from './accessRules';
 
 const appointments = 'facilities/f1/appointments';
 
-const booking = (id: string, patientId = 'p1') =>
+const drMehta = { providerId: 'doc1', providerName: 'Dr Mehta' };
+
+/** A booking of a slot of the given start and length. */
+const slot = (id: string, startAt: DateTime, minutes = 15) =>
+  booking(id).copy({
+    startAt,
+    endAt: startAt.addMicros(minutes * 60_000_000),
+    durationMin: minutes,
+  });
+
+const booking = (
+  id: string,
+  patientId = 'p1',
+  doctor: { providerId?: string; providerName?: string } = drMehta,
+) =>
   new AppointmentPayload({
     appointmentId: id,
     department: 'General',
-    providerId: 'doc1',
-    providerName: 'Dr Mehta',
+    ...doctor,
     patientId,
     patientName: 'Asha',
     startAt: DateTime.local(2026, 12, 24, 10, 30),
@@ -31,12 +44,17 @@ const created = (appointment: AppointmentPayload, uid = 'u1', facilityId = 'f1')
     createdByUid: uid,
   });
 
-const reschedule = (appointment: AppointmentPayload) =>
+const reschedule = (
+  appointment: AppointmentPayload,
+  start = DateTime.local(2026, 12, 28, 9, 0),
+  minutes = 15,
+  rescheduleReason = 'Rescheduled by patient',
+) =>
   appointment.copyWith({
     status: 'pendingReschedule',
-    requestedStartAt: DateTime.local(2026, 12, 28, 9, 0),
-    requestedEndAt: DateTime.local(2026, 12, 28, 9, 15),
-    rescheduleReason: 'Rescheduled by patient',
+    requestedStartAt: start,
+    requestedEndAt: start.addMicros(minutes * 60_000_000),
+    rescheduleReason,
   });
 
 /** The keys an update writes, as the repository builds them. */
@@ -72,10 +90,25 @@ const notification = (overrides: Partial<ConstructorParameters<typeof StaffNotif
     }).toJson(),
   );
 
+/** The facility's staff, as the staff side keeps them: uid, role, name, active. */
+const staff: readonly [string, string, string, boolean][] = [
+  ['doc1', 'OPDDOCTOR', 'Dr Mehta', true],
+  ['doc2', 'IPDDOCTOR', 'Dr Khan', true],
+  ['doc3', 'OPDDOCTOR', 'Dr Joshi', false],
+  ['desk1', 'RECEPTIONIST', 'Pooja', true],
+];
+
+/** The clock of every write here: 20 December 2026, 15:00 in India, before all the bookings. */
+const now = Date.UTC(2026, 11, 20, 9, 30);
+
 function setup() {
-  const store = new DocumentStore(openSqlite(':memory:'));
+  const store = new DocumentStore(openSqlite(':memory:'), () => now);
   store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
   store.set('patientAccountLinks/l2', { authUid: 'u2', facilityId: 'f1', patientId: 'p2' });
+  for (const [uid, role, displayName, isActive] of staff) {
+    store.set(`facilities/f1/staffUsers/${uid}`, { uid, role, displayName, isActive });
+  }
+  store.set('facilities/f2/staffUsers/doc9', { uid: 'doc9', role: 'OPDDOCTOR', isActive: true });
   store.set(`${appointments}/A1`, created(booking('A1')));
   store.set(`${appointments}/B1`, created(booking('B1', 'p2'), 'u2'));
   const rules = new AccessRules(store);
@@ -99,6 +132,13 @@ describe('appointment access rules', () => {
   it('admits the booking, cancellation and reschedule request the app makes', () => {
     const { set, update, store } = setup();
     expect(set('u1', `${appointments}/A2`, created(booking('A2')))).not.toThrow();
+    expect(set('u1', `${appointments}/A3`, created(booking('A3', 'p1', {})))).not.toThrow();
+    const khan = { providerId: 'doc2', providerName: 'Dr Khan' };
+    expect(set('u1', `${appointments}/A4`, created(booking('A4', 'p1', khan)))).not.toThrow();
+    const longest = booking('A6').copy({ reason: 'x'.repeat(2_000) });
+    expect(set('u1', `${appointments}/A6`, created(longest))).not.toThrow();
+    const earlierToday = slot('A7', DateTime.local(2026, 12, 20, 9, 0));
+    expect(set('u1', `${appointments}/A7`, created(earlierToday))).not.toThrow();
     const pending = reschedule(a1);
     expect(
       update('u1', `${appointments}/A1`, updated(pending, a1, 'Reschedule requested by patient')),
@@ -125,6 +165,57 @@ describe('appointment access rules', () => {
     ['with a staff note', 'u1', 'A3', created(booking('A3').copy({ staffNotes: 'VIP' }))],
     ['with a token number', 'u1', 'A3', created(booking('A3').copy({ tokenNumber: 1 }))],
     ['with keys of its own', 'u1', 'A3', { ...created(booking('A3')), paid: true }],
+    ['without a key', 'u1', 'A3', (({ reason: _, ...rest }) => rest)(created(booking('A3')))],
+    ['with a gender', 'u1', 'A3', created(booking('A3').copy({ gender: 'F' }))],
+    [
+      'with a reason of 2,001 characters',
+      'u1',
+      'A3',
+      created(booking('A3').copy({ reason: 'x'.repeat(2_001) })),
+    ],
+    [
+      'with a department of 101 characters',
+      'u1',
+      'A3',
+      created(booking('A3').copy({ department: 'x'.repeat(101) })),
+    ],
+    [
+      'with a name of 201 characters',
+      'u1',
+      'A3',
+      created(booking('A3').copy({ patientName: 'x'.repeat(201) })),
+    ],
+    ['for a day a week ago', 'u1', 'A3', created(slot('A3', DateTime.local(2026, 12, 13, 10, 30)))],
+    [
+      'for a day past the window',
+      'u1',
+      'A3',
+      created(slot('A3', DateTime.local(2027, 3, 30, 10, 30))),
+    ],
+    ['of an hour', 'u1', 'A3', created(slot('A3', DateTime.local(2026, 12, 24, 10, 30), 60))],
+    ['with its start as text', 'u1', 'A3', { ...created(booking('A3')), startAt: 'Thursday' }],
+    [
+      'with an end of its own',
+      'u1',
+      'A3',
+      { ...created(booking('A3')), endAt: '2026-12-24T18:00:00.000' },
+    ],
+    ...(
+      [
+        ['naming a receptionist as its doctor', { providerId: 'desk1', providerName: 'Pooja' }],
+        ['naming a made-up doctor', { providerId: 'doc7', providerName: 'Dr Who' }],
+        ['naming a doctor no longer active', { providerId: 'doc3', providerName: 'Dr Joshi' }],
+        ["naming another facility's doctor", { providerId: 'doc9', providerName: 'Doctor' }],
+        ['naming a doctor under another name', { providerId: 'doc1', providerName: 'Call me' }],
+        ['naming a doctor by name alone', { providerName: 'Dr Mehta' }],
+        ['naming a doctor by path', { providerId: '../staffUsers/doc1', providerName: 'Dr Mehta' }],
+      ] as const
+    ).map(([name, doctor]): [string, string, string, WireData] => [
+      name,
+      'u1',
+      'A3',
+      created(booking('A3', 'p1', doctor)),
+    ]),
     ['signed out', '', 'A3', created(booking('A3'))],
   ])('refuses a booking %s', (_name, uid, id, data) => {
     expect(setup().set(uid === '' ? null : uid, `${appointments}/${id}`, data)).toThrow(denied);
@@ -168,8 +259,72 @@ describe('appointment access rules', () => {
       'A1',
       updated(a1.copyWith({ status: 'pendingReschedule' }), a1, 'Reschedule requested by patient'),
     ],
+    ...(
+      [
+        ['to a time before now', reschedule(a1, DateTime.local(2026, 12, 19, 9, 0))],
+        ['to a day past the window', reschedule(a1, DateTime.local(2027, 3, 30, 9, 0))],
+        ['for a visit of another length', reschedule(a1, undefined, 60)],
+        ['with a reason of 1,001 characters', reschedule(a1, undefined, 15, 'x'.repeat(1_001))],
+      ] as const
+    ).map(([name, copy]): [string, string, string, WireData] => [
+      `a request ${name}`,
+      'u1',
+      'A1',
+      updated(copy, a1, 'Reschedule requested by patient'),
+    ]),
+    ...(
+      [
+        ['as text', { requestedStartAt: 'next Monday' }],
+        ['as a timestamp', { requestedStartAt: { $ts: [1_798_430_400, 0] } }],
+        ['with a zone of its own', { requestedStartAt: '2026-12-28T03:30:00.000Z' }],
+        ['with an end before its start', { requestedEndAt: '2026-12-28T08:45:00.000' }],
+      ] satisfies [string, WireData][]
+    ).map(([name, change]): [string, string, string, WireData] => [
+      `a request with its time ${name}`,
+      'u1',
+      'A1',
+      { ...updated(reschedule(a1), a1, 'Reschedule requested by patient'), ...change },
+    ]),
   ])('refuses cancelling or rescheduling %s', (_name, uid, id, data) => {
     expect(setup().update(uid, `${appointments}/${id}`, data)).toThrow(denied);
+  });
+
+  const stored = (status: string, startAt = DateTime.local(2026, 12, 24, 10, 30)) =>
+    booking('A1').copy({ status: status as AppointmentPayload['status'], startAt });
+  const earlierToday = DateTime.local(2026, 12, 20, 14, 45);
+  const laterToday = DateTime.local(2026, 12, 20, 15, 15);
+
+  it.each<[string, boolean, AppointmentPayload]>([
+    ['scheduled', true, stored('scheduled')],
+    ['moved by the desk', true, stored('rescheduled')],
+    ['waiting for an answer to a request', true, stored('pendingReschedule')],
+    [
+      'waiting for an answer, its booked time passed',
+      true,
+      stored('pendingReschedule', earlierToday),
+    ],
+    ['checked in before its start', true, stored('checkedIn', laterToday)],
+    ['checked in after its start', false, stored('checkedIn', earlierToday)],
+    ['scheduled, its start passed', false, stored('scheduled', earlierToday)],
+    ['in progress', false, stored('inProgress')],
+    ['completed', false, stored('completed')],
+    ['missed', false, stored('noShow')],
+    ['cancelled', false, stored('cancelled')],
+  ])('lets the patient cancel or move an appointment %s: %s', (_name, allowed, appointment) => {
+    const path = `${appointments}/A1`;
+    const cancel = updated(
+      appointment.copyWith({ status: 'cancelled' }),
+      appointment,
+      'Cancelled by patient',
+    );
+    const move = updated(reschedule(appointment), appointment, 'Reschedule requested by patient');
+    for (const change of [cancel, move]) {
+      const { store, update } = setup();
+      store.set(path, created(appointment));
+      const write = update('u1', path, change);
+      if (allowed) expect(write).not.toThrow();
+      else expect(write).toThrow(denied);
+    }
   });
 
   it("reads only the patient's own appointments", () => {
@@ -216,8 +371,45 @@ describe('staff notification access rules', () => {
     ['of another kind', notification({ referenceType: 'invoice' })],
     ['marked read', notification({ isRead: true })],
     ['under another id', notification({ id: 'n9' })],
+    ['dated a month ago', notification({ createdAt: DateTime.local(2026, 11, 20, 15, 0) })],
+    ['dated with text', { ...notification({}), createdAt: 'just now' }],
+    ['without its type', (({ type: _, ...rest }) => rest)(notification({}))],
   ])('refuses a notification addressed %s', (_name, data) => {
     expect(pendingSetup().set('u1', path, data)).toThrow(denied);
+  });
+
+  it.each<[string, string]>([
+    ['a text of its own', 'Please call me at once'],
+    ['the request with another time', 'Asha requests to reschedule to Tue, Dec 29 • 9:00 AM'],
+    ['the request in another name', 'Ravi requests to reschedule to Mon, Dec 28 • 9:00 AM'],
+    ['the request with more said', 'Asha requests to reschedule to Mon, Dec 28 • 9:00 AM!'],
+  ])('refuses a notification with %s', (_name, body) => {
+    expect(pendingSetup().set('u1', path, notification({ body }))).toThrow(denied);
+  });
+
+  it("admits the notes of a request for an appointment without the patient's name", () => {
+    const { store, update, set } = setup();
+    const nameless = AppointmentPayload.fromJson({ ...booking('A5').toJson(), patientName: null });
+    store.set(`${appointments}/A5`, created(nameless));
+    update(
+      'u1',
+      `${appointments}/A5`,
+      updated(reschedule(nameless), nameless, 'Reschedule requested by patient'),
+    )();
+    const note = notification({
+      referenceId: 'A5',
+      patientName: undefined,
+      body: 'A patient requests to reschedule to Mon, Dec 28 • 9:00 AM',
+    });
+    expect(set('u1', path, note)).not.toThrow();
+  });
+
+  it('admits the notes of a few requests for one appointment, and no more', () => {
+    const { set } = pendingSetup();
+    const note = (n: number) => () =>
+      set('u1', `facilities/f1/staffNotifications/n${n}`, notification({ id: `n${n}` }))();
+    for (let n = 1; n <= 6; n++) expect(note(n)).not.toThrow();
+    expect(note(7)).toThrow(denied);
   });
 
   it('refuses notes for an appointment with no pending request, and overwriting one', () => {

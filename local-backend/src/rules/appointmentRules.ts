@@ -1,7 +1,22 @@
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
+import { doctorName, isBookableDoctor, staffUsersCollection } from '../functions/facilityDoctors';
+import { homeTimeZone } from '../functions/visitStatus';
 import type { AccessContext } from './accessContext';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
+import {
+  changedKeys,
+  dayMs,
+  hasExactlyKeys,
+  isName,
+  isOptionalTextUpTo,
+  isTextUpTo,
+  isWallClockWithin,
+  same,
+  wallClockAt,
+  wallClockMillis,
+} from './writeChecks';
+import { staffNotificationRule } from './staffNotificationRules';
 
 /** Keys only staff set: a booking leaves them empty. */
 const staffKeys = [
@@ -39,7 +54,7 @@ const recordKeys = [
   ...staffKeys,
 ] as const;
 
-const createKeys = new Set<string>([...recordKeys, 'facilityId', 'createdAt', 'createdByUid']);
+const createKeys = [...recordKeys, 'facilityId', 'createdAt', 'createdByUid'];
 
 /** What cancelling and asking for another time may change, besides the update keys. */
 const patientChangeKeys = new Set([
@@ -57,21 +72,74 @@ const statusReasons: Readonly<Record<string, string>> = {
   pendingReschedule: 'Reschedule requested by patient',
 };
 
-function same(a: WireValue | undefined, b: WireValue | undefined): boolean {
-  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+/** Longest texts a patient writes: a visit's reason, a name, a department, a request's reason. */
+export const textLimits = {
+  reason: 2_000,
+  name: 200,
+  department: 100,
+  rescheduleReason: 1_000,
+} as const;
+
+/** The slot length a booking takes (the booking screen offers 15-minute slots only). */
+const bookedMinutes = 15;
+const minuteMs = 60_000;
+
+/**
+ * The doctor a booking names: none, or an active doctor of the facility, under the name the
+ * doctor list gives them, so a booking cannot address a receptionist or a made-up uid.
+ */
+function namesBookableDoctor(access: AccessContext, params: PathParams, after: WireData): boolean {
+  const { providerId, providerName } = after;
+  if (providerId === null) return providerName === null;
+  if (!isName(providerId)) return false;
+  const member = access.storedDocument(`${staffUsersCollection(params.facilityId)}/${providerId}`);
+  return member !== undefined && isBookableDoctor(member) && providerName === doctorName(member);
 }
 
-const isText = (value: WireValue | undefined): value is string =>
-  typeof value === 'string' && value !== '';
+/** A start and end `minutes` apart, both wall-clock times in the app's form. */
+function spans(start: WireValue | undefined, end: WireValue | undefined, minutes: unknown) {
+  const from = wallClockMillis(start);
+  const to = wallClockMillis(end);
+  return (
+    typeof minutes === 'number' &&
+    from !== undefined &&
+    to !== undefined &&
+    to - from === minutes * minuteMs
+  );
+}
 
-const hasOnlyKeys = (data: WireData, allowed: ReadonlySet<string>): boolean =>
-  Object.keys(data).every((key) => allowed.has(key));
+/**
+ * A booked slot as the booking screen makes it: a day from today to 90 days ahead (a slot earlier
+ * today included), 15 minutes long.
+ */
+function isBookableSlot(after: WireData, nowMs: number): boolean {
+  return (
+    after.durationMin === bookedMinutes &&
+    isWallClockWithin(after.startAt, nowMs, -dayMs, 91 * dayMs) &&
+    spans(after.startAt, after.endAt, bookedMinutes)
+  );
+}
 
-/** A booking: a new id, for the caller's own linked patient, stamped by the server and the caller. */
-function mayCreate({ access, params, after, time }: WriteRequest): boolean {
+/** The patient's own texts of a booking, each within its limit. */
+function hasBookingTexts(after: WireData): boolean {
+  return (
+    isName(after.appointmentId) &&
+    isTextUpTo(after.department, textLimits.department) &&
+    isOptionalTextUpTo(after.patientName, textLimits.name) &&
+    isOptionalTextUpTo(after.reason, textLimits.reason) &&
+    after.gender === null &&
+    after.age === null
+  );
+}
+
+/**
+ * A booking as the booking screen writes it: every key of the record and no other, a new id,
+ * for the caller's own linked patient, stamped by the server and the caller.
+ */
+function mayCreate({ access, params, after, time, nowMs }: WriteRequest): boolean {
   if (!after) return false;
   return (
-    hasOnlyKeys(after, createKeys) &&
+    hasExactlyKeys(after, createKeys) &&
     after.appointmentId === params.docId &&
     after.facilityId === params.facilityId &&
     access.isLinked(params.facilityId, after.patientId) &&
@@ -79,91 +147,81 @@ function mayCreate({ access, params, after, time }: WriteRequest): boolean {
     same(after.createdAt, time) &&
     after.status === 'scheduled' &&
     after.type === 'inPerson' &&
-    isText(after.department) &&
-    isText(after.startAt) &&
-    isText(after.endAt) &&
-    staffKeys.every((key) => after[key] === null || after[key] === undefined)
+    hasBookingTexts(after) &&
+    isBookableSlot(after, nowMs) &&
+    staffKeys.every((key) => after[key] === null) &&
+    namesBookableDoctor(access, params, after)
   );
+}
+
+/**
+ * A request for another time as the appointments screen makes it: a day from tomorrow to 90 days
+ * ahead, as long as the booked visit.
+ */
+function isRequestWellFormed(before: WireData, after: WireData, nowMs: number): boolean {
+  return (
+    isWallClockWithin(after.requestedStartAt, nowMs, 0, 91 * dayMs) &&
+    spans(after.requestedStartAt, after.requestedEndAt, before.durationMin ?? bookedMinutes) &&
+    isTextUpTo(after.rescheduleReason, textLimits.rescheduleReason)
+  );
+}
+
+/** Statuses of an appointment that lies ahead until its booked start. */
+const beforeStartStatuses = new Set<WireValue>(['scheduled', 'rescheduled', 'checkedIn']);
+
+/** The facility's wall-clock time now, read as UTC; a zone it does not name is the home zone. */
+function facilityNow(access: AccessContext, params: PathParams, nowMs: number): number {
+  const zone = access.storedDocument(`facilities/${params.facilityId}`)?.timezone;
+  try {
+    return wallClockAt(nowMs, typeof zone === 'string' && zone !== '' ? zone : homeTimeZone);
+  } catch {
+    return wallClockAt(nowMs, homeTimeZone);
+  }
+}
+
+const zonedIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/** A booked start as the facility's wall-clock time: local text as written, zoned text converted. */
+function startOnFacilityClock(startAt: WireValue | undefined, now: number, nowMs: number) {
+  const local = wallClockMillis(startAt);
+  if (local !== undefined) return local;
+  if (typeof startAt !== 'string' || !zonedIso.test(startAt)) return undefined;
+  const instant = Date.parse(startAt);
+  return Number.isNaN(instant) ? undefined : instant + (now - nowMs);
+}
+
+/**
+ * Only an appointment still ahead may be cancelled or moved: a pending request stays open
+ * whatever its booked time (the app keeps it among the upcoming ones); a scheduled, moved or
+ * checked-in one until its booked start, by the facility's clock. A visit under way, over,
+ * missed or cancelled is history.
+ */
+function isStillAhead(
+  access: AccessContext,
+  params: PathParams,
+  appointment: WireData,
+  nowMs: number,
+): boolean {
+  if (appointment.status === 'pendingReschedule') return true;
+  if (!beforeStartStatuses.has(appointment.status)) return false;
+  const now = facilityNow(access, params, nowMs);
+  const start = startOnFacilityClock(appointment.startAt, now, nowMs);
+  return start !== undefined && start > now;
 }
 
 /** A cancellation or reschedule request of the caller's own appointment, and nothing else. */
-function mayUpdate({ access, params, before, after, time }: WriteRequest): boolean {
+function mayUpdate({ access, params, before, after, time, nowMs }: WriteRequest): boolean {
   if (!before || !after) return false;
-  const changed = new Set([...Object.keys(before), ...Object.keys(after)]);
   const status = after.status;
   if (typeof status !== 'string' || !(status in statusReasons)) return false;
-  for (const key of changed) {
-    if (!patientChangeKeys.has(key) && !same(before[key], after[key])) return false;
-  }
-  const requestWellFormed =
-    status !== 'pendingReschedule' ||
-    (isText(after.requestedStartAt) &&
-      isText(after.requestedEndAt) &&
-      isText(after.rescheduleReason));
+  if (changedKeys(before, after).some((key) => !patientChangeKeys.has(key))) return false;
   return (
     access.isLinked(params.facilityId, before.patientId) &&
-    before.status !== 'cancelled' &&
+    isStillAhead(access, params, before, nowMs) &&
     after.statusReason === statusReasons[status] &&
     after.updatedByUid === access.uid &&
     same(after.updatedAt, time) &&
-    requestWellFormed
-  );
-}
-
-const notificationKeys = new Set([
-  'id',
-  'facilityId',
-  'targetStaffUid',
-  'targetDepartment',
-  'title',
-  'body',
-  'type',
-  'referenceId',
-  'referenceType',
-  'patientId',
-  'patientName',
-  'isRead',
-  'createdAt',
-]);
-
-/** Addressed either to the appointment's doctor or to reception, never both, never elsewhere. */
-function addressedAsAllowed(notification: WireData, appointment: WireData): boolean {
-  const { targetStaffUid, targetDepartment } = notification;
-  if (targetDepartment === undefined) {
-    return isText(targetStaffUid) && targetStaffUid === appointment.providerId;
-  }
-  return targetStaffUid === undefined && targetDepartment === 'receptionist';
-}
-
-function appointmentOf(
-  access: AccessContext,
-  params: PathParams,
-  referenceId: WireValue | undefined,
-): WireData | undefined {
-  if (!isText(referenceId) || referenceId.includes('/')) return undefined;
-  return access.storedDocument(`facilities/${params.facilityId}/appointments/${referenceId}`);
-}
-
-/** The staff alerts of a reschedule request the caller has just made for their own appointment. */
-function mayNotify({ access, params, before, after }: WriteRequest): boolean {
-  if (before || !after) return false;
-  const appointment = appointmentOf(access, params, after.referenceId);
-  return (
-    appointment !== undefined &&
-    hasOnlyKeys(after, notificationKeys) &&
-    after.id === params.docId &&
-    after.facilityId === params.facilityId &&
-    after.type === 'rescheduleRequest' &&
-    after.referenceType === 'appointment' &&
-    after.title === 'Reschedule Request' &&
-    isText(after.body) &&
-    after.isRead === false &&
-    isText(after.createdAt) &&
-    access.isLinked(params.facilityId, appointment.patientId) &&
-    appointment.status === 'pendingReschedule' &&
-    same(after.patientId, appointment.patientId) &&
-    same(after.patientName, appointment.patientName) &&
-    addressedAsAllowed(after, appointment)
+    (status !== 'pendingReschedule' || isRequestWellFormed(before, after, nowMs))
   );
 }
 
@@ -181,6 +239,6 @@ export const appointmentRules: readonly CollectionRule[] = [
       access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
     write: (request) => (request.before === undefined ? mayCreate(request) : mayUpdate(request)),
   },
-  { collection: 'facilities/{facilityId}/staffNotifications', write: mayNotify },
+  staffNotificationRule,
   { collection: 'facilities/{facilityId}/staffUsers' },
 ];

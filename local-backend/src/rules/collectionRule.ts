@@ -14,6 +14,8 @@ export interface WriteRequest {
   readonly after: WireData | undefined;
   /** The time of the write, in the stored form a server-time marker of this write took. */
   readonly time: WireValue;
+  /** The same time in milliseconds, for rules that weigh times the client wrote. */
+  readonly nowMs: number;
 }
 
 export interface CollectionRule {

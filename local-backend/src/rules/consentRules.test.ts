@@ -15,6 +15,9 @@ const stored: WireData = {
   policyVersion: '1.1',
 };
 
+/** The time of the writes here: 20 December 2026, 10:00 in India. */
+const now = Date.UTC(2026, 11, 20, 4, 30);
+
 function setup() {
   const store = new DocumentStore(openSqlite(':memory:'));
   store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
@@ -24,7 +27,7 @@ function setup() {
   store.set(`${consentPath}/history/h1`, { toStatus: 'GRANTED' });
   const rules = new AccessRules(store);
   const write = (uid: string, path: string, after: WireData | undefined) => () =>
-    rules.checkWrite(rules.contextFor(uid), path, store.get(path), after);
+    rules.checkWrite(rules.contextFor(uid), path, store.get(path), after, now);
   const get = (uid: string, path: string) => () =>
     rules.checkGet(rules.contextFor(uid), path, store.get(path));
   const list = (uid: string, collection: string) => () =>
@@ -84,6 +87,19 @@ describe('consent access rules', () => {
       consentPath,
       { ...stored, revokedAt: '2026-12-20T10:00:00.000', policyVersion: '2.0' },
     ],
+    ...[
+      ['not a time', 'soon'],
+      ['with a zone of its own', '2026-12-20T04:30:00.000Z'],
+      ['a day ago', '2026-12-19T10:00:00.000'],
+      ['in another year', '2027-12-20T10:00:00.000'],
+      ['a time of day alone', '10:00:00.000'],
+      ['a number', 1_797_734_000_000],
+    ].map(([name, revokedAt]): [string, string, string, WireData] => [
+      `a withdrawal dated ${String(name)}`,
+      'u1',
+      consentPath,
+      revoked({ status: 'REVOKED', revokedAt, revokedByUid: 'u1' }),
+    ]),
     ['a first consent', 'u1', 'consents/p1_f1x', { ...granted, facilityId: 'f1x' }],
     ['a delete', 'u1', consentPath, undefined],
     ['a history entry', 'u1', `${consentPath}/history/h2`, { toStatus: 'GRANTED' }],

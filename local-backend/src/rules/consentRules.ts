@@ -1,6 +1,7 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import type { AccessContext } from './accessContext';
 import type { CollectionRule, WriteRequest } from './collectionRule';
+import { changedKeys, isWallClockNow, same } from './writeChecks';
 
 /** The keys the app writes when it grants a consent (the whole document, rewritten). */
 const consentKeys = new Set([
@@ -33,37 +34,28 @@ function ownConsentDocument(access: AccessContext, consentId: string, data: Wire
   );
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-function changedKeys(before: WireData, after: WireData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => !same(before[key], after[key]));
-}
-
 /** A whole rewrite to GRANTED of the consent as it was read: only the status may change. */
 function isGrant(before: WireData, after: WireData): boolean {
   if (after.status !== 'GRANTED') return false;
   if (Object.keys(after).some((key) => !consentKeys.has(key))) return false;
-  return [...consentKeys].every(
-    (key) => key === 'status' || same(before[key] ?? null, after[key] ?? null),
-  );
+  return [...consentKeys].every((key) => key === 'status' || same(before[key], after[key]));
 }
 
-/** The three-key withdrawal, by the caller themselves. */
-function isRevoke(access: AccessContext, before: WireData, after: WireData): boolean {
+/** The three-key withdrawal, by the caller themselves, stamped with the device's time now. */
+function isRevoke(access: AccessContext, before: WireData, after: WireData, nowMs: number) {
   return (
     changedKeys(before, after).every((key) => revokeKeys.has(key)) &&
     after.status === 'REVOKED' &&
     after.revokedByUid === access.uid &&
-    typeof after.revokedAt === 'string'
+    isWallClockNow(after.revokedAt, nowMs)
   );
 }
 
-function consentWrite({ access, params, before, after }: WriteRequest): boolean {
+function consentWrite({ access, params, before, after, nowMs }: WriteRequest): boolean {
   if (!before || !after) return false;
   if (!ownConsentDocument(access, params.docId, before)) return false;
   if (!ownConsentDocument(access, params.docId, after)) return false;
-  return isGrant(before, after) || isRevoke(access, before, after);
+  return isGrant(before, after) || isRevoke(access, before, after, nowMs);
 }
 
 /**

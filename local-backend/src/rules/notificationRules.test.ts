@@ -23,6 +23,9 @@ const preference: WireData = {
   preferredChannel: 'sms',
 };
 
+/** The time of the writes here: 20 December 2026, 16:30 in India. */
+const now = Date.UTC(2026, 11, 20, 11, 0);
+
 function setup() {
   const store = new DocumentStore(openSqlite(':memory:'));
   store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
@@ -32,7 +35,7 @@ function setup() {
   store.set(`${preferences}/p1`, { ...preference, staffNote: 'kept' });
   const rules = new AccessRules(store);
   const write = (uid: string, path: string, after: WireData | undefined) => () =>
-    rules.checkWrite(rules.contextFor(uid), path, store.get(path), after);
+    rules.checkWrite(rules.contextFor(uid), path, store.get(path), after, now);
   const get = (uid: string, path: string) => () =>
     rules.checkGet(rules.contextFor(uid), path, store.get(path));
   const list = (uid: string, collection: string, patientId?: string) => () =>
@@ -66,6 +69,15 @@ describe('message and preference access rules', () => {
     expect(write('u2', `${preferences}/p2`, { ...preference, patientId: 'p2' })).not.toThrow();
   });
 
+  it('keeps a stored channel the app does not know through a flip, but takes none new', () => {
+    const { store, write } = setup();
+    store.set(`${preferences}/p1`, { ...preference, preferredChannel: 'fax' });
+    const flipped = { ...preference, preferredChannel: 'fax', healthTips: false };
+    expect(write('u1', `${preferences}/p1`, flipped)).not.toThrow();
+    const renamed = { ...preference, preferredChannel: 'telegram' };
+    expect(write('u1', `${preferences}/p1`, renamed)).toThrow(/insufficient permissions/);
+  });
+
   it.each<[string, string, string, WireData | undefined]>([
     [
       'another patient’s read mark',
@@ -81,6 +93,31 @@ describe('message and preference access rules', () => {
     ],
     ['a change of the text', 'u1', `${messages}/c1`, { ...message, message: 'Changed' }],
     ['a read mark that is not text', 'u1', `${messages}/c1`, { ...message, readAt: 5 }],
+    ['a read mark that is not a time', 'u1', `${messages}/c1`, { ...message, readAt: 'now' }],
+    [
+      'a read mark of 10,000 characters',
+      'u1',
+      `${messages}/c1`,
+      { ...message, readAt: readAt.padEnd(10_000, '0') },
+    ],
+    [
+      'a read mark from last year',
+      'u1',
+      `${messages}/c1`,
+      { ...message, readAt: '2025-12-20T16:30:00.000' },
+    ],
+    [
+      'a read mark of an impossible day',
+      'u1',
+      `${messages}/c1`,
+      { ...message, readAt: '2026-12-32T16:30:00.000' },
+    ],
+    [
+      'a preferred channel the app does not know',
+      'u1',
+      `${preferences}/p1`,
+      { ...preference, staffNote: 'kept', preferredChannel: 'fax' },
+    ],
     ['a new message', 'u1', `${messages}/c3`, { ...message, communicationId: 'c3' }],
     ['a deleted message', 'u1', `${messages}/c1`, undefined],
     ['another patient’s preference', 'u1', `${preferences}/p2`, { ...preference, patientId: 'p2' }],
@@ -89,6 +126,12 @@ describe('message and preference access rules', () => {
       'u1',
       `${preferences}/p1`,
       { ...preference, patientId: 'p2' },
+    ],
+    [
+      'the channel that stands for one the app does not know',
+      'u1',
+      `${preferences}/p1`,
+      { ...preference, staffNote: 'kept', preferredChannel: 'unknown' },
     ],
     ['a key beyond the seven', 'u1', `${preferences}/p1`, { ...preference, staffNote: 'x' }],
     ['a flag that is not a flag', 'u1', `${preferences}/p1`, { ...preference, healthTips: 'no' }],

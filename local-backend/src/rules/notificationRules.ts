@@ -1,20 +1,17 @@
-import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import { MessageChannel } from '@halda/shared-core/models/communication';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule, WriteRequest } from './collectionRule';
+import { changedKeys, isWallClockNow } from './writeChecks';
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-function changedKeys(before: WireData, after: WireData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => !same(before[key], after[key]));
-}
-
-/** Marking one of the caller's own messages read: "readAt" set to text, nothing else changed. */
-function readMark({ access, params, before, after }: WriteRequest): boolean {
+/**
+ * Marking one of the caller's own messages read: "readAt" set to the device's time now, as the
+ * app writes it, and nothing else changed.
+ */
+function readMark({ access, params, before, after, nowMs }: WriteRequest): boolean {
   if (!before || !after) return false;
   if (!access.isLinked(params.facilityId, before.patientId)) return false;
   const changed = changedKeys(before, after);
-  return changed.length === 1 && changed[0] === 'readAt' && typeof after.readAt === 'string';
+  return changed.length === 1 && changed[0] === 'readAt' && isWallClockNow(after.readAt, nowMs);
 }
 
 const flagKeys = [
@@ -30,6 +27,8 @@ const preferenceKeys = new Set<string>([
   ...flagKeys,
 ]);
 
+const channels = new Set<unknown>(MessageChannel.known);
+
 /**
  * The caller's own preference document, named after their patient id: only the seven keys may
  * change (a key the staff side keeps there stays as it is), the ids must name the document.
@@ -41,7 +40,8 @@ function preferenceWrite({ access, params, before, after }: WriteRequest): boole
   return (
     after.patientId === params.docId &&
     after.facilityId === params.facilityId &&
-    typeof after.preferredChannel === 'string' &&
+    // A channel the staff side stored, even one the app does not know, may stay as it is.
+    (channels.has(after.preferredChannel) || after.preferredChannel === before?.preferredChannel) &&
     flagKeys.every((key) => typeof after[key] === 'boolean')
   );
 }

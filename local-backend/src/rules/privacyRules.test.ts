@@ -4,20 +4,24 @@ import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { AccessRules } from './accessRules';
 
+/** The time of the writes here: 20 December 2026, 10:15 in India. */
+const now = Date.UTC(2026, 11, 20, 4, 45);
+
 function setup() {
   const store = new DocumentStore(openSqlite(':memory:'));
   store.set('patientAccountLinks/l1', { authUid: 'u1', facilityId: 'f1', patientId: 'p1' });
   store.set('facilities/f1/accessLogs/mine', { patientId: 'p1', scope: 'Timeline' });
   store.set('facilities/f1/accessLogs/theirs', { patientId: 'p2', scope: 'Timeline' });
-  store.set('deletionRequests/old', request());
+  store.set('deletionRequests/old', request({ status: 'completed' }));
   const rules = new AccessRules(store);
   const access = (uid: string | null) => rules.contextFor(uid);
   return {
+    store,
     get: (uid: string | null, path: string) => () =>
       rules.checkGet(access(uid), path, store.get(path)),
     query: (uid: string | null, q: WireQuery) => () => rules.checkQuery(access(uid), q),
     write: (uid: string | null, path: string, after: WireData | undefined) => () =>
-      rules.checkWrite(access(uid), path, store.get(path), after),
+      rules.checkWrite(access(uid), path, store.get(path), after, now),
   };
 }
 
@@ -89,8 +93,24 @@ describe('deletion request rules', () => {
     ['signed out', null, 'deletionRequests/r1', request({ requestedByUid: null })],
     ['over an existing request', 'u1', 'deletionRequests/old', request()],
     ['as a delete', 'u1', 'deletionRequests/old', undefined],
+    ['dated with text', 'u1', 'deletionRequests/r1', request({ requestedAt: 'today' })],
+    [
+      'dated last month',
+      'u1',
+      'deletionRequests/r1',
+      request({ requestedAt: '2026-11-20T10:15:00.000' }),
+    ],
   ])('refuses a request %s', (_name, uid, path, after) => {
     expect(setup().write(uid, path, after)).toThrow(denied);
+  });
+
+  it('admits one open request per patient, and a new one once the facility has acted', () => {
+    const { write, store } = setup();
+    expect(write('u1', 'deletionRequests/r1', request())).not.toThrow();
+    store.set('deletionRequests/r1', request());
+    expect(write('u1', 'deletionRequests/r2', request())).toThrow(denied);
+    store.set('deletionRequests/r1', request({ status: 'completed' }));
+    expect(write('u1', 'deletionRequests/r2', request())).not.toThrow();
   });
 
   it('lets no client read a request back', () => {

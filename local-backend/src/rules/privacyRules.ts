@@ -1,6 +1,7 @@
-import type { WireData } from '@halda/shared-core/platform/local/wireValues';
+import type { AccessContext } from './accessContext';
 import { constraintOn } from './collectionRule';
 import type { CollectionRule, WriteRequest } from './collectionRule';
+import { hasExactlyKeys, isName, isWallClockNow } from './writeChecks';
 
 /** The keys a deletion request holds: exactly these, no more and no fewer. */
 export const deletionRequestKeys = [
@@ -11,24 +12,33 @@ export const deletionRequestKeys = [
   'status',
 ] as const;
 
-function hasExactlyKeys(data: WireData, keys: readonly string[]): boolean {
-  const present = Object.keys(data);
-  return present.length === keys.length && keys.every((key) => Object.hasOwn(data, key));
+/** Whether the patient already has a request the facility has not acted on. */
+function hasOpenRequest(access: AccessContext, facilityId: string, patientId: string): boolean {
+  const where = [
+    { field: 'patientId', value: patientId },
+    { field: 'facilityId', value: facilityId },
+    { field: 'status', value: 'pending' },
+  ];
+  return access.countStored({ collection: 'deletionRequests', where }, 1) > 0;
 }
 
 /**
  * A deletion request is created once, by the signed-in user, for a patient their own account
- * links name, still pending; it is never read, changed or withdrawn by a client.
+ * links name, still pending and stamped with the device's time now, while no other request of
+ * that patient is open; it is never read, changed or withdrawn by a client.
  */
-function mayRequestDeletion({ access, before, after }: WriteRequest): boolean {
+function mayRequestDeletion({ access, before, after, nowMs }: WriteRequest): boolean {
   if (before !== undefined || after === undefined) return false;
+  const { facilityId, patientId } = after;
   return (
     hasExactlyKeys(after, deletionRequestKeys) &&
     after.status === 'pending' &&
     after.requestedByUid === access.uid &&
-    typeof after.requestedAt === 'string' &&
-    typeof after.facilityId === 'string' &&
-    access.isLinked(after.facilityId, after.patientId)
+    isWallClockNow(after.requestedAt, nowMs) &&
+    isName(facilityId) &&
+    isName(patientId) &&
+    access.isLinked(facilityId, patientId) &&
+    !hasOpenRequest(access, facilityId, patientId)
   );
 }
 

@@ -1,4 +1,8 @@
 import type { CollectionRule, WriteRequest } from './collectionRule';
+import { hasExactlyKeys, isTextUpTo, isWallClockNow } from './writeChecks';
+
+/** Messaging tokens run to a few hundred characters; this leaves room to spare. */
+const maxTokenLength = 4_096;
 
 const tokenKeys = new Set([
   'tokenId',
@@ -10,15 +14,22 @@ const tokenKeys = new Set([
   'createdAt',
 ]);
 
-/** A device's token document, under the caller's own uid and named after its own token. */
-function tokenWrite({ access, params, after }: WriteRequest): boolean {
+/**
+ * A device's token document as the app stores it, under the caller's own uid, named after its
+ * own token and stamped with the device's time now.
+ */
+function tokenWrite({ access, params, after, nowMs }: WriteRequest): boolean {
   if (access.uid === null || params.uid !== access.uid) return false;
   if (!after) return true;
   return (
-    Object.keys(after).every((key) => tokenKeys.has(key)) &&
+    hasExactlyKeys(after, tokenKeys) &&
     after.authUid === access.uid &&
     after.tokenId === params.docId &&
-    typeof after.token === 'string'
+    isTextUpTo(after.token, maxTokenLength) &&
+    after.platform === 'android' &&
+    after.appType === 'patient' &&
+    isWallClockNow(after.updatedAt, nowMs) &&
+    isWallClockNow(after.createdAt, nowMs)
   );
 }
 

@@ -5,6 +5,8 @@ import type { WireData } from '@halda/shared-core/platform/local/wireValues';
 import { BackendError } from '../http/backendError';
 import { checkDocumentSize, checkWriteValues } from './documentLimits';
 import { applyUpdate, mergeData, resolveServerTime } from './writeValues';
+import { firstUnorderedRank, planQuery } from './queryPlan';
+import type { QueryPlan } from './queryPlan';
 import { compareText, compareValues, valuesEqual } from './valueOrder';
 import type { Sqlite } from './sqlite';
 import type { Statement } from 'better-sqlite3';
@@ -43,7 +45,7 @@ export type WriteGuard = (
 export class DocumentStore {
   private readonly listeners = new Set<ChangeListener>();
   private readonly statements;
-  private readonly queryStatements = new Map<string, Statement<(string | number)[], Row>>();
+  private readonly queryStatements = new Map<string, Statement<[QueryPlan['params']], Row>>();
 
   constructor(
     private readonly db: Sqlite,
@@ -66,6 +68,11 @@ export class DocumentStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** Query statements held prepared. */
+  preparedQueryCount(): number {
+    return this.queryStatements.size;
+  }
+
   isEmpty(): boolean {
     return this.statements.count.get()!.n === 0;
   }
@@ -76,11 +83,22 @@ export class DocumentStore {
     return row ? (JSON.parse(row.data) as WireData) : undefined;
   }
 
+  /**
+   * Filters, order and limit run in SQL, so only the documents answered are read; what SQL
+   * cannot compare exactly (lists and maps) is narrowed there and finished here.
+   */
   query(query: WireQuery): WireDocument[] {
-    let docs = this.candidates(query)
-      .map((row) => ({ id: row.id, data: JSON.parse(row.data) as WireData }))
-      .filter((doc) => matchesFilters(query, doc.data));
-    if (query.orderBy) docs = orderDocuments(docs, query.orderBy);
+    const plan = planQuery(query);
+    if (plan.exact) {
+      const rows = this.rows(plan);
+      if (!query.orderBy || rows.every((row) => row.rank! < firstUnorderedRank)) {
+        return rows.map(parseRow);
+      }
+    }
+    const docs = this.rows(plan.exact ? planQuery(query, true) : plan)
+      .map(parseRow)
+      .filter((doc) => inResult(query, doc.data))
+      .sort(resultOrder(query));
     return query.limit === undefined ? docs : docs.slice(0, query.limit);
   }
 
@@ -171,27 +189,27 @@ export class DocumentStore {
     for (const listener of this.listeners) listener(collection, changes);
   };
 
-  /** Rows of the collection, narrowed in SQL where a filter is plain text or a number. */
-  private candidates(query: WireQuery): { id: string; data: string }[] {
-    const clauses = ['collection = ?'];
-    const params: (string | number)[] = [query.collection];
-    for (const filter of query.where ?? []) {
-      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(filter.field)) continue;
-      if (typeof filter.value !== 'string' && typeof filter.value !== 'number') continue;
-      clauses.push(`json_extract(data, '$.${filter.field}') = ?`);
-      params.push(filter.value);
+  private rows(plan: QueryPlan): Row[] {
+    let statement = this.queryStatements.get(plan.sql);
+    if (statement) this.queryStatements.delete(plan.sql);
+    else statement = this.db.prepare<[QueryPlan['params']], Row>(plan.sql);
+    // Least recently used last out, so a client cannot grow the cache without bound.
+    this.queryStatements.set(plan.sql, statement);
+    if (this.queryStatements.size > maxCachedStatements) {
+      this.queryStatements.delete(this.queryStatements.keys().next().value!);
     }
-    const sql = `SELECT id, json(data) AS data FROM documents WHERE ${clauses.join(' AND ')} ORDER BY id`;
-    let statement = this.queryStatements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare<(string | number)[], Row>(sql);
-      this.queryStatements.set(sql, statement);
-    }
-    return statement.all(...params);
+    return statement.all(plan.params);
   }
 }
 
-type Row = { id: string; data: string };
+/** Distinct query statements kept prepared; the shapes the app asks for are far fewer. */
+export const maxCachedStatements = 64;
+
+type Row = { id: string; data: string; rank?: number };
+
+function parseRow(row: Row): WireDocument {
+  return { id: row.id, data: JSON.parse(row.data) as WireData };
+}
 
 /** Whether a document's data satisfies every equality filter of the query. */
 export function matchesFilters(query: WireQuery, data: WireData): boolean {
@@ -201,14 +219,22 @@ export function matchesFilters(query: WireQuery, data: WireData): boolean {
   });
 }
 
-/** Like the hosted database: documents without the order field drop out; ties go by id. */
-function orderDocuments(
-  docs: { id: string; data: WireData }[],
-  orderBy: NonNullable<WireQuery['orderBy']>,
-): WireDocument[] {
+/** Whether a document belongs in the query's result: it matches, and has the order field. */
+export function inResult(query: WireQuery, data: WireData): boolean {
+  return (
+    matchesFilters(query, data) &&
+    (!query.orderBy || Object.hasOwn(data, encodeKey(query.orderBy.field)))
+  );
+}
+
+/**
+ * The order of a query's result, like the hosted database: by the order field, ties by id in the
+ * same direction; without an order, by id.
+ */
+export function resultOrder(query: WireQuery): (a: WireDocument, b: WireDocument) => number {
+  const { orderBy } = query;
+  if (!orderBy) return (a, b) => compareText(a.id, b.id);
   const key = encodeKey(orderBy.field);
   const sign = orderBy.direction === 'desc' ? -1 : 1;
-  return docs
-    .filter((doc) => Object.hasOwn(doc.data, key))
-    .sort((a, b) => sign * (compareValues(a.data[key], b.data[key]) || compareText(a.id, b.id)));
+  return (a, b) => sign * (compareValues(a.data[key], b.data[key]) || compareText(a.id, b.id));
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { queryIndexes } from './queryPlan';
 
 export type Sqlite = Database.Database;
 
@@ -29,6 +30,11 @@ const schema = `
     expires_at INTEGER NOT NULL,
     attempts_left INTEGER NOT NULL
   );
+  -- signed-out sessions, until the last identity token they issued has expired
+  CREATE TABLE IF NOT EXISTS ended_sessions (
+    session_id TEXT PRIMARY KEY,
+    keep_until INTEGER NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS files (
     path TEXT PRIMARY KEY,
     content_type TEXT NOT NULL,
@@ -42,6 +48,7 @@ export function openSqlite(file: string): Sqlite {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(schema);
+  db.exec(queryIndexes());
   return db;
 }
 

@@ -12,7 +12,10 @@ let platform: Platform;
 let uid: string;
 
 beforeEach(async () => {
-  ({ backend, platform, uid } = await startLinkedSession());
+  // The backend's clock agrees with the device time the requests below are stamped with.
+  ({ backend, platform, uid } = await startLinkedSession({
+    now: () => Date.UTC(2026, 11, 20, 4, 45),
+  }));
 });
 
 afterEach(() => stopSession({ backend, platform }));

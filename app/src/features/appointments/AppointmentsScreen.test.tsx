@@ -120,6 +120,25 @@ describe('AppointmentsScreen', () => {
     expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'an appointment',
+      [AppointmentPayload.fromJson({ ...booked.toJson(), status: 'COMPLETED' })],
+      [],
+    ],
+    ['a televisit', [], [televisitEvent({ ...televisit, status: 'live' })]],
+  ])(
+    'shows %s whose status it does not know as Unknown, offering nothing',
+    async (_n, list, events) => {
+      show({ appointments: streamOf(list), events });
+      expect(await screen.findByText('Unknown')).toBeInTheDocument();
+      expect(screen.queryByText('Scheduled')).not.toBeInTheDocument();
+      for (const name of ['Cancel', 'Reschedule', 'Join Meeting', 'Add to calendar']) {
+        expect(screen.queryByRole('button', { name })).not.toBeInTheDocument();
+      }
+    },
+  );
+
   it('writes nothing when the cancel dialog is dismissed', async () => {
     const { user, updateAppointment } = show({ appointments: streamOf([booked]) });
     await user.click(await screen.findByRole('button', { name: 'Cancel' }));

@@ -83,6 +83,19 @@ describe('BillsScreen', () => {
     expect(within(screen.getAllByRole('listitem')[0]).getByText('INV-3')).toBeInTheDocument();
   });
 
+  it('shows a status it does not know as Unknown and a balance below zero with its sign', async () => {
+    const { deliver } = renderBills();
+    await deliver([
+      invoice('stored-upper', { status: 'PAID' }),
+      invoice('credit', { status: 'paid', balance: -500 }),
+    ]);
+    const [upper, credit] = await screen.findAllByRole('listitem');
+    expect(within(upper).getByText('Unknown')).toBeInTheDocument();
+    expect(within(upper).queryByText('Draft')).toBeNull();
+    expect(within(credit).getByText('Balance: ₹ -500.00')).toBeInTheDocument();
+    expect(within(credit).queryByText(/^Due: /)).toBeNull();
+  });
+
   it.each([
     ['no invoices', [], 'No Invoices'],
     [

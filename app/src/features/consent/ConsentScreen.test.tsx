@@ -118,6 +118,15 @@ describe('ConsentScreen', () => {
     expect(db.writes[0]).toMatchObject({ kind: 'set', data: { status: 'GRANTED' } });
   });
 
+  it('shows a status it does not know as Unknown, not as withdrawn', async () => {
+    const db = new ScriptedConsents();
+    db.document = { ...consent, status: 'WITHDRAWN' };
+    renderConsent(db);
+    expect(await screen.findByRole('switch', { name: 'f1' })).not.toBeChecked();
+    expect(screen.getByText('Unknown')).toBeInTheDocument();
+    expect(screen.queryByText('Access revoked')).not.toBeInTheDocument();
+  });
+
   it.each([
     ['no linked patient', false, undefined],
     ['no consent document', true, null],

@@ -58,6 +58,7 @@ describe('ProfileScreen', () => {
         Promise.resolve([
           accessLog({ scope: 'Lab results' }),
           accessLog({ logId: 'l2', accessedByType: 'PATIENT', scope: 'Data export' }),
+          accessLog({ logId: 'l3', accessedByType: 'ADMIN', scope: 'Bills' }),
         ]),
     });
     const list = await screen.findByRole('list', { name: 'Access History' });
@@ -65,7 +66,11 @@ describe('ProfileScreen', () => {
       within(list)
         .getAllByRole('listitem')
         .map((item) => item.textContent),
-    ).toEqual(['Staff MemberLab results • a moment ago', 'SystemData export • a moment ago']);
+    ).toEqual([
+      'Staff MemberLab results • a moment ago',
+      'SystemData export • a moment ago',
+      'UnknownBills • a moment ago',
+    ]);
   });
 
   it('saves each export in place of the last, and leaves it untouched after a failed call', async () => {

@@ -3,6 +3,7 @@ import { DbTimestamp } from '../../platform/values';
 import { DateTime } from './dateTime';
 import type { EnumType, WireForm } from './defineEnum';
 import { isPlainMap } from '../../utils/isPlainMap';
+import { logUnknownValue } from './unknownValues';
 import { copyNested, deepEquals, deepHash } from './valueEquality';
 
 /**
@@ -133,7 +134,10 @@ export function enumKind<V extends string>(
     decode(raw, where) {
       if (typeof raw !== 'string') throw readFailure(where, 'text', raw);
       if (raw === '' && options.emptyIsAbsent) return undefined;
-      return type.fromString(raw);
+      const value = type.match(raw);
+      if (value !== undefined) return value;
+      logUnknownValue(where, raw, type.fallback);
+      return type.fallback;
     },
     encode: (value) => type.toWire(value, options.writeAs),
   };

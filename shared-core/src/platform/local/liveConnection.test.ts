@@ -241,3 +241,61 @@ describe('the live connection state', () => {
     });
   });
 });
+
+describe('a live result delivered as changes', () => {
+  beforeEach(() => {
+    FakeSocket.made = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const doc = (id: string, n: number) => ({ id, data: { n } });
+  const ids = (docs: QueryDocument[] | undefined) =>
+    docs?.map((d) => `${d.id}:${String(d.data.n)}`);
+
+  it('hands the whole list over after each change, built on the first result', async () => {
+    const t = setup();
+    const lists: QueryDocument[][] = [];
+    t.watch((docs) => lists.push(docs));
+    latestSocket().accept();
+    await settle(() => latestSocket().sent.some((m) => m.type === 'subscribe'));
+    const id = 1;
+    latestSocket().deliver({ type: 'snapshot', id, docs: [doc('a', 1), doc('b', 1), doc('c', 1)] });
+    latestSocket().deliver({
+      type: 'changes',
+      id,
+      changes: [
+        { removed: 'b' },
+        { removed: 'c' },
+        { index: 0, doc: doc('c', 2) },
+        { index: 2, doc: doc('d', 1) },
+      ],
+    });
+    latestSocket().deliver({ type: 'changes', id, changes: [{ removed: 'a' }] });
+    expect(lists.map(ids)).toEqual([
+      ['a:1', 'b:1', 'c:1'],
+      ['c:2', 'a:1', 'd:1'],
+      ['c:2', 'd:1'],
+    ]);
+    expect(lists[1]).not.toBe(lists[2]);
+  });
+
+  it('takes nothing from a socket it has left, and starts again from the new one’s result', async () => {
+    const t = setup();
+    const lists: QueryDocument[][] = [];
+    t.watch((docs) => lists.push(docs));
+    latestSocket().accept();
+    await settle(() => latestSocket().sent.some((m) => m.type === 'subscribe'));
+    const old = latestSocket();
+    old.deliver({ type: 'snapshot', id: 1, docs: [doc('a', 1)] });
+    old.drop();
+    retry();
+    latestSocket().accept();
+    await settle(() => latestSocket().sent.some((m) => m.type === 'subscribe'));
+    old.deliver({ type: 'changes', id: 1, changes: [{ index: 0, doc: doc('x', 1) }] });
+    latestSocket().deliver({ type: 'changes', id: 1, changes: [{ index: 0, doc: doc('y', 1) }] });
+    latestSocket().deliver({ type: 'snapshot', id: 1, docs: [doc('a', 2)] });
+    latestSocket().deliver({ type: 'changes', id: 1, changes: [{ index: 1, doc: doc('b', 1) }] });
+    expect(lists.map(ids)).toEqual([['a:1'], ['a:2'], ['a:2', 'b:1']]);
+  });
+});

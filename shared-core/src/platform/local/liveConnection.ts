@@ -14,6 +14,8 @@ interface Subscription {
   readonly onError: (error: Error) => void;
   /** The socket this subscription was last sent on. */
   sentOn?: WebSocketLike;
+  /** The result as the backend last described it on that socket. */
+  docs?: QueryDocument[];
 }
 
 /** The browser's network events, where there is a browser. */
@@ -218,6 +220,7 @@ export class LiveConnection {
     for (const [id, subscription] of this.subscriptions) {
       if (subscription.sentOn === socket) continue;
       subscription.sentOn = socket;
+      subscription.docs = undefined;
       this.send({ type: 'subscribe', id, query: subscription.query });
     }
   }
@@ -233,7 +236,15 @@ export class LiveConnection {
     if (message.type !== 'protocolError' && socket === this.socket) this.connection.set('online');
     switch (message.type) {
       case 'snapshot':
-        return this.subscriptions.get(message.id)?.onNext(decodeDocuments(message.docs));
+      case 'changes': {
+        const subscription = this.subscriptions.get(message.id);
+        // What an earlier socket still sends describes a result this one has replaced.
+        if (!subscription || subscription.sentOn !== socket) return;
+        const docs = nextResult(subscription.docs, message);
+        if (!docs) return debugLog('Live queries: changes to a result never received');
+        subscription.docs = docs;
+        return subscription.onNext([...docs]);
+      }
       case 'error': {
         const subscription = this.subscriptions.get(message.id);
         if (!subscription) return;
@@ -266,6 +277,26 @@ function tokenExpiry(token: string): number | undefined {
   }
 }
 
-function decodeDocuments(docs: WireDocument[]): QueryDocument[] {
-  return docs.map((doc) => ({ id: doc.id, data: decodeData(doc.data) }));
+function decodeDocument(doc: WireDocument): QueryDocument {
+  return { id: doc.id, data: decodeData(doc.data) };
+}
+
+/**
+ * The whole result after a message: a snapshot is the result; changes are applied in order to
+ * the one before (undefined when there is none). Only the changed documents are decoded.
+ */
+function nextResult(
+  current: QueryDocument[] | undefined,
+  message: Extract<ServerMessage, { type: 'snapshot' | 'changes' }>,
+): QueryDocument[] | undefined {
+  if (message.type === 'snapshot') return message.docs.map(decodeDocument);
+  if (!current) return undefined;
+  const docs = [...current];
+  for (const change of message.changes) {
+    const id = 'removed' in change ? change.removed : change.doc.id;
+    const at = docs.findIndex((doc) => doc.id === id);
+    if (at >= 0) docs.splice(at, 1);
+    if (!('removed' in change)) docs.splice(change.index, 0, decodeDocument(change.doc));
+  }
+  return docs;
 }

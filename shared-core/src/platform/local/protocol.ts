@@ -119,9 +119,20 @@ export type ClientMessage =
   | { readonly type: 'subscribe'; readonly id: number; readonly query: WireQuery }
   | { readonly type: 'unsubscribe'; readonly id: number };
 
-/** Messages the server sends over the live-query socket. */
+/**
+ * One change to a live result, applied in the order sent: a document leaves it, or a document
+ * (new or rewritten) takes its place at the index, counted once those before it are in place.
+ */
+export type WireChange =
+  { readonly removed: string } | { readonly index: number; readonly doc: WireDocument };
+
+/**
+ * Messages the server sends over the live-query socket: a query's whole result first, then the
+ * changes each write makes to it.
+ */
 export type ServerMessage =
   | { readonly type: 'snapshot'; readonly id: number; readonly docs: WireDocument[] }
+  | { readonly type: 'changes'; readonly id: number; readonly changes: WireChange[] }
   | {
       readonly type: 'error';
       readonly id: number;

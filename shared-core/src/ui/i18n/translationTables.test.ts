@@ -27,6 +27,7 @@ const expectedKeys = [
   'Cancel',
   'Cancel Appointment',
   'Change phone number',
+  'Check with your clinic',
   'Choose which notifications you want to receive.',
   'Clinical Note',
   'Close',
@@ -173,6 +174,7 @@ const expectedKeys = [
   'Unable to load access logs.',
   'Unable to load documents',
   'Unit Price',
+  'Unknown',
   'Updates about new services and offers',
   'Urgent',
   'Usage rules and responsibilities',
@@ -221,8 +223,8 @@ const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 206 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(206);
+  it('has exactly the 208 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(208);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });

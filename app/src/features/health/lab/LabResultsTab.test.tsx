@@ -113,6 +113,22 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(second).not.toHaveTextContent('Ordered by');
   });
 
+  it('shows an order status and an interpretation it does not know as Unknown', async () => {
+    const tab = renderTab(() =>
+      Promise.resolve([
+        result('r1', { testName: 'Glucose', value: '250', interpretation: 'HIGH' }),
+      ]),
+    );
+    await tab.deliver([order('o1', { testNames: ['Glucose'], status: 'result_ready' })]);
+    const card = screen.getByRole('button', { name: /Glucose/ });
+    expect(card).toHaveTextContent('Unknown');
+    expect(card).not.toHaveTextContent('Ordered');
+    await tab.user.click(card);
+    const sheet = await screen.findByRole('dialog', { name: 'Lab Results' });
+    const glucose = await within(sheet).findByRole('region', { name: 'Glucose' });
+    expect(within(glucose).getByText('Unknown')).toBeInTheDocument();
+  });
+
   it('shows the results of an order by the result rules', async () => {
     const tab = renderTab(() =>
       Promise.resolve([
