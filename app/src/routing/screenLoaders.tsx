@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { firstScreenLoaders } from './firstScreenLoaders';
 
 /**
  * The code of every screen that loads on its first visit, by name. This module is a chunk of its
@@ -7,14 +8,7 @@ import type { ComponentType } from 'react';
  * otherwise weigh on the first screen.
  */
 export const screenLoaders = {
-  PatientAppShell: async () => (await import('../features/shell/PatientAppShell')).PatientAppShell,
-  HomeScreen: async () => {
-    const [{ TimelineScreen }, { TodaysVisitCard }] = await Promise.all([
-      import('../features/timeline/TimelineScreen'),
-      import('../features/visit/TodaysVisitCard'),
-    ]);
-    return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
-  },
+  ...firstScreenLoaders,
   HealthScreen: async () => {
     const [{ HealthScreen }, { LabResultsTab }] = await Promise.all([
       import('../features/health/HealthScreen'),
