@@ -14,12 +14,6 @@ import { prefetchScreenLoaders } from './routing/loadScreen';
 import { firstScreenCode, firstSignedInLocation, preloadSignedInScreens } from './signedInStart';
 import { _activateAppCheck, createPlatform } from './startup';
 
-const loadFirstReads = () =>
-  import('./firstReads').catch((error: unknown) => {
-    debugLog(`The first screen's reads did not start early: ${describeError(error)}`);
-    return null;
-  });
-
 async function main(): Promise<void> {
   const page = document.getElementById('root');
   if (!page) throw new Error('The page has no #root element');
@@ -27,23 +21,16 @@ async function main(): Promise<void> {
   // Gujarati and Hindi load beside the platform when the first screen speaks one of them, and
   // after it otherwise, so an English first screen never waits for them.
   const languagesFirst = storedLanguageNeedsOthers(() => webPreferenceStore(window.localStorage));
-  // A location of the app's own (not "/" or "/login") is most likely a remembered user's: what
-  // its first screen needs is asked for before the platform is even up.
-  const asked = window.location.pathname + window.location.search;
-  const likelyRemembered = !['/', '/login'].includes(window.location.pathname);
-  let code = likelyRemembered ? firstScreenCode(firstSignedInLocation(asked)) : null;
-  let firstReads = likelyRemembered ? loadFirstReads() : null;
   const [platform] = await Promise.all([
     createPlatform(readPlatformSettings(import.meta.env)),
     languagesFirst ? loadOtherLanguagesOrLog() : null,
   ]);
-  // Otherwise its code comes now, beside the token's renewal; either way it is in before the
-  // first drawing, so no loading placeholder shows before the first screen.
-  const firstLocation = firstSignedInLocation(asked);
-  if (platform.auth.currentUser() !== null) {
-    code ??= firstScreenCode(firstLocation);
-    firstReads ??= loadFirstReads();
-  }
+  // A remembered user's first screen is a lazy one: its code comes now, beside the token's
+  // renewal, and is in before the first drawing, so no loading placeholder shows before it.
+  const remembered = platform.auth.currentUser() !== null;
+  const firstLocation = firstSignedInLocation(window.location.pathname + window.location.search);
+  const code = remembered ? firstScreenCode(firstLocation) : null;
+  const firstReads = remembered ? import('./firstReads').catch(() => null) : null;
   // A remembered sign-in is restored before the router first applies its rules.
   await platform.auth.ready();
   await _activateAppCheck(platform.appCheck);
@@ -52,8 +39,7 @@ async function main(): Promise<void> {
   const releaseFirstReads = signedIn
     ? (await firstReads)?.startFirstReads(container, firstLocation)
     : undefined;
-  // A user who is not signed in is shown "/login", which needs none of it.
-  if (signedIn) await code;
+  await code;
   // Drawn as a transition, so the first drawing yields to the browser instead of blocking it.
   startTransition(() => {
     createRoot(page).render(

@@ -1,7 +1,6 @@
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import type { ComponentType } from 'react';
 import { loadOrReloadOnce } from './chunkReload';
-import { firstScreenLoaders } from './firstScreenLoaders';
 import type { ScreenName } from './screenLoaders';
 
 const screenLoaders = async () => (await import('./screenLoaders')).screenLoaders;
@@ -13,10 +12,7 @@ const loaded = new Map<ScreenName, ComponentType>();
 function fetchScreen(name: ScreenName): Promise<ComponentType> {
   let pending = loading.get(name);
   if (!pending) {
-    pending =
-      name in firstScreenLoaders
-        ? firstScreenLoaders[name as keyof typeof firstScreenLoaders]()
-        : screenLoaders().then((loaders) => loaders[name]());
+    pending = screenLoaders().then((loaders) => loaders[name]());
     loading.set(name, pending);
     pending.then(
       (screen) => loaded.set(name, screen),

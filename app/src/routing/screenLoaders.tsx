@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { firstScreenLoaders } from './firstScreenLoaders';
 
 /**
  * The code of every screen that loads on its first visit, by name. This module is a chunk of its
@@ -8,7 +7,14 @@ import { firstScreenLoaders } from './firstScreenLoaders';
  * otherwise weigh on the first screen.
  */
 export const screenLoaders = {
-  ...firstScreenLoaders,
+  PatientAppShell: async () => (await import('../features/shell/PatientAppShell')).PatientAppShell,
+  HomeScreen: async () => {
+    const [{ TimelineScreen }, { TodaysVisitCard }] = await Promise.all([
+      import('../features/timeline/TimelineScreen'),
+      import('../features/visit/TodaysVisitCard'),
+    ]);
+    return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
+  },
   HealthScreen: async () => {
     const [{ HealthScreen }, { LabResultsTab }] = await Promise.all([
       import('../features/health/HealthScreen'),
