@@ -96,16 +96,16 @@ describe('BillsScreen', () => {
     expect(within(credit).queryByText(/^Due: /)).toBeNull();
   });
 
-  it.each([
-    ['no invoices', [], 'No Invoices'],
-    [
-      'an unreadable invoice',
-      [invoice('ok'), invoice('bad', { paymentMethod: null })],
-      'Something went wrong',
-    ],
-  ])('shows %s', async (_name, docs, title) => {
+  it('shows no invoices as such', async () => {
     const { deliver } = renderBills();
-    await deliver(docs);
-    expect(await screen.findByText(title)).toBeInTheDocument();
+    await deliver([]);
+    expect(await screen.findByText('No Invoices')).toBeInTheDocument();
+  });
+
+  it('leaves out an unreadable invoice and shows the others', async () => {
+    const { deliver } = renderBills();
+    await deliver([invoice('ok'), invoice('bad', { paymentMethod: null })]);
+    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -151,6 +151,19 @@ describe('ConsentScreen', () => {
     expect(await screen.findByRole('switch', { name: 'f1' })).toBeChecked();
   });
 
+  it.each([
+    ['a status of the wrong kind', { status: 5 }],
+    ['a capture time that is not a time', { capturedAt: 'unavailable' }],
+  ])('shows its own sentence with "Retry" for a consent with %s', async (_, wrong) => {
+    const db = new ScriptedConsents();
+    db.document = { ...consent, ...wrong };
+    renderConsent(db);
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/Consent\.|status|capturedAt|Error|Network/);
+  });
+
   it('shows a failed change as a message and keeps the consent as it was', async () => {
     const db = new ScriptedConsents();
     db.failWrite = new Error('permission-denied: Missing or insufficient permissions.');

@@ -161,7 +161,10 @@ describe('HealthScreen', () => {
     [
       'a failure',
       (db: ScriptedDatabase) => db.fail(vitals, new Error('permission-denied: no access')),
-      ['Failed to load vitals', 'Error: permission-denied: no access'],
+      [
+        'Failed to load vitals',
+        'You do not have permission for this action. Please ask admin to update access.',
+      ],
     ],
   ])('shows %s of vitals as its panel', async (_case, happen, texts) => {
     const db = renderHealth();
@@ -280,14 +283,18 @@ describe('the medical info tab', () => {
     ).toBeInTheDocument();
   });
 
-  it('turns the whole tab into its error state when one allergy does not read', async () => {
+  it('leaves out an allergy that does not read and shows the rest of the tab', async () => {
     const db = await openMedical();
     await db.deliver(history, []);
     await db.deliver(family, [
       { id: 'h1', patientId: 'p1', relation: 'Father', condition: 'Diabetes' },
     ]);
-    await db.deliver(allergies, [{ id: 'a1', patientId: 'p1' }]);
-    expect(screen.getByText('Failed to load medical info')).toBeInTheDocument();
-    expect(screen.queryByText(/Father/)).toBeNull();
+    await db.deliver(allergies, [
+      { id: 'a1', patientId: 'p1', allergyName: 5 },
+      { id: 'a2', patientId: 'p1', allergyName: 'Penicillin' },
+    ]);
+    expect(screen.queryByText('Failed to load medical info')).toBeNull();
+    expect(screen.getByText('Penicillin')).toBeInTheDocument();
+    expect(screen.getByText(/Father/)).toBeInTheDocument();
   });
 });

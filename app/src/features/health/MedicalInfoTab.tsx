@@ -29,7 +29,7 @@ import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { describeError } from '@halda/shared-core/utils/debugLog';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { medicalInfoState } from './medicalInfoState';
 import type { Tone } from './vitalMeasures';
 
@@ -214,7 +214,7 @@ export function MedicalInfoTab() {
         <HaldaEmptyState
           icon={ErrorOutline}
           title="Failed to load medical info"
-          message={describeError(state.error)}
+          message={failureSentence(state.error)}
         />
       );
     case 'data':

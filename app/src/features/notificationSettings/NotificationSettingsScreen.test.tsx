@@ -101,6 +101,17 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('shows the failed read, not the defaults, for a stored choice of the wrong kind', async () => {
+    const db = new ScriptedPreference();
+    db.document = { patientId: 'p1', facilityId: 'f1', healthTips: 'no' };
+    renderSettings(db);
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/healthTips|NotificationPreference|Error/);
+    expect(db.writes).toEqual([]);
+  });
+
   it('opened directly, waits for the links and then shows and saves the stored choices', async () => {
     const db = new ScriptedPreference();
     db.document = { patientId: 'p1', facilityId: 'f1', healthTips: false, preferredChannel: 'sms' };

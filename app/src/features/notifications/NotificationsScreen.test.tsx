@@ -140,6 +140,11 @@ describe('NotificationsScreen', () => {
     renderNotifications(db);
     await db.failWith(new Error('permission-denied: Missing or insufficient permissions.'));
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
-    expect(screen.getByText(/insufficient permissions/)).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'You do not have permission for this action. Please ask admin to update access.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/insufficient permissions/)).toBeNull();
   });
 });

@@ -212,19 +212,16 @@ describe('TimelineScreen', () => {
     expect(screen.getByText(/Your medical events and records/)).toBeInTheDocument();
   });
 
-  it('turns a malformed document into the error state and recovers with the next good delivery', async () => {
+  it('leaves a malformed document out and shows the events around it', async () => {
     const db = renderTimeline();
     await settle(() => db.watching);
     db.deliver([
       event('ok', '2026-12-16T08:00:00.000', 'OPD_VISIT_STARTED'),
       { id: 'bad', data: { type: 'LAB_ORDERED' } },
     ]);
-    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
-    expect(screen.getByText('Please try again later')).toBeInTheDocument();
-    expect(screen.getByText('visit card')).toBeInTheDocument();
-    db.deliver([event('ok', '2026-12-16T08:00:00.000', 'OPD_VISIT_STARTED')]);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('OPD Visit')).toBeInTheDocument();
+    expect(screen.getByText('visit card')).toBeInTheDocument();
   });
 
   it('shows the empty state and queries nothing with a patient but no facility', async () => {
@@ -410,7 +407,9 @@ describe('TimelineScreen', () => {
       ]);
       await userEvent.click(screen.getByRole('button', { name: /Prescription/ }));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(lines.some((l) => l.startsWith('Could not open event rx: TypeError'))).toBe(true);
+      expect(lines.some((l) => l.startsWith('Could not open event rx: RecordReadError'))).toBe(
+        true,
+      );
       stop();
     });
 

@@ -90,7 +90,12 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(screen.getByText('Loading lab orders...')).toBeInTheDocument();
     await tab.fail(new Error('permission-denied: no access'));
     expect(await screen.findByText('Failed to load lab orders')).toBeInTheDocument();
-    expect(screen.getByText('permission-denied: no access')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'You do not have permission for this action. Please ask admin to update access.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/permission-denied/)).toBeNull();
   });
 
   it('tells an empty list apart, and draws each card by the rules', async () => {
@@ -196,11 +201,14 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(within(chart).getByTestId('trend-latest')).toHaveTextContent('45 mg/dL');
   });
 
-  it('shows a failed results read with its text', async () => {
+  it('shows a failed results read with its sentence', async () => {
     const tab = renderTab(() => Promise.reject(new Error('unavailable: offline')));
     await tab.deliver([order('o1')]);
     await tab.user.click(screen.getByRole('button', { name: /Lab Order/ }));
     expect(await screen.findByText('Failed to load results')).toBeInTheDocument();
-    expect(screen.getByText('unavailable: offline')).toBeInTheDocument();
+    expect(
+      screen.getByText('Network issue detected. Check internet and try again.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/offline/)).toBeNull();
   });
 });
