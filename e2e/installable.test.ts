@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { expectNoAxeViolations, useBrightness } from './support/axe';
 
@@ -38,21 +38,26 @@ test('Chromium finds the app installable, with its manifest, icons and service w
   }
 });
 
+/** A first visit to "/login", then the page again, now in the installed worker's charge. */
+async function firstVisitUnderWorker(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
 for (const brightness of ['light', 'dark'] as const) {
   test(`with the network cut after a first visit, the app opens to its offline screen (${brightness})`, async ({
     page,
     context,
   }) => {
     await useBrightness(page, brightness);
-    await page.goto('/login');
-    await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await firstVisitUnderWorker(page);
 
     await context.setOffline(true);
     await page.goto('/home');
@@ -84,15 +89,7 @@ test('the worker keeps a large on-demand part on its first use, not at install',
 }) => {
   const assets = readdirSync(resolve(import.meta.dirname, '..', 'app', 'dist', 'assets'));
   const reader = `/assets/${assets.find((file) => file.endsWith('.wasm'))}`;
-  await page.goto('/login');
-  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await firstVisitUnderWorker(page);
   const keptPaths = () =>
     page.evaluate(async () => {
       const paths: string[] = [];
