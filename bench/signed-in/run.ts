@@ -15,14 +15,16 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { routes } from '../../shared-core/src/platform/local/protocol';
-import type {
-  SendCodeResponse,
-  SessionResponse,
-} from '../../shared-core/src/platform/local/protocol';
+import type { SessionResponse } from '../../shared-core/src/platform/local/protocol';
 import { sessionStorageKey } from '../../shared-core/src/platform/local/localAuth';
-import { startLocalBackend } from '../../local-backend/src/server';
-import { AdminClient } from '../../local-backend/src/admin/adminClient';
 import { chromiumPath } from '../../e2e/support/chromium';
+import {
+  rememberedSignIn,
+  signInLinked,
+  startBenchBackend,
+  storeEarlierMessages,
+  timelineQuery,
+} from '../support/benchPatient';
 import { isOnDemandFile } from '../../app/serviceWorker/onDemandFiles';
 
 const budget = {
@@ -32,9 +34,11 @@ const budget = {
   precacheGzip: 1.5 * 2 ** 20,
 };
 const rounds = 5;
-const phoneNumber = '+919800000778';
-const facilityId = 'bench_clinic';
-const patientId = 'BENCH-0002';
+const patient = {
+  phoneNumber: '+919800000778',
+  facilityId: 'bench_clinic',
+  patientId: 'BENCH-0002',
+} as const;
 const newestCard = 'Earlier message 99';
 const root = resolve(import.meta.dirname, '..', '..');
 const throttle = { latencyMs: 150, downloadBps: 1.6e6, uploadBps: 750e3, cpuRate: 4 };
@@ -54,15 +58,7 @@ function buildApp(outDir: string): void {
   });
 }
 
-const eventsQuery = {
-  collection: `facilities/${facilityId}/events`,
-  where: [
-    { field: 'patientId', value: patientId },
-    { field: 'visibility', value: 'PATIENT_VISIBLE' },
-  ],
-  orderBy: { field: 'timestamp', direction: 'desc' },
-  limit: 100,
-};
+const eventsQuery = timelineQuery(patient);
 
 /** The floor: renews the token, opens the socket, runs the timeline's query, draws 100 cards. */
 function floorPage(): string {
@@ -116,32 +112,12 @@ interface Signed {
   readonly session: SessionResponse;
 }
 
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-async function signIn(baseUrl: string): Promise<Signed> {
-  const sent = await post<SendCodeResponse>(baseUrl + routes.authSendCode, { phoneNumber });
-  const session = await post<SessionResponse>(baseUrl + routes.authSignIn, {
-    verificationId: sent.verificationId,
-    code: '123456',
-  });
-  return { session };
-}
-
 async function rememberedContext(browser: Browser, signed: Signed): Promise<BrowserContext> {
   const context = await browser.newContext({ timezoneId: 'Asia/Kolkata', locale: 'en-IN' });
-  const { uid, phoneNumber: phone, refreshToken } = signed.session;
-  await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    sessionStorageKey,
-    JSON.stringify({ uid, phoneNumber: phone, refreshToken }),
-  ] as const);
+  await context.addInitScript(
+    ([key, value]) => localStorage.setItem(key, value),
+    rememberedSignIn(signed.session),
+  );
   await context.addInitScript(watchFirstCard);
   return context;
 }
@@ -304,45 +280,14 @@ async function main(): Promise<void> {
   if (!given) buildApp(distDir);
   mkdirSync(join(distDir, 'bench-first-card'), { recursive: true });
   writeFileSync(join(distDir, 'bench-first-card', 'index.html'), floorPage());
-  const backend = await startLocalBackend({
-    port: Number(process.env.HALDA_BENCH_PORT ?? 0),
-    data: ':memory:',
-    adminKey: 'bench-key',
-    staticDir: distDir,
-    testNumbers: `${phoneNumber}=123456`,
-    log: () => {},
-  });
-  const admin = new AdminClient(backend.url, 'bench-key');
+  const { backend, admin } = await startBenchBackend(distDir, patient);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling'],
   });
   try {
-    const signed = await signIn(backend.url);
-    await admin.set(`patientAccountLinks/bench-${signed.session.uid}`, {
-      authUid: signed.session.uid,
-      facilityId,
-      patientId,
-      linkedVia: 'bench',
-      isPrimary: true,
-    });
-    const start = Date.now() - 100 * 3_600_000;
-    for (let i = 0; i < 100; i++) {
-      const eventId = `bench-${String(i).padStart(5, '0')}`;
-      const timestamp = new Date(start + i * 3_600_000).toISOString();
-      backend.store.set(`facilities/${facilityId}/events/${eventId}`, {
-        eventId,
-        facilityId,
-        patientId,
-        type: 'COMMUNICATION_SENT',
-        timestamp,
-        createdAtDevice: timestamp,
-        createdByUid: 'bench-staff',
-        visibility: 'PATIENT_VISIBLE',
-        payload: { messagePreview: `Earlier message ${i}` },
-        idempotencyKey: eventId,
-      });
-    }
+    const signed: Signed = { session: await signInLinked(backend.url, admin, patient) };
+    storeEarlierMessages(backend, patient);
     const loadBefore = loadavg()[0];
     const rows = [
       ...(await firstCard(browser, signed, backend.url, false)),
