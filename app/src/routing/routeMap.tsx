@@ -1,8 +1,8 @@
-import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { RedirectGuard } from './RedirectGuard';
+import { ScreenLoading } from './ScreenLoading';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
 import { loadScreen, loadedScreen } from './loadScreen';
 import type { ScreenName } from './screenLoaders';
@@ -50,7 +50,7 @@ export function lazyScreen(path: string, name: ScreenName): RouteObject {
     handle,
     element: (
       <RouteBoundary>
-        <Suspense fallback={<HaldaLoading />}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen />
         </Suspense>
       </RouteBoundary>
@@ -97,7 +97,7 @@ export const patientAppRoutes: RouteObject[] = [
         handle: shellHandle,
         element: (
           <SectionErrorBoundary>
-            <Suspense fallback={<HaldaLoading />}>
+            <Suspense fallback={<ScreenLoading />}>
               <PatientAppShell />
             </Suspense>
           </SectionErrorBoundary>

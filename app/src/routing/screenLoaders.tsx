@@ -9,11 +9,21 @@ import type { ComponentType } from 'react';
 export const screenLoaders = {
   PatientAppShell: async () => (await import('../features/shell/PatientAppShell')).PatientAppShell,
   HomeScreen: async () => {
-    const [{ TimelineScreen }, { TodaysVisitCard }] = await Promise.all([
+    const [{ TimelineScreen }, { TodaysVisitCard }, { NextAppointmentCard }] = await Promise.all([
       import('../features/timeline/TimelineScreen'),
       import('../features/visit/TodaysVisitCard'),
+      import('../features/appointments/NextAppointmentCard'),
     ]);
-    return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
+    return () => (
+      <TimelineScreen
+        visitCard={
+          <>
+            <TodaysVisitCard />
+            <NextAppointmentCard />
+          </>
+        }
+      />
+    );
   },
   HealthScreen: async () => {
     const [{ HealthScreen }, { LabResultsTab }] = await Promise.all([
