@@ -30,7 +30,12 @@ async function main(): Promise<void> {
   const remembered = platform.auth.currentUser() !== null;
   const firstLocation = firstSignedInLocation(window.location.pathname + window.location.search);
   const code = remembered ? firstScreenCode(firstLocation) : null;
-  const firstReads = remembered ? import('./firstReads').catch(() => null) : null;
+  const firstReads = remembered
+    ? import('./firstReads').catch((error: unknown) => {
+        debugLog(`The first screen's reads did not start early: ${describeError(error)}`);
+        return null;
+      })
+    : null;
   // A remembered sign-in is restored before the router first applies its rules.
   await platform.auth.ready();
   await _activateAppCheck(platform.appCheck);
