@@ -192,7 +192,7 @@ async function handleRequest(
   if (pathname === routes.health) return sendJson(res, 200, { ok: true });
   if (!pathname.startsWith('/api/')) {
     if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      return serveStatic(staticDir, pathname, res);
+      return serveStatic(staticDir, pathname, req, res);
     }
     throw new BackendError('not-found', `Nothing at ${pathname}`);
   }
