@@ -3,9 +3,9 @@ import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { maintainPatientPhoneIndex } from '../triggers/patientPhoneIndex';
+import { linkingFunctions } from '@halda/backend-functions/callables/linking';
 import type { FunctionContext } from '../functions/functionContext';
-import { linkingFunctions } from '../functions/linking';
-import { localTransactions } from '../functions/localTransactions';
+import { sqliteFunctionStore } from '../store/functionStore';
 import { demoFacilityId, demoLinkCode, demoPatientId, demoPhoneNumber } from './clinicDemoData';
 import { demoDocuments } from './demoData';
 import { householdMembers } from './householdDemoData';
@@ -21,10 +21,11 @@ function demoBackend() {
     uid: 'family-phone',
     phoneNumber: demoPhoneNumber,
     db: adminDatabase(store),
-    runTransaction: localTransactions(store),
+    store: sqliteFunctionStore(store),
     now: () => new Date(now),
   };
-  const call = (name: string, data: unknown) => Promise.resolve(functions[name](data, context));
+  const call = (name: keyof typeof functions, data: unknown) =>
+    Promise.resolve(functions[name](data, context));
   const rules = new AccessRules(store);
   const readable = (path: string) => {
     try {

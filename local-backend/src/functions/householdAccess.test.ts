@@ -2,14 +2,15 @@ import { AppointmentPayload } from '@halda/shared-core/models/appointmentPayload
 import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import { encodeData } from '@halda/shared-core/platform/local/wireValues';
 import { serverTimestamp } from '@halda/shared-core/platform/values';
-import { BackendError } from '../http/backendError';
+import { FunctionError } from '@halda/backend-functions/errors';
+import type { PaymentProvider } from '@halda/backend-functions/payments/paymentProvider';
 import { AccessRules } from '../rules/accessRules';
 import { adminDatabase } from '../store/adminDatabase';
 import { DocumentStore } from '../store/documentStore';
+import { sqliteFunctionStore } from '../store/functionStore';
 import { openSqlite } from '../store/sqlite';
 import { backendFunctions } from './backendFunctions';
 import type { FunctionContext } from './functionContext';
-import { localTransactions } from './localTransactions';
 
 /**
  * One sign-in (u1) linked to a parent and a child at one clinic, and to the grandmother at a
@@ -67,13 +68,22 @@ function setup() {
       startedAt: '2026-12-20T04:00:00.000Z',
     });
   }
+  const payments: PaymentProvider = {
+    createLink: (request) =>
+      Promise.resolve({
+        url: `http://127.0.0.1/pay/${request.linkId}`,
+        providerLinkId: request.linkId,
+      }),
+    outcome: () => Promise.resolve({ status: 'created' }),
+  };
   const call = (name: string, data: unknown) => {
     const context: FunctionContext = {
       uid: 'u1',
       db,
-      runTransaction: localTransactions(store),
+      store: sqliteFunctionStore(store),
       now: () => now,
       origin: 'http://127.0.0.1',
+      payments,
     };
     return Promise.resolve(backendFunctions[name](data, context));
   };
@@ -92,7 +102,8 @@ async function refusedCode(promise: Promise<unknown>): Promise<string> {
     () => 'answered',
     (e: unknown) => e,
   );
-  if (!(error instanceof BackendError)) throw new Error(`expected a refusal, got ${String(error)}`);
+  if (!(error instanceof FunctionError))
+    throw new Error(`expected a refusal, got ${String(error)}`);
   return error.code;
 }
 

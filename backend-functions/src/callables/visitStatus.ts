@@ -1,6 +1,9 @@
 import type { DocData } from '@halda/shared-core/platform/values';
-import { BackendError } from '../http/backendError';
-import type { FunctionContext, FunctionHandler } from './functionContext';
+import { linkedPatients } from '../accountLinks';
+import type { CallableHandler } from '../context';
+import { fail } from '../errors';
+import { signedIn } from '../requests';
+import type { StoreReads } from '../store/functionStore';
 
 /** Where the staff side keeps the visits of a facility, one document per visit. */
 export const visitsCollection = (facilityId: string) => `facilities/${facilityId}/visits`;
@@ -41,26 +44,8 @@ function statusOf(visit: DocData, facilityName: unknown): DocData {
   return status;
 }
 
-async function linkedPatients(
-  db: FunctionContext['db'],
-  uid: string,
-): Promise<{ facilityId: string; patientId: string }[]> {
-  const links = await db.query({
-    collection: 'patientAccountLinks',
-    where: [{ field: 'authUid', value: uid }],
-  });
-  const seen = new Set<string>();
-  return links.flatMap(({ data: { facilityId, patientId } }) => {
-    if (typeof facilityId !== 'string' || typeof patientId !== 'string') return [];
-    const key = JSON.stringify([facilityId, patientId]);
-    if (seen.has(key)) return [];
-    seen.add(key);
-    return [{ facilityId, patientId }];
-  });
-}
-
 async function todaysVisits(
-  db: FunctionContext['db'],
+  db: StoreReads,
   facilityId: string,
   patientId: string,
   now: Date,
@@ -96,10 +81,7 @@ function askedFor(
   if (facilityId === undefined && patientId === undefined) return [...linked];
   const match = linked.filter((l) => l.facilityId === facilityId && l.patientId === patientId);
   if (match.length === 0) {
-    throw new BackendError(
-      'permission-denied',
-      'You can only see the visits of people linked to you.',
-    );
+    fail('permission-denied', 'You can only see the visits of people linked to you.');
   }
   return match;
 }
@@ -109,14 +91,12 @@ function askedFor(
  * each as the queue status the visit card shows. Finished visits are included; the card leaves
  * them out.
  */
-export const getMyVisitStatus: FunctionHandler = async (data, { uid, db, now }) => {
-  if (uid === undefined) {
-    throw new BackendError('unauthenticated', 'Please sign in to see your visit status.');
-  }
-  const at = now();
+export const getMyVisitStatus: CallableHandler = async (data, context) => {
+  const uid = signedIn(context, 'Please sign in to see your visit status.');
+  const at = context.now();
   const perPatient = await Promise.all(
-    askedFor(data, await linkedPatients(db, uid)).map(({ facilityId, patientId }) =>
-      todaysVisits(db, facilityId, patientId, at),
+    askedFor(data, await linkedPatients(context.store, uid)).map(({ facilityId, patientId }) =>
+      todaysVisits(context.store, facilityId, patientId, at),
     ),
   );
   return { visits: perPatient.flat() };
