@@ -1,14 +1,30 @@
-import { connectionStateProvider } from '@halda/shared-core/providers/connectionProviders';
+import {
+  connectionStateProvider,
+  savedResultsAtProvider,
+} from '@halda/shared-core/providers/connectionProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Box from '@mui/material/Box';
 
-/** A small line under the top bar while the connection to the service is being tried again. */
+/**
+ * A small line under the top bar while the connection to the service is being tried again; when
+ * the screen shows records saved on the device, it says so and when they were saved.
+ */
 export function ReconnectingNotice() {
   const tr = useHaldaTr();
+  const locale = useLocale() ?? 'en';
   const reconnecting = useWatch(connectionStateProvider).value === 'reconnecting';
+  const savedAt = useWatch(savedResultsAtProvider).value;
   if (!reconnecting) return null;
+  const text =
+    savedAt === undefined
+      ? tr('Reconnecting…')
+      : tr('Offline — showing what was saved at {time}').replace(
+          '{time}',
+          _savedTime(savedAt, locale, new Date()),
+        );
   return (
     <Box
       role="status"
@@ -27,7 +43,18 @@ export function ReconnectingNotice() {
       }}
     >
       <CloudOffOutlined aria-hidden sx={{ fontSize: '1rem' }} />
-      {tr('Reconnecting…')}
+      {text}
     </Box>
   );
+}
+
+/** The time of day of a save made today; the day as well for an older one. */
+export function _savedTime(savedAt: number, locale: string, now: Date): string {
+  const saved = new Date(savedAt);
+  const today = saved.toDateString() === now.toDateString();
+  return new Intl.DateTimeFormat(`${locale}-IN`, {
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(!today && { day: 'numeric', month: 'short' }),
+  }).format(saved);
 }

@@ -19,14 +19,21 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type { DocumentDatabase, QueryDocument, QuerySpec, Unsubscribe } from '../database';
+import type {
+  DeliveryInfo,
+  DocumentDatabase,
+  QueryDocument,
+  QuerySpec,
+  Unsubscribe,
+} from '../database';
 import type { FirestoreConnectionTracker } from './firestoreConnection';
 import { toServiceError, withServiceErrors } from './firebaseErrors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestoreValues';
 
 /**
- * The document database on Cloud Firestore. The cache lives in memory only, so no patient data
- * outlives the session on the device. Live queries report to `tracker` whether they are up to date.
+ * The document database on Cloud Firestore. The SDK's own cache lives in memory only: what is
+ * kept on the device is the seam's saved copy (cache/savedRecords.ts), which is per user and
+ * cleared at sign-out from any tab. Live queries report to `tracker` whether they are up to date.
  */
 export function createFirestoreDatabase(
   app: FirebaseApp,
@@ -62,7 +69,7 @@ export function createFirestoreDatabase(
 function watchQuery(
   db: Firestore,
   querySpec: QuerySpec,
-  onNext: (documents: QueryDocument[]) => void,
+  onNext: (documents: QueryDocument[], info: DeliveryInfo) => void,
   onError: (error: Error) => void,
   tracker: FirestoreConnectionTracker | undefined,
 ): Unsubscribe {
@@ -71,7 +78,7 @@ function watchQuery(
   try {
     stopData = onSnapshot(
       buildQuery(db, querySpec),
-      (snapshot) => onNext(toDocuments(snapshot)),
+      (snapshot) => onNext(toDocuments(snapshot), { fromCache: snapshot.metadata.fromCache }),
       (error) => {
         stopFreshness();
         onError(toServiceError(error));

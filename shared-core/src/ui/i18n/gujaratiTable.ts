@@ -226,4 +226,6 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   WhatsApp: 'WhatsApp',
   Email: 'ઈમેલ',
   Push: 'પુશ',
+  'Offline — showing what was saved at {time}': 'ઑફલાઇન — {time} વાગ્યે સાચવેલું બતાવાય છે',
+  "You're offline — try again when connected": 'તમે ઑફલાઇન છો — કનેક્ટ થાઓ ત્યારે ફરી પ્રયાસ કરો',
 };

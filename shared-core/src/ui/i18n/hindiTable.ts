@@ -226,4 +226,6 @@ export const hindiTable: Readonly<Record<string, string>> = {
   WhatsApp: 'WhatsApp',
   Email: 'ईमेल',
   Push: 'पुश',
+  'Offline — showing what was saved at {time}': 'ऑफ़लाइन — {time} पर सहेजा गया दिखाया जा रहा है',
+  "You're offline — try again when connected": 'आप ऑफ़लाइन हैं — कनेक्ट होने पर फिर से कोशिश करें',
 };

@@ -209,6 +209,8 @@ const expectedKeys = [
   'WhatsApp',
   'Email',
   'Push',
+  'Offline — showing what was saved at {time}',
+  "You're offline — try again when connected",
 ];
 
 const tables = [
@@ -221,8 +223,8 @@ const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 206 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(206);
+  it('has exactly the 208 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(208);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
