@@ -14,14 +14,14 @@ export async function savedRecordsPresent(factory: IDBFactory = indexedDB): Prom
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const opening = factory.open(databaseName);
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error('not opened'));
     });
     try {
       if (!db.objectStoreNames.contains(storeName)) return false;
       const count = db.transaction(storeName, 'readonly').objectStore(storeName).count();
       return await new Promise<boolean>((resolve, reject) => {
         count.onsuccess = () => resolve(count.result > 0);
-        count.onerror = () => reject(count.error);
+        count.onerror = () => reject(count.error ?? new Error('not counted'));
       });
     } finally {
       db.close();

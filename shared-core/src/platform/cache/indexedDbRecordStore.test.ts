@@ -25,7 +25,13 @@ describe('the IndexedDB record store', () => {
   ])('keeps within $bound by dropping the oldest saves', async ({ bound, body, kept }) => {
     const store = indexedDbRecordStore(new IDBFactory(), bound);
     // Saved out of key order: the age decides, not the key.
-    for (const [key, savedAt] of [['b', 2], ['a', 1], ['c', 3], ['e', 5], ['d', 4]] as const) {
+    for (const [key, savedAt] of [
+      ['b', 2],
+      ['a', 1],
+      ['c', 3],
+      ['e', 5],
+      ['d', 4],
+    ] as const) {
       await store.write(entry(key, savedAt, body));
     }
     const present = [];
@@ -42,8 +48,8 @@ describe('the IndexedDB record store', () => {
   });
 
   it.each([
-    { keep: 'u1' as string | null, left: ['u1-a'] },
-    { keep: 'u3' as string | null, left: [] },
+    { keep: 'u1', left: ['u1-a'] },
+    { keep: 'u3', left: [] },
     { keep: null, left: [] },
   ])('keeping only $keep deletes every other user’s answers', async ({ keep, left }) => {
     const store = indexedDbRecordStore(new IDBFactory());
@@ -77,11 +83,9 @@ describe('the IndexedDB record store', () => {
     const factory = new IDBFactory();
     const store = indexedDbRecordStore(factory);
     await store.write(entry('a', 1));
-    const put = vi
-      .spyOn(IDBObjectStore.prototype, 'put')
-      .mockImplementation(() => {
-        throw new DOMException('full', 'QuotaExceededError');
-      });
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
     try {
       await expect(store.write(entry('b', 2))).resolves.toBeUndefined();
     } finally {

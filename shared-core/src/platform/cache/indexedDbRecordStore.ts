@@ -52,7 +52,7 @@ export function indexedDbRecordStore(
       run(
         'read',
         'readonly',
-        (store) => request<SavedEntry | undefined>(store.get(key)),
+        (store) => request(store.get(key) as IDBRequest<SavedEntry | undefined>),
         undefined,
       ),
     write: (entry) =>
@@ -107,10 +107,10 @@ async function open(factory: IDBFactory | undefined): Promise<IDBDatabase | unde
 
 /** Walks the entries oldest first and deletes those beyond the bound, counted from the newest. */
 async function dropOldest(store: IDBObjectStore, bound: RecordStoreBound): Promise<void> {
-  const entries = await request(store.index(bySavedAt).getAll());
+  const entries = await request(store.index(bySavedAt).getAll() as IDBRequest<SavedEntry[]>);
   let count = entries.length;
-  let chars = entries.reduce((sum, entry: SavedEntry) => sum + entry.body.length, 0);
-  for (const entry of entries as SavedEntry[]) {
+  let chars = entries.reduce((sum, entry) => sum + entry.body.length, 0);
+  for (const entry of entries) {
     if (count <= bound.maxEntries && chars <= bound.maxChars) break;
     store.delete(entry.key);
     count -= 1;
@@ -122,7 +122,7 @@ async function deleteWhere(
   store: IDBObjectStore,
   matches: (entry: SavedEntry) => boolean,
 ): Promise<void> {
-  const entries = (await request(store.getAll())) as SavedEntry[];
+  const entries = await request(store.getAll() as IDBRequest<SavedEntry[]>);
   for (const entry of entries) if (matches(entry)) store.delete(entry.key);
 }
 
