@@ -51,6 +51,14 @@ async function seedHealthRecords(): Promise<void> {
     allergyName: 'Sulfa drugs',
     severity: 'severe',
   });
+  // Names in capitals are no names: shown as "Unknown", never as a mild drug allergy.
+  await admin.set(`${under}/allergies/a2`, {
+    id: 'a2',
+    patientId,
+    allergyType: 'FOOD',
+    allergyName: 'Peanuts',
+    severity: 'SEVERE',
+  });
   await admin.set(`${under}/medicalHistory/m1`, {
     id: 'm1',
     patientId,
@@ -142,9 +150,43 @@ test('the Health screen: vitals arrive live, a tile opens its trend, the medical
     ]) {
       await expect(page.getByRole('region', { name: section }).getByText(entry)).toBeVisible();
     }
+    const allergies = page.getByRole('region', { name: 'Allergies' });
+    await expect(allergies.getByText('Peanuts')).toBeVisible();
+    // Its kind and its severity.
+    await expect(allergies.getByText('Unknown', { exact: true })).toHaveCount(2);
+    await expect(allergies.getByText('mild', { exact: true })).toHaveCount(0);
     await expectNoAxeViolations(page, 'the medical info tab');
     await openTab(page, 'Lab Results');
     await expectNoAxeViolations(page, 'the lab results tab');
+  });
+
+  await test.step('a pressure that cannot be true shows as stored, marked, in a card that keeps its shape', async () => {
+    const huge = `1${'0'.repeat(308)}`;
+    await e2eBackend().set(
+      `facilities/${demoFacilityId}/vitals/h-huge`,
+      vital('h-huge', new Date().toISOString(), {
+        bloodPressureSystolic: Number(huge),
+        bloodPressureDiastolic: 80,
+        spo2: 101,
+      }),
+    );
+    await openTab(page, 'Vitals');
+    await expect(tile(page, 'BP (mmHg)')).toHaveAccessibleName(
+      `BP (mmHg): ${huge}/80, Check with your clinic`,
+    );
+    await expect(tile(page, 'SpO2 (%)')).toHaveAccessibleName(
+      'SpO2 (%): 101, Check with your clinic',
+    );
+    await expect(page.getByText(`BP: ${huge}/80`)).toBeVisible();
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow, 'nothing pushes the page sideways').toBeLessThanOrEqual(0);
+    await expectNoAxeViolations(page, 'the vitals tab with values that cannot be true');
+    const sheet = await openBloodPressure(page);
+    // The systolic value is a gap in its line; the diastolic one is drawn.
+    await expect(sheet.getByTestId('trend-latest')).toHaveText(/^Latest: -\/80 mmHg, /);
+    await sheet.getByRole('button', { name: 'Close' }).click();
   });
 });
 

@@ -118,4 +118,29 @@ test('notification settings: a failed read offers Retry and saves nothing; a fli
   await expect(reminders).toBeChecked();
   await expect.poll(async () => (await e2eBackend().get(path))?.appointmentReminders).toBe(true);
   expect(await e2eBackend().get(path)).toMatchObject({ preferredChannel: 'sms', healthTips: true });
+
+  await test.step('reloaded, the screen waits for the links and then shows what is stored', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const holdLinks = async (route: Route) => {
+      if (route.request().postData()?.includes('patientAccountLinks')) await released;
+      await route.fallback();
+    };
+    await page.route('**/api/db/query', holdLinks);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Notification Settings' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('switch')).toHaveCount(0);
+    release();
+    await expect(reminders).toBeChecked();
+    await page.unroute('**/api/db/query', holdLinks);
+
+    const promotions = page.getByRole('switch', { name: 'Promotional Messages' });
+    await promotions.click();
+    await expect.poll(async () => (await e2eBackend().get(path))?.promotionalMessages).toBe(true);
+    expect(await e2eBackend().get(path)).toMatchObject({
+      appointmentReminders: true,
+      preferredChannel: 'sms',
+    });
+  });
 });

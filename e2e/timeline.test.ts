@@ -61,7 +61,7 @@ test('a linked patient sees the timeline by day; staff additions and a malformed
     await expect(page.getByRole('heading', { level: 3 })).toHaveCount(4);
   });
 
-  await test.step('a malformed event turns the feed into its error state, and the log says why', async () => {
+  await test.step('a malformed event is left out of the feed, and the log says why, once', async () => {
     const diagnostics: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'debug') diagnostics.push(message.text());
@@ -69,26 +69,21 @@ test('a linked patient sees the timeline by day; staff additions and a malformed
     const broken = careEvent(patientId, 'feed-broken', 'LAB_ORDERED', '2026-12-11T10:00:00.000Z');
     delete broken.idempotencyKey;
     await writeEvent(broken);
-    await expect(page.getByText('Something went wrong')).toBeVisible();
-    await expect(page.getByText('Please try again later')).toBeVisible();
-    await expect
-      .poll(() =>
-        diagnostics.filter((line) =>
-          line.startsWith(
-            'Live value patientTimelineProvider failed: TypeError: Event feed-broken cannot be read: ',
-          ),
-        ),
-      )
-      .toHaveLength(1);
+    const leftOut = () =>
+      diagnostics.filter((line) =>
+        line.startsWith(`Left out facilities/${demoFacilityId}/events/feed-broken: `),
+      );
+    await expect.poll(leftOut).toHaveLength(1);
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    await expect(page.getByText('Your report is ready to collect')).toBeVisible();
   });
 
-  await test.step('the next good delivery brings the feed back', async () => {
+  await test.step('once it reads, the event takes its place in the feed', async () => {
     await writeEvent(
       careEvent(patientId, 'feed-broken', 'LAB_ORDERED', '2026-12-11T10:00:00.000Z', {
         bundles: ['HbA1c'],
       }),
     );
-    await expect(page.getByText('Something went wrong')).toBeHidden();
     await expect(page.getByText('HbA1c')).toBeVisible();
   });
 });

@@ -70,6 +70,7 @@ export const e2eNumbers = {
   appointmentsNoDoctors: '+919876500193',
   labResults: '+919876501301',
   labLive: '+919876501302',
+  badRecords: '+919876502201',
 } as const;
 
 /** The backend setting that makes them test numbers (see playwright.config.ts). */

@@ -14,7 +14,7 @@ describe('appointment demo data', () => {
     .map((doc) => AppointmentPayload.fromJson(decodeData(doc.data)));
 
   it('holds a readable appointment in every state, one pending, one noted, one without doctor', () => {
-    expect(new Set(appointments.map((a) => a.status))).toEqual(new Set(AppointmentStatus.values));
+    expect(new Set(appointments.map((a) => a.status))).toEqual(new Set(AppointmentStatus.known));
     const pending = appointments.find((a) => a.status === 'pendingReschedule');
     expect(pending?.requestedStartAt?.toIso()).toBe('2026-12-24T16:00:00.000');
     expect(appointments.some((a) => a.staffNotes)).toBe(true);

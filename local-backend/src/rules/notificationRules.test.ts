@@ -69,6 +69,15 @@ describe('message and preference access rules', () => {
     expect(write('u2', `${preferences}/p2`, { ...preference, patientId: 'p2' })).not.toThrow();
   });
 
+  it('keeps a stored channel the app does not know through a flip, but takes none new', () => {
+    const { store, write } = setup();
+    store.set(`${preferences}/p1`, { ...preference, preferredChannel: 'fax' });
+    const flipped = { ...preference, preferredChannel: 'fax', healthTips: false };
+    expect(write('u1', `${preferences}/p1`, flipped)).not.toThrow();
+    const renamed = { ...preference, preferredChannel: 'telegram' };
+    expect(write('u1', `${preferences}/p1`, renamed)).toThrow(/insufficient permissions/);
+  });
+
   it.each<[string, string, string, WireData | undefined]>([
     [
       'another patient’s read mark',
@@ -117,6 +126,12 @@ describe('message and preference access rules', () => {
       'u1',
       `${preferences}/p1`,
       { ...preference, patientId: 'p2' },
+    ],
+    [
+      'the channel that stands for one the app does not know',
+      'u1',
+      `${preferences}/p1`,
+      { ...preference, staffNote: 'kept', preferredChannel: 'unknown' },
     ],
     ['a key beyond the seven', 'u1', `${preferences}/p1`, { ...preference, staffNote: 'x' }],
     ['a flag that is not a flag', 'u1', `${preferences}/p1`, { ...preference, healthTips: 'no' }],

@@ -27,7 +27,7 @@ const preferenceKeys = new Set<string>([
   ...flagKeys,
 ]);
 
-const channels = new Set<unknown>(MessageChannel.values);
+const channels = new Set<unknown>(MessageChannel.known);
 
 /**
  * The caller's own preference document, named after their patient id: only the seven keys may
@@ -40,7 +40,8 @@ function preferenceWrite({ access, params, before, after }: WriteRequest): boole
   return (
     after.patientId === params.docId &&
     after.facilityId === params.facilityId &&
-    channels.has(after.preferredChannel) &&
+    // A channel the staff side stored, even one the app does not know, may stay as it is.
+    (channels.has(after.preferredChannel) || after.preferredChannel === before?.preferredChannel) &&
     flagKeys.every((key) => typeof after[key] === 'boolean')
   );
 }

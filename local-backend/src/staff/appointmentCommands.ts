@@ -39,8 +39,8 @@ function changeOf(stored: DocData, options: StaffOptions, now: string): DocData 
   }
   if (action === 'status') {
     const status = String(options.status);
-    if (!AppointmentStatus.isValue(status)) {
-      throw new Error(`--status must be one of ${AppointmentStatus.values.join(', ')}`);
+    if (!AppointmentStatus.known.includes(status as AppointmentStatus)) {
+      throw new Error(`--status must be one of ${AppointmentStatus.known.join(', ')}`);
     }
     return { ...change, status, statusReason: 'Changed by staff' };
   }

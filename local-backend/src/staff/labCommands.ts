@@ -29,7 +29,7 @@ const resultOptions = {
 function interpretationOf(value: string | undefined): string {
   if (value === undefined) return 'normal';
   const lower = value.toLowerCase();
-  if (!LabResultInterpretation.isValue(lower)) {
+  if (!LabResultInterpretation.known.includes(lower as LabResultInterpretation)) {
     throw new Error('--interpretation must be normal, abnormal or critical');
   }
   return lower;

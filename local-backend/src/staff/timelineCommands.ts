@@ -45,7 +45,9 @@ function payloadOf(options: StaffOptions): DocData {
 
 /** A declared name (labOrdered) is written as its wire name; any other text as given, upper-cased. */
 function wireType(type: string): string {
-  return EventType.isValue(type) ? EventType.toJson(type) : type.toUpperCase();
+  return EventType.known.includes(type as EventType)
+    ? EventType.toJson(type as EventType)
+    : type.toUpperCase();
 }
 
 function visibilityOf(options: StaffOptions): string {

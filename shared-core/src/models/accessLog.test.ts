@@ -17,8 +17,9 @@ describe('AccessLog', () => {
     ['PATIENT', 'patient'],
     ['patient', 'patient'],
     ['STAFF', 'staff'],
-    ['ADMIN', 'staff'],
-    ['', 'staff'],
+    ['staff', 'staff'],
+    ['ADMIN', 'unknown'],
+    ['', 'unknown'],
   ])('reads accessedByType %j as %s', (text, type) => {
     expect(read({ accessedByType: text }).accessedByType).toBe(type);
   });

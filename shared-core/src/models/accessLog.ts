@@ -1,12 +1,12 @@
 import { defineEnum, defineRecord, field } from './kit';
 import type { EnumValue } from './kit';
 
-/** Who looked at a record: "PATIENT" (any letter case) is the patient; every other text is staff. */
+/** Who looked at a record: "PATIENT" or "STAFF" in any letter case; other text is not taken for staff. */
 export const AccessorType = defineEnum({
-  values: ['patient', 'staff'],
+  values: ['patient', 'staff', 'unknown'],
   wireForm: 'upper',
   comparison: 'ignoreCase',
-  fallback: 'staff',
+  fallback: 'unknown',
 });
 export type AccessorType = EnumValue<typeof AccessorType>;
 

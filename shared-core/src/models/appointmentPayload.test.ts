@@ -19,12 +19,17 @@ describe('AppointmentPayload reading', () => {
   });
 
   it.each([
-    [{ status: 'CANCELLED' }, 'status', 'scheduled'],
+    [{ status: 'CANCELLED' }, 'status', 'unknown'],
+    [{ status: 'COMPLETED' }, 'status', 'unknown'],
+    [{ status: 'completed' }, 'status', 'completed'],
+    [{ status: '' }, 'status', 'unknown'],
+    [{ status: null }, 'status', 'scheduled'],
     [{ status: 'noShow' }, 'status', 'noShow'],
     [{ type: 'teleconsult' }, 'type', 'teleconsult'],
-    [{ type: 'video' }, 'type', 'inPerson'],
+    [{ type: 'video' }, 'type', 'unknown'],
+    [{ type: null }, 'type', 'inPerson'],
     [{ recurrencePattern: 'monthly' }, 'recurrencePattern', 'monthly'],
-    [{ recurrencePattern: 'fortnightly' }, 'recurrencePattern', 'weekly'],
+    [{ recurrencePattern: 'fortnightly' }, 'recurrencePattern', 'unknown'],
     [{ recurrencePattern: null }, 'recurrencePattern', undefined],
     [{ durationMin: 30 }, 'durationMin', 30],
     [{ age: '54' }, 'age', '54'],
@@ -170,14 +175,15 @@ describe('enumerations', () => {
       'In Progress',
       'Completed',
       'No Show',
+      'Unknown',
     ]);
   });
 
   it.each([
     [undefined, undefined],
     ['daily', 'daily'],
-    ['Daily', 'weekly'],
-    ['', 'weekly'],
+    ['Daily', 'unknown'],
+    ['', 'unknown'],
   ])('RecurrencePattern.fromString(%j) is %j', (text, expected) => {
     expect(RecurrencePattern.fromString(text)).toBe(expected);
   });

@@ -13,6 +13,7 @@ export const AppointmentStatus = defineEnum({
     'inProgress',
     'completed',
     'noShow',
+    'unknown',
   ],
   wireForm: 'declared',
   comparison: 'exact',
@@ -25,25 +26,26 @@ export const AppointmentStatus = defineEnum({
     inProgress: 'In Progress',
     completed: 'Completed',
     noShow: 'No Show',
+    unknown: 'Unknown',
   },
-  fallback: 'scheduled',
+  fallback: 'unknown',
 });
 export type AppointmentStatus = EnumValue<typeof AppointmentStatus>;
 
 export const AppointmentType = defineEnum({
-  values: ['inPerson', 'teleconsult', 'homeVisit'],
+  values: ['inPerson', 'teleconsult', 'homeVisit', 'unknown'],
   wireForm: 'declared',
   comparison: 'exact',
-  fallback: 'inPerson',
+  fallback: 'unknown',
 });
 export type AppointmentType = EnumValue<typeof AppointmentType>;
 
-/** A staff-made series; text that names no pattern reads as weekly. */
+/** A staff-made series; text that names no pattern is a pattern this app does not know. */
 export const RecurrencePattern = defineEnum({
-  values: ['daily', 'weekly', 'biweekly', 'monthly'],
+  values: ['daily', 'weekly', 'biweekly', 'monthly', 'unknown'],
   wireForm: 'declared',
   comparison: 'exact',
-  fallback: 'weekly',
+  fallback: 'unknown',
 });
 export type RecurrencePattern = EnumValue<typeof RecurrencePattern>;
 

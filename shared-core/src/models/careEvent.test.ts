@@ -18,8 +18,9 @@ const stored = (overrides: Record<string, unknown> = {}): Record<string, unknown
 });
 
 describe('EventType', () => {
-  it('declares 45 types whose wire names follow the underscore rule', () => {
-    expect(EventType.values).toHaveLength(45);
+  it('declares 45 types and unknown, whose wire names follow the underscore rule', () => {
+    expect(EventType.values).toHaveLength(46);
+    expect(EventType.values.at(-1)).toBe('unknown');
     expect(EventType.values.map((t) => EventType.toJson(t))).toEqual(
       expect.arrayContaining([
         'REGISTRATION_CREATED',
@@ -44,11 +45,12 @@ describe('EventType', () => {
     ['LAB_RESULT_READY', 'labResultReady'],
     ['lab_result_ready', 'labResultReady'],
     ['Prescription_Issued', 'prescriptionIssued'],
-    ['LAB-RESULT-READY', 'registrationCreated'],
-    ['LABRESULTREADY', 'registrationCreated'],
-    ['labResultReady', 'registrationCreated'],
-    ['', 'registrationCreated'],
-    ['SOMETHING_NEW', 'registrationCreated'],
+    ['registration_created', 'registrationCreated'],
+    ['LAB-RESULT-READY', 'unknown'],
+    ['LABRESULTREADY', 'unknown'],
+    ['labResultReady', 'unknown'],
+    ['', 'unknown'],
+    ['SOMETHING_NEW', 'unknown'],
   ])('reads %j as %s', (text, expected) => {
     expect(EventType.fromString(text)).toBe(expected);
   });
@@ -106,8 +108,8 @@ describe('CareEvent', () => {
     expect(CareEvent.fromJson(stored({ isSynced: undefined })).isSynced).toBe(true);
   });
 
-  it('reads an unknown type as a registration and never fails on the name', () => {
-    expect(CareEvent.fromJson(stored({ type: 'X-RAY' })).type).toBe('registrationCreated');
+  it('reads an unknown type as unknown and never fails on the name', () => {
+    expect(CareEvent.fromJson(stored({ type: 'X-RAY' })).type).toBe('unknown');
   });
 
   it.each([

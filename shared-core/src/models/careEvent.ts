@@ -4,8 +4,8 @@ import { field } from './kit/fieldBuilders';
 
 /**
  * The care event types in declaration order. A wire name is the declared name with an underscore
- * at each lower-to-upper step, upper-cased; reading ignores case and gives a registration event
- * for any name outside the list, so a new or misspelt type never breaks the timeline.
+ * at each lower-to-upper step, upper-cased; reading ignores case and gives `unknown` for any name
+ * outside the list, so a new or misspelt type never breaks the timeline nor passes for another.
  */
 const eventTypeEnum = defineEnum({
   values: [
@@ -54,11 +54,12 @@ const eventTypeEnum = defineEnum({
     'labReportVerified',
     'encounterCreated',
     'encounterClosed',
+    'unknown',
   ],
   wireForm: 'upperSnake',
   comparison: 'ignoreCase',
   matchOn: 'wire',
-  fallback: 'registrationCreated',
+  fallback: 'unknown',
 });
 export const EventType = {
   ...eventTypeEnum,

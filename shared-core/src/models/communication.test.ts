@@ -18,7 +18,7 @@ describe('Communication', () => {
   it.each([
     ['WhatsApp', 'whatsapp'],
     ['EMAIL', 'email'],
-    ['fax', 'sms'],
+    ['fax', 'unknown'],
   ])('reads the channel %j as %s', (channel, expected) => {
     expect(Communication.fromJson({ ...base, channel }).channel).toBe(expected);
   });
@@ -26,7 +26,7 @@ describe('Communication', () => {
   it.each([
     ['DELIVERED', 'delivered'],
     ['Read', 'read'],
-    ['bounced', 'pending'],
+    ['bounced', 'unknown'],
     [undefined, 'pending'],
   ])('reads the status %j as %s', (status, expected) => {
     expect(Communication.fromJson({ ...base, status }).status).toBe(expected);

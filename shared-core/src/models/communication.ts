@@ -3,19 +3,25 @@ import { defineEnum, type EnumValue } from './kit/defineEnum';
 import { defineRecord } from './kit/defineRecord';
 import { field } from './kit/fieldBuilders';
 
-/** How a message reached the patient; unknown channels read as SMS. */
+/** How a message reached the patient; a channel that names no value is not taken for SMS. */
 export const MessageChannel = defineEnum({
-  values: ['sms', 'whatsapp', 'email', 'push'],
+  values: ['sms', 'whatsapp', 'email', 'push', 'unknown'],
   wireForm: 'declared',
   comparison: 'ignoreCase',
-  displayNames: { sms: 'SMS', whatsapp: 'WhatsApp', email: 'Email', push: 'Push' },
-  fallback: 'sms',
+  displayNames: {
+    sms: 'SMS',
+    whatsapp: 'WhatsApp',
+    email: 'Email',
+    push: 'Push',
+    unknown: 'Unknown',
+  },
+  fallback: 'unknown',
 });
 export type MessageChannel = EnumValue<typeof MessageChannel>;
 
 /** The delivery state the staff side records; the app never changes it. */
 export const CommunicationStatus = defineEnum({
-  values: ['pending', 'sent', 'failed', 'delivered', 'read'],
+  values: ['pending', 'sent', 'failed', 'delivered', 'read', 'unknown'],
   wireForm: 'declared',
   comparison: 'ignoreCase',
   displayNames: {
@@ -24,8 +30,9 @@ export const CommunicationStatus = defineEnum({
     failed: 'Failed',
     delivered: 'Delivered',
     read: 'Read',
+    unknown: 'Unknown',
   },
-  fallback: 'pending',
+  fallback: 'unknown',
 });
 export type CommunicationStatus = EnumValue<typeof CommunicationStatus>;
 
@@ -63,6 +70,7 @@ export class NotificationPreference extends defineRecord('NotificationPreference
   followUpReminders: field.boolean().default(true),
   healthTips: field.boolean().default(true),
   promotionalMessages: field.boolean().default(false),
+  /** Shown nowhere; the repository keeps a stored channel the app does not know as it is. */
   preferredChannel: field.enumeration(MessageChannel).default('push'),
 }) {
   static defaults(patientId: string, facilityId: string): NotificationPreference {

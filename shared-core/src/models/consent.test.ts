@@ -16,7 +16,7 @@ describe('Consent', () => {
     ['granted', 'granted'],
     ['Revoked', 'revoked'],
     ['PENDING', 'pending'],
-    ['WITHDRAWN', 'pending'],
+    ['WITHDRAWN', 'unknown'],
   ])('reads the status %s as %s', (status, value) => {
     expect(Consent.fromJson({ ...stored, status }).status).toBe(value);
   });

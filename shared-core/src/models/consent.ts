@@ -2,12 +2,12 @@ import { defineEnum, type EnumValue } from './kit/defineEnum';
 import { defineRecord } from './kit/defineRecord';
 import { field } from './kit/fieldBuilders';
 
-/** Stored upper-case; read ignoring case, and anything unknown is still pending. */
+/** Stored upper-case; read ignoring case. A status that names no value is not taken for pending. */
 export const ConsentStatus = defineEnum({
-  values: ['granted', 'pending', 'revoked'],
+  values: ['granted', 'pending', 'revoked', 'unknown'],
   wireForm: 'upper',
   comparison: 'ignoreCase',
-  fallback: 'pending',
+  fallback: 'unknown',
 });
 export type ConsentStatus = EnumValue<typeof ConsentStatus>;
 

@@ -23,8 +23,9 @@ describe('Invoice', () => {
     ['"tax" alone', { tax: 18 }, { taxTotal: 18 }],
     ['no balance', {}, { balance: 600 }],
     ['a stored balance', { balance: 0 }, { balance: 0 }],
-    ['an unknown method', { paymentMethod: 'crypto' }, { paymentMethod: 'cash' }],
-    ['an unknown status', { status: 'PAID' }, { status: 'draft' }],
+    ['an unknown method', { paymentMethod: 'crypto' }, { paymentMethod: 'unknown' }],
+    ['a status in another letter case', { status: 'PAID' }, { status: 'unknown' }],
+    ['a status that names nothing', { status: 'settled' }, { status: 'unknown' }],
   ])('reads %s', (_name, change, expected) => {
     expect(Invoice.fromJson({ ...stored, ...change })).toMatchObject(expected);
   });
@@ -82,7 +83,7 @@ describe('PaymentTransaction', () => {
 
   it.each([
     ['bankTransfer', 'Bank Transfer'],
-    ['BANK_TRANSFER', 'Cash'],
+    ['BANK_TRANSFER', 'Unknown'],
     ['upi', 'UPI'],
   ])('labels the mode %s as %s', (mode, label) => {
     expect(PaymentMode.displayName(PaymentTransaction.fromJson({ ...payment, mode }).mode)).toBe(
@@ -90,9 +91,9 @@ describe('PaymentTransaction', () => {
     );
   });
 
-  it('reads an unknown type as a payment and keeps optional keys out when absent', () => {
+  it('reads an unknown type as unknown and keeps optional keys out when absent', () => {
     const read = PaymentTransaction.fromJson({ ...payment, type: 'chargeback' });
-    expect(read.type).toBe('payment');
+    expect(read.type).toBe('unknown');
     expect(read.toJson()).toMatchObject({ invoiceId: null, notes: null });
     expect(read.toJson()).not.toHaveProperty('chequeDate');
   });

@@ -2,9 +2,9 @@ import { defineEnum, type EnumValue } from './kit/defineEnum';
 import { defineRecord } from './kit/defineRecord';
 import { field } from './kit/fieldBuilders';
 
-/** Exact names; anything else is a draft. */
+/** Exact names; anything else is a status this app does not know, never a draft. */
 export const InvoiceStatus = defineEnum({
-  values: ['draft', 'pending', 'partial', 'paid', 'voided'],
+  values: ['draft', 'pending', 'partial', 'paid', 'voided', 'unknown'],
   wireForm: 'declared',
   comparison: 'exact',
   displayNames: {
@@ -13,17 +13,18 @@ export const InvoiceStatus = defineEnum({
     partial: 'Partial',
     paid: 'Paid',
     voided: 'Voided',
+    unknown: 'Unknown',
   },
-  fallback: 'draft',
+  fallback: 'unknown',
 });
 export type InvoiceStatus = EnumValue<typeof InvoiceStatus>;
 
 /** Carried with the invoice, never shown. */
 export const PaymentMethod = defineEnum({
-  values: ['cash', 'card', 'upi', 'insurance', 'other'],
+  values: ['cash', 'card', 'upi', 'insurance', 'other', 'unknown'],
   wireForm: 'declared',
   comparison: 'exact',
-  fallback: 'cash',
+  fallback: 'unknown',
 });
 export type PaymentMethod = EnumValue<typeof PaymentMethod>;
 

@@ -7,4 +7,5 @@ export type { FieldMap, RecordClass, RecordInit, RecordValues } from './kit/defi
 export { Field } from './kit/field';
 export type { FieldsSoFar, Presence } from './kit/field';
 export { field } from './kit/fieldBuilders';
+export { RecordReadError, recordYears } from './kit/kinds';
 export type { Kind, NestedMap } from './kit/kinds';

@@ -3,7 +3,7 @@ import type { EnumValue } from './kit';
 
 /** Where an order stands; stored as the declared name, read ignoring letter case. */
 export const LabOrderStatus = defineEnum({
-  values: ['ordered', 'sampleCollected', 'partialResult', 'resultReady', 'completed'],
+  values: ['ordered', 'sampleCollected', 'partialResult', 'resultReady', 'completed', 'unknown'],
   wireForm: 'declared',
   comparison: 'ignoreCase',
   displayNames: {
@@ -12,8 +12,9 @@ export const LabOrderStatus = defineEnum({
     partialResult: 'Partial Result',
     resultReady: 'Result Ready',
     completed: 'Completed',
+    unknown: 'Unknown',
   },
-  fallback: 'ordered',
+  fallback: 'unknown',
 });
 export type LabOrderStatus = EnumValue<typeof LabOrderStatus>;
 

@@ -31,7 +31,7 @@ describe('LabOrderStatus and the other enumerations', () => {
   it.each([
     [undefined, 'ordered'],
     ['RESULTREADY', 'resultReady'],
-    ['result_ready', 'ordered'],
+    ['result_ready', 'unknown'],
     ['SampleCollected', 'sampleCollected'],
     ['completed', 'completed'],
   ] as const)('status %s reads as %s', (status, expected) => {
@@ -45,6 +45,7 @@ describe('LabOrderStatus and the other enumerations', () => {
       'Partial Result',
       'Result Ready',
       'Completed',
+      'Unknown',
     ]);
   });
 
@@ -52,7 +53,7 @@ describe('LabOrderStatus and the other enumerations', () => {
     ['Final', 'final_', 'final'],
     ['final_', 'final_', 'final'],
     ['VERIFIED', 'verified', 'verified'],
-    ['approved', 'draft', 'draft'],
+    ['approved', 'unknown', 'unknown'],
     [undefined, 'draft', 'draft'],
   ] as const)('report status %s reads as %s and is written %s', (stored, value, written) => {
     const result = LabResult.fromJson(storedResult({ reportStatus: stored }));
@@ -61,10 +62,10 @@ describe('LabOrderStatus and the other enumerations', () => {
     expect(LabReportStatus.fromString(written)).toBe(value);
   });
 
-  it('reads interpretations ignoring case, anything else as normal', () => {
+  it('reads interpretations ignoring case, anything else as unknown', () => {
     expect(
       ['CRITICAL', 'Abnormal', 'high', ''].map((t) => LabResultInterpretation.fromString(t)),
-    ).toEqual(['critical', 'abnormal', 'normal', 'normal']);
+    ).toEqual(['critical', 'abnormal', 'unknown', 'unknown']);
   });
 });
 

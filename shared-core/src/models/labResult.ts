@@ -3,25 +3,30 @@ import type { EnumValue } from './kit';
 
 /** How a value compares with its reference range; read ignoring letter case. */
 export const LabResultInterpretation = defineEnum({
-  values: ['normal', 'abnormal', 'critical'],
+  values: ['normal', 'abnormal', 'critical', 'unknown'],
   wireForm: 'declared',
   comparison: 'ignoreCase',
-  displayNames: { normal: 'Normal', abnormal: 'Abnormal', critical: 'Critical' },
-  fallback: 'normal',
+  displayNames: {
+    normal: 'Normal',
+    abnormal: 'Abnormal',
+    critical: 'Critical',
+    unknown: 'Unknown',
+  },
+  fallback: 'unknown',
 });
 export type LabResultInterpretation = EnumValue<typeof LabResultInterpretation>;
 
 /**
- * Where a report stands. Only `verified` counts as verified; `final_` (stored "final") is
- * treated like a draft.
+ * Where a report stands. Only `verified` counts as verified; `final_` (stored "final") and a
+ * status this app does not know are treated like a draft.
  */
 export const LabReportStatus = defineEnum({
-  values: ['draft', 'verified', 'final_'],
+  values: ['draft', 'verified', 'final_', 'unknown'],
   wireForm: 'declared',
   wireNames: { final_: 'final' },
   aliases: { final: 'final_' },
   comparison: 'ignoreCase',
-  fallback: 'draft',
+  fallback: 'unknown',
 });
 export type LabReportStatus = EnumValue<typeof LabReportStatus>;
 
@@ -90,6 +95,7 @@ export class LabResult extends defineRecord('LabResult', {
     const seen = new Set(this.parameterResults?.map((p) => p.interpretation));
     if (seen.has('critical')) return 'critical';
     if (seen.has('abnormal')) return 'abnormal';
+    if (seen.has('unknown')) return 'unknown';
     return 'normal';
   }
 

@@ -36,7 +36,7 @@ describe('Patient.fromJson', () => {
   it.each([
     ['sex', 'female', 'female'],
     ['sex', 'FEMALE', 'female'],
-    ['sex', 'F', 'preferNotToSay'],
+    ['sex', 'F', 'unknown'],
     ['prefix', 'Dr', 'dr'],
     ['prefix', 'Prof', 'mr'],
     ['ageUnit', 'DAYS', 'days'],
@@ -170,7 +170,8 @@ describe('Patient derived values', () => {
     ['male', 'MALE'],
     ['Female', 'FEMALE'],
     ['other', 'OTHER'],
-    ['prefer not to say', 'PREFERNOTTOSAY'],
+    ['PreferNotToSay', 'PREFERNOTTOSAY'],
+    ['prefer not to say', 'UNKNOWN'],
     [undefined, '?'],
   ])('sexLabel of %j is %s', (sex, label) => {
     expect(read({ sex }).sexLabel).toBe(label);

@@ -4,7 +4,7 @@ describe('patient enumerations', () => {
   it.each([
     [PatientSex, 'female', 'female'],
     [PatientSex, 'FEMALE', 'female'],
-    [PatientSex, 'F', 'preferNotToSay'],
+    [PatientSex, 'F', 'unknown'],
     [PatientSex, 'PreferNotToSay', 'preferNotToSay'],
     [PatientPrefix, 'Dr', 'dr'],
     [PatientPrefix, 'KUMARI', 'kumari'],

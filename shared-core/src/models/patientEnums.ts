@@ -1,11 +1,12 @@
 import { defineEnum } from './kit';
 import type { EnumValue } from './kit';
 
+/** Text that names no value (F, for one) is not taken for a patient's choice not to say. */
 export const PatientSex = defineEnum({
-  values: ['male', 'female', 'other', 'preferNotToSay'],
+  values: ['male', 'female', 'other', 'preferNotToSay', 'unknown'],
   wireForm: 'upper',
   comparison: 'ignoreCase',
-  fallback: 'preferNotToSay',
+  fallback: 'unknown',
 });
 export type PatientSex = EnumValue<typeof PatientSex>;
 

@@ -3,10 +3,10 @@ import { FamilyHistory, MedicalHistory, PatientAllergy } from './patientMedical'
 describe('medical records', () => {
   it.each<[string, unknown, unknown, string, string]>([
     ['exact names', 'food', 'severe', 'food', 'severe'],
-    ['names in another letter case', 'FOOD', 'Severe', 'drug', 'mild'],
+    ['names in another letter case', 'FOOD', 'SEVERE', 'unknown', 'unknown'],
     ['absent values', undefined, null, 'drug', 'mild'],
-    ['values that are not text', 3, true, 'drug', 'mild'],
-    ['text that matches nothing', 'pollen', 'extreme', 'drug', 'mild'],
+    ['values that are not text', 3, true, 'unknown', 'unknown'],
+    ['text that matches nothing', 'pollen', 'extreme', 'unknown', 'unknown'],
   ])('an allergy read from %s', (_case, allergyType, severity, type, shownSeverity) => {
     const allergy = PatientAllergy.fromJson({
       id: 'a1',
@@ -21,7 +21,7 @@ describe('medical records', () => {
   it.each<[unknown, string]>([
     ['resolved', 'resolved'],
     ['active', 'active'],
-    ['Resolved', 'active'],
+    ['Resolved', 'unknown'],
     [undefined, 'active'],
   ])('medical history status %s reads as %s', (status, read) => {
     const entry = MedicalHistory.fromJson({

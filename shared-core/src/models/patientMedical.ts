@@ -2,9 +2,10 @@ import { defineEnum, type EnumType, type EnumValue } from './kit/defineEnum';
 import { defineRecord } from './kit/defineRecord';
 import { field } from './kit/fieldBuilders';
 import { enumKind, type Kind } from './kit/kinds';
+import { logUnknownValue } from './kit/unknownValues';
 
-// Stored values are compared with the names exactly; anything else (absent, not text, another
-// letter case) reads as the first value.
+// Stored values are compared with the names exactly. Absent reads as the field's default; anything
+// else that names no value (not text, another letter case) is a value this app does not know.
 const exactNames = { wireForm: 'declared', comparison: 'exact' } as const;
 
 /** An enumeration whose stored value, text or not, never fails the read. */
@@ -12,28 +13,32 @@ function anyValueReads<V extends string>(type: EnumType<V>): Kind<V> {
   const kind = enumKind(type);
   return {
     ...kind,
-    decode: (raw, where) => (typeof raw === 'string' ? kind.decode(raw, where) : type.fallback),
+    decode: (raw, where) => {
+      if (typeof raw === 'string') return kind.decode(raw, where);
+      logUnknownValue(where, raw, type.fallback);
+      return type.fallback;
+    },
   };
 }
 
 export const AllergyType = defineEnum({
-  values: ['drug', 'food', 'environment'],
+  values: ['drug', 'food', 'environment', 'unknown'],
   ...exactNames,
-  fallback: 'drug',
+  fallback: 'unknown',
 });
 export type AllergyType = EnumValue<typeof AllergyType>;
 
 export const AllergySeverity = defineEnum({
-  values: ['mild', 'moderate', 'severe'],
+  values: ['mild', 'moderate', 'severe', 'unknown'],
   ...exactNames,
-  fallback: 'mild',
+  fallback: 'unknown',
 });
 export type AllergySeverity = EnumValue<typeof AllergySeverity>;
 
 export const MedicalConditionStatus = defineEnum({
-  values: ['active', 'resolved'],
+  values: ['active', 'resolved', 'unknown'],
   ...exactNames,
-  fallback: 'active',
+  fallback: 'unknown',
 });
 export type MedicalConditionStatus = EnumValue<typeof MedicalConditionStatus>;
 

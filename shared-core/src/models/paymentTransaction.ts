@@ -3,7 +3,7 @@ import { defineRecord } from './kit/defineRecord';
 import { field } from './kit/fieldBuilders';
 
 export const PaymentMode = defineEnum({
-  values: ['cash', 'card', 'upi', 'bankTransfer', 'cheque', 'insurance', 'other'],
+  values: ['cash', 'card', 'upi', 'bankTransfer', 'cheque', 'insurance', 'other', 'unknown'],
   wireForm: 'declared',
   comparison: 'exact',
   displayNames: {
@@ -14,16 +14,17 @@ export const PaymentMode = defineEnum({
     cheque: 'Cheque',
     insurance: 'Insurance',
     other: 'Other',
+    unknown: 'Unknown',
   },
-  fallback: 'cash',
+  fallback: 'unknown',
 });
 export type PaymentMode = EnumValue<typeof PaymentMode>;
 
 export const PaymentType = defineEnum({
-  values: ['payment', 'refund', 'adjustment'],
+  values: ['payment', 'refund', 'adjustment', 'unknown'],
   wireForm: 'declared',
   comparison: 'exact',
-  fallback: 'payment',
+  fallback: 'unknown',
 });
 export type PaymentType = EnumValue<typeof PaymentType>;
 

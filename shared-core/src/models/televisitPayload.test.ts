@@ -13,8 +13,8 @@ const payload = (overrides: Record<string, unknown> = {}) => ({
 describe('TelevisitPayload', () => {
   it.each([
     ['completed', 'completed'],
-    ['Completed', 'scheduled'],
-    ['started', 'scheduled'],
+    ['Completed', 'unknown'],
+    ['started', 'unknown'],
   ])('reads the status %j as %s', (status, expected) => {
     expect(TelevisitPayload.fromJson(payload({ status })).status).toBe(expected);
   });

@@ -3,11 +3,16 @@ import { defineRecord } from './kit/defineRecord';
 import { field } from './kit/fieldBuilders';
 
 export const TelevisitStatus = defineEnum({
-  values: ['scheduled', 'completed', 'cancelled'],
+  values: ['scheduled', 'completed', 'cancelled', 'unknown'],
   wireForm: 'declared',
   comparison: 'exact',
-  displayNames: { scheduled: 'Scheduled', completed: 'Completed', cancelled: 'Cancelled' },
-  fallback: 'scheduled',
+  displayNames: {
+    scheduled: 'Scheduled',
+    completed: 'Completed',
+    cancelled: 'Cancelled',
+    unknown: 'Unknown',
+  },
+  fallback: 'unknown',
 });
 export type TelevisitStatus = EnumValue<typeof TelevisitStatus>;
 

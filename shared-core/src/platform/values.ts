@@ -53,6 +53,17 @@ export class ServerTimestamp {
 
 export const serverTimestamp = (): ServerTimestamp => ServerTimestamp.instance;
 
+/**
+ * A stored value the adapter could not turn into one of ours (a malformed timestamp). It stands
+ * in the document's data where the value was, so the rest of the document still reads and a
+ * record reader that needs the field refuses it, naming the reason.
+ */
+export class UnreadableValue {
+  constructor(readonly reason: string) {
+    Object.freeze(this);
+  }
+}
+
 export type DocValue =
   | string
   | number

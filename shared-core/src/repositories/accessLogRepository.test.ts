@@ -45,7 +45,9 @@ describe('FirestoreAccessLogRepository', () => {
     const read = await repository.getLogsForPatient('f1', 'p1');
     stop();
     expect(read.map((l) => l.logId)).toEqual(Array.from({ length: 49 }, (_, i) => `log-${59 - i}`));
-    expect(logged).toEqual([expect.stringContaining('Error parsing access log bad-time')]);
+    expect(logged).toEqual([
+      expect.stringMatching(/^Left out facilities\/f1\/accessLogs\/bad-time: RecordReadError: /),
+    ]);
   });
 
   it('passes a failed query on instead of answering an empty list', async () => {

@@ -1,6 +1,6 @@
 import { AccessLog } from '../models/accessLog';
 import type { DocumentDatabase } from '../platform/database';
-import { debugLog, describeError } from '../utils/debugLog';
+import { queryEach } from './documentReads';
 
 export interface AccessLogRepository {
   /**
@@ -23,19 +23,15 @@ export class FirestoreAccessLogRepository implements AccessLogRepository {
   constructor(private readonly database: DocumentDatabase) {}
 
   async getLogsForPatient(facilityId: string, patientId: string): Promise<AccessLog[]> {
-    const documents = await this.database.query({
-      collection: _collection(facilityId),
-      where: [{ field: 'patientId', value: patientId }],
-      orderBy: { field: 'timestamp', direction: 'desc' },
-      limit: logLimit,
-    });
-    return documents.flatMap((document) => {
-      try {
-        return [AccessLog.fromJson(document.data)];
-      } catch (error) {
-        debugLog(`Error parsing access log ${document.id}: ${describeError(error)}`);
-        return [];
-      }
-    });
+    return queryEach(
+      this.database,
+      {
+        collection: _collection(facilityId),
+        where: [{ field: 'patientId', value: patientId }],
+        orderBy: { field: 'timestamp', direction: 'desc' },
+        limit: logLimit,
+      },
+      (document) => AccessLog.fromJson(document.data),
+    );
   }
 }

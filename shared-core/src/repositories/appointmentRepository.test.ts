@@ -66,18 +66,15 @@ describe('FirestoreAppointmentRepository', () => {
     live.stop();
   });
 
-  it('turns a delivery with an unreadable document into an error, and recovers', async () => {
+  it('leaves out a document that does not read and goes on delivering the others', async () => {
     const live = watch();
     await live.waitFor(() => live.values.length > 0);
     await backend.admin.set(`${collection}/bad`, { appointmentId: 'bad', patientId: 'p1' });
-    await live.waitFor(() => live.errors.length > 0);
-    expect(live.errors[0].message).toMatch(/department/);
+    await repository.createAppointment(facility, appointment('APPT-1', 24), uid);
+    await live.waitFor(() => live.last()?.length === 1);
+    expect(live.last()?.map((a) => a.appointmentId)).toEqual(['APPT-1']);
+    expect(live.errors).toEqual([]);
     live.stop();
-    await backend.admin.delete(`${collection}/bad`);
-    const again = watch();
-    await again.waitFor(() => again.values.length > 0);
-    expect(again.last()).toEqual([]);
-    again.stop();
   });
 
   it('stores a booking with the facility, the server time and the creating uid', async () => {

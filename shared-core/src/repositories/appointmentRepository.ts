@@ -1,16 +1,14 @@
 import { AppointmentPayload } from '../models/appointmentPayload';
-import type { DocumentDatabase, QueryDocument, Unsubscribe } from '../platform/database';
+import type { DocumentDatabase } from '../platform/database';
 import type { DocData } from '../platform/values';
 import { serverTimestamp } from '../platform/values';
+import { liveQuery, type LiveList } from './liveList';
 
 /** A live list: the whole current list at once and after every change, until unsubscribed. */
-export type LiveAppointments = (
-  next: (appointments: AppointmentPayload[]) => void,
-  fail: (error: unknown) => void,
-) => Unsubscribe;
+export type LiveAppointments = LiveList<AppointmentPayload>;
 
 export interface AppointmentRepository {
-  /** The patient's appointments, earliest start first, live. */
+  /** The patient's appointments, earliest start first, live; unreadable ones are left out. */
   watchAppointments(facilityId: string, patientId: string): LiveAppointments;
   /** Creates the appointment's document; the access rules refuse an id that already exists. */
   createAppointment(
@@ -53,11 +51,8 @@ function appointmentPath(facilityId: string, appointmentId: string): string {
   return `${appointmentsCollection(facilityId)}/${segment(appointmentId, 'an appointment id')}`;
 }
 
-function readAll(documents: QueryDocument[]): AppointmentPayload[] {
-  return documents
-    .map((document) => AppointmentPayload.fromJson(document.data))
-    .sort((a, b) => a.startAt.compareTo(b.startAt));
-}
+const earliestFirst = (appointments: AppointmentPayload[]) =>
+  appointments.sort((a, b) => a.startAt.compareTo(b.startAt));
 
 /** The written keys of `changed` whose value differs from `lastRead`, and always the status. */
 export function changedKeys(changed: AppointmentPayload, lastRead: AppointmentPayload): DocData {
@@ -74,31 +69,15 @@ export class FirestoreAppointmentRepository implements AppointmentRepository {
   constructor(private readonly database: DocumentDatabase) {}
 
   watchAppointments(facilityId: string, patientId: string): LiveAppointments {
-    return (next, fail) => {
-      const deliver = (documents: QueryDocument[]) => {
-        let appointments: AppointmentPayload[];
-        try {
-          appointments = readAll(documents);
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(appointments);
-      };
-      try {
-        return this.database.watch(
-          {
-            collection: appointmentsCollection(facilityId),
-            where: [{ field: 'patientId', value: patientId }],
-          },
-          deliver,
-          fail,
-        );
-      } catch (error) {
-        fail(error);
-        return () => {};
-      }
-    };
+    return liveQuery(
+      this.database,
+      () => ({
+        collection: appointmentsCollection(facilityId),
+        where: [{ field: 'patientId', value: patientId }],
+      }),
+      (document) => AppointmentPayload.fromJson(document.data),
+      earliestFirst,
+    );
   }
 
   async createAppointment(

@@ -22,7 +22,7 @@ const message = (id: string, fields: Record<string, unknown> = {}) => ({
 
 describe('reading a list of messages', () => {
   it('leaves out unreadable ones and puts the newest first, an absent sentAt newest of all', () => {
-    const list = _communicationsOf([
+    const list = _communicationsOf(messages, [
       { id: 'old', data: message('old', { sentAt: '2025-01-01T09:00:00.000' }) },
       { id: 'bad', data: { facilityId: 'f1', patientId: 'p1' } },
       { id: 'none', data: message('none') },

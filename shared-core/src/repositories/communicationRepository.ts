@@ -1,13 +1,11 @@
 import { Communication } from '../models/communication';
 import { DateTime } from '../models/kit/dateTime';
-import type { DocumentDatabase, QueryDocument, Unsubscribe } from '../platform/database';
-import { debugLog } from '../utils/debugLog';
+import type { DocumentDatabase, QueryDocument } from '../platform/database';
+import { readEach } from '../utils/readEach';
+import { liveQuery, type LiveList } from './liveList';
 
 /** A live list of the patient's messages, newest first. */
-export type LiveCommunications = (
-  next: (communications: Communication[]) => void,
-  fail: (error: unknown) => void,
-) => Unsubscribe;
+export type LiveCommunications = LiveList<Communication>;
 
 export interface CommunicationRepository {
   /** Every message of the patient at the facility; unreadable documents are left out. */
@@ -26,38 +24,32 @@ export function communicationsCollection(facilityId: string): string {
   return `facilities/${segment(facilityId, 'facility')}/communications`;
 }
 
-/** Reads each document, leaving out those that do not read, newest sentAt first. */
-export function _communicationsOf(documents: readonly QueryDocument[]): Communication[] {
-  const read: Communication[] = [];
-  for (const document of documents) {
-    try {
-      read.push(Communication.fromJson(document.data));
-    } catch (error) {
-      debugLog(`Skipping unreadable communication ${document.id}: ${String(error)}`);
-    }
-  }
-  return read.sort((a, b) => b.sentAt.epochMicros - a.sentAt.epochMicros);
+const newestFirst = (communications: Communication[]) =>
+  communications.sort((a, b) => b.sentAt.epochMicros - a.sentAt.epochMicros);
+
+/** Reads each document of `collection`, leaving out those that do not read, newest sentAt first. */
+export function _communicationsOf(
+  collection: string,
+  documents: readonly QueryDocument[],
+): Communication[] {
+  return newestFirst(
+    readEach(collection, documents, (document) => Communication.fromJson(document.data)),
+  );
 }
 
 export class FirestoreCommunicationRepository implements CommunicationRepository {
   constructor(private readonly database: DocumentDatabase) {}
 
   watchCommunicationsByPatient(facilityId: string, patientId: string): LiveCommunications {
-    return (next, fail) => {
-      try {
-        return this.database.watch(
-          {
-            collection: communicationsCollection(facilityId),
-            where: [{ field: 'patientId', value: patientId }],
-          },
-          (documents) => next(_communicationsOf(documents)),
-          fail,
-        );
-      } catch (error) {
-        fail(error);
-        return () => {};
-      }
-    };
+    return liveQuery(
+      this.database,
+      () => ({
+        collection: communicationsCollection(facilityId),
+        where: [{ field: 'patientId', value: patientId }],
+      }),
+      (document) => Communication.fromJson(document.data),
+      newestFirst,
+    );
   }
 
   async markAsRead(facilityId: string, communicationId: string): Promise<void> {

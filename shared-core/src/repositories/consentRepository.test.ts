@@ -100,14 +100,15 @@ describe('FirestoreConsentRepository', () => {
     history.stop();
   });
 
-  it('fails a history delivery with an unreadable entry', async () => {
+  it('leaves an unreadable history entry out of the delivery', async () => {
     await backend.admin.set('consents/p1_f1/history/bad', {
       toStatus: 7,
       changedAt: '2026-01-01T00:00:00.000Z',
     });
     const history = watchHistory();
-    await history.waitFor(() => history.errors.length > 0);
-    expect(history.values).toEqual([]);
+    await history.waitFor(() => history.values.length > 0);
+    expect(history.values.at(-1)).toEqual([]);
+    expect(history.errors).toEqual([]);
     history.stop();
   });
 });

@@ -1,12 +1,10 @@
 import { Consent, ConsentHistoryEntry } from '../models/consent';
 import { DateTime } from '../models/kit/dateTime';
-import type { DocumentDatabase, QueryDocument, QuerySpec, Unsubscribe } from '../platform/database';
+import type { DocumentDatabase, QuerySpec } from '../platform/database';
+import { liveQuery, type LiveList } from './liveList';
 
-/** A live list of a consent's changes, newest first; an unreadable entry fails that delivery. */
-export type LiveConsentHistory = (
-  next: (entries: ConsentHistoryEntry[]) => void,
-  fail: (error: unknown) => void,
-) => Unsubscribe;
+/** A live list of a consent's changes, newest first; an unreadable entry is left out. */
+export type LiveConsentHistory = LiveList<ConsentHistoryEntry>;
 
 export interface ConsentRepository {
   /** The consent, or none when there is no consent document. */
@@ -65,23 +63,10 @@ export class FirestoreConsentRepository implements ConsentRepository {
   }
 
   watchHistory(patientId: string, facilityId: string): LiveConsentHistory {
-    return (next, fail) => {
-      const deliver = (documents: QueryDocument[]) => {
-        let entries: ConsentHistoryEntry[];
-        try {
-          entries = documents.map((document) => ConsentHistoryEntry.fromJson(document.data));
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(entries);
-      };
-      try {
-        return this.database.watch(consentHistoryQuery(patientId, facilityId), deliver, fail);
-      } catch (error) {
-        fail(error);
-        return () => {};
-      }
-    };
+    return liveQuery(
+      this.database,
+      () => consentHistoryQuery(patientId, facilityId),
+      (document) => ConsentHistoryEntry.fromJson(document.data),
+    );
   }
 }

@@ -110,25 +110,22 @@ describe('FirestoreEventRepository', () => {
     live.stop();
   });
 
-  it('turns a delivery with a malformed document into an error and recovers on the next good one', async () => {
+  it('leaves a malformed document out of live and one-off reads, and takes it back once it reads', async () => {
     seed(20);
     backend.store.set(`${events}/e007`, eventData(7, { idempotencyKey: null }));
     const live = watch();
-    await live.waitFor(() => live.errors.length > 0);
-    expect(live.values).toEqual([]);
-    expect(live.errors[0]).toBeInstanceOf(TypeError);
-    expect(live.errors[0].message).toMatch(/^Event e007 cannot be read: /);
+    await live.waitFor(() => live.values.length > 0);
+    expect(live.values.at(-1)).toHaveLength(19);
+    expect(ids(live.values.at(-1)!)).not.toContain('e007');
+    expect(live.errors).toEqual([]);
 
     const fetched = await repository.getPatientEvents(facility, 'p1', 'patientVisible');
     expect(fetched).toHaveLength(19);
     expect(ids(fetched)).not.toContain('e007');
-    expect(logged.some((line) => line.startsWith('Error parsing event e007: TypeError'))).toBe(
-      true,
-    );
+    expect(logged.filter((line) => line.startsWith(`Left out ${events}/e007: `))).toHaveLength(2);
 
     backend.store.set(`${events}/e007`, eventData(7));
-    await live.waitFor(() => live.values.length > 0);
-    expect(live.values.at(-1)).toHaveLength(20);
+    await live.waitFor(() => live.values.at(-1)?.length === 20);
     live.stop();
   });
 

@@ -1,16 +1,15 @@
 import { CareEvent, EventVisibility } from '../models/careEvent';
-import type { DocumentDatabase, QueryDocument, QuerySpec, Unsubscribe } from '../platform/database';
+import type { DocumentDatabase, QueryDocument, QuerySpec } from '../platform/database';
 import { debugLog, describeError } from '../utils/debugLog';
+import { queryEach } from './documentReads';
+import { liveQuery, type LiveList } from './liveList';
 
 /**
  * A live list: delivers the whole current list at once and after every change, until the returned
- * function is called. A delivery that cannot be read arrives as an error; a later good delivery
- * arrives as a list again.
+ * function is called. An event that does not read is left out (and logged); only a failure of the
+ * query itself arrives as an error.
  */
-export type LiveEvents = (
-  next: (events: CareEvent[]) => void,
-  fail: (error: unknown) => void,
-) => Unsubscribe;
+export type LiveEvents = LiveList<CareEvent>;
 
 export interface EventRepository {
   /** The newest 100 patient-visible events, newest first, live. */
@@ -61,16 +60,6 @@ function readEvent(document: QueryDocument): CareEvent {
   return CareEvent.fromJson({ ...document.data, eventId: document.id });
 }
 
-/** A live delivery fails naming the document that cannot be read, so its log line says which. */
-function readLiveEvent(document: QueryDocument): CareEvent {
-  try {
-    return readEvent(document);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : describeError(error);
-    throw new TypeError(`Event ${document.id} cannot be read: ${reason}`, { cause: error });
-  }
-}
-
 export class FirestoreEventRepository implements EventRepository {
   constructor(private readonly database: DocumentDatabase) {}
 
@@ -79,29 +68,11 @@ export class FirestoreEventRepository implements EventRepository {
     patientId: string,
     _visibility: EventVisibility,
   ): LiveEvents {
-    return (next, fail) => {
-      const deliver = (documents: QueryDocument[]) => {
-        let events: CareEvent[];
-        try {
-          events = documents.map(readLiveEvent);
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(events);
-      };
-      // A query that cannot even start (a bad facility id) fails the sequence, not the caller.
-      try {
-        return this.database.watch(
-          patientEventsQuery(facilityId, patientId, liveLimit),
-          deliver,
-          fail,
-        );
-      } catch (error) {
-        fail(error);
-        return () => {};
-      }
-    };
+    return liveQuery(
+      this.database,
+      () => patientEventsQuery(facilityId, patientId, liveLimit),
+      readEvent,
+    );
   }
 
   async getPatientEvents(
@@ -122,16 +93,10 @@ export class FirestoreEventRepository implements EventRepository {
   }
 
   async fetchPatientEvents(facilityId: string, patientId: string): Promise<CareEvent[]> {
-    const documents = await this.database.query(
+    return queryEach(
+      this.database,
       patientEventsQuery(facilityId, patientId, fetchLimit),
+      readEvent,
     );
-    return documents.flatMap((document) => {
-      try {
-        return [readEvent(document)];
-      } catch (error) {
-        debugLog(`Error parsing event ${document.id}: ${describeError(error)}`);
-        return [];
-      }
-    });
   }
 }

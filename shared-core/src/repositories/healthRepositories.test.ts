@@ -61,7 +61,9 @@ describe('FirestoreVitalRepository', () => {
     const live = watch<Vital>(repository.watchPatientVitals('f1', 'p1'));
     await live.waitFor(() => live.values.length > 0);
     expect(ids(live.values.at(-1)!)).toEqual(['evening', 'morning', 'older']);
-    expect(logged.some((line) => line.startsWith('Error parsing vital undated:'))).toBe(true);
+    expect(logged).toContainEqual(
+      expect.stringMatching(/^Left out facilities\/f1\/vitals\/undated: RecordReadError: /),
+    );
 
     backend.store.set(`${vitals}/new`, vital('new', '2026-12-18T05:00:00.000Z', { pulse: 88 }));
     await live.waitFor(() => live.values.at(-1)?.length === 4);
@@ -80,7 +82,7 @@ describe('FirestoreVitalRepository', () => {
 });
 
 describe('FirestorePatientMedicalRepository', () => {
-  it('delivers each list live and turns a delivery with an unreadable document into an error', async () => {
+  it('delivers each list live, leaving out a document that does not read', async () => {
     backend.store.batch(() => {
       backend.store.set(`${medical}/allergies/a1`, {
         id: 'a1',
@@ -108,9 +110,17 @@ describe('FirestorePatientMedicalRepository', () => {
     expect(history.values.at(-1)!.map((m) => m.status)).toEqual(['resolved']);
     expect(family.values.at(-1)).toEqual([]);
 
-    backend.store.set(`${medical}/allergies/a2`, { id: 'a2', patientId: 'p1' });
-    await allergies.waitFor(() => allergies.errors.length > 0);
-    expect(allergies.errors[0]).toBeInstanceOf(TypeError);
+    backend.store.batch(() => {
+      backend.store.set(`${medical}/allergies/a2`, { id: 'a2', patientId: 'p1' });
+      backend.store.set(`${medical}/allergies/a3`, {
+        id: 'a3',
+        patientId: 'p1',
+        allergyName: 'Dust',
+      });
+    });
+    await allergies.waitFor(() => allergies.values.at(-1)?.length === 2);
+    expect(allergies.values.at(-1)!.map((a) => a.id)).toEqual(['a1', 'a3']);
+    expect(allergies.errors).toEqual([]);
     for (const live of [allergies, history, family]) live.stop();
   });
 });

@@ -71,7 +71,9 @@ describe('FirestoreLabRepository', () => {
     const live = watch();
     await live.waitFor(() => live.values.length > 0);
     expect(live.values.at(-1)!.map((o) => o.orderId)).toEqual(['b', 'a', 'c']);
-    expect(logged.some((line) => line.startsWith('Lab order bad left out: TypeError'))).toBe(true);
+    expect(logged.filter((line) => line.includes(`${orders}/bad`))).toEqual([
+      expect.stringMatching(/^Left out facilities\/f1\/labOrders\/bad: RecordReadError: /),
+    ]);
 
     backend.store.set(
       `${orders}/d`,
@@ -79,6 +81,8 @@ describe('FirestoreLabRepository', () => {
     );
     await live.waitFor(() => live.values.at(-1)?.length === 4);
     expect(live.values.at(-1)![0]).toMatchObject({ orderId: 'd', status: 'resultReady' });
+    // Still left out, but not logged again with every delivery.
+    expect(logged.filter((line) => line.includes(`${orders}/bad`))).toHaveLength(1);
     live.stop();
     stopLog();
   });
@@ -108,10 +112,11 @@ describe('FirestoreLabRepository', () => {
     );
   });
 
-  it('fails the whole read when one result does not read', async () => {
+  it('leaves out a result that does not read, keeping the rest of the order', async () => {
     backend.store.set(`${results}/r1`, result('r1', 'CBC'));
     backend.store.set(`${results}/r2`, result('r2', 'TSH', { enteredAt: 17 }));
-    await expect(repository.getResultsForOrder('f1', 'o1', 'p1')).rejects.toThrow(TypeError);
+    const fetched = await repository.getResultsForOrder('f1', 'o1', 'p1');
+    expect(fetched.map((r) => r.resultId)).toEqual(['r1']);
   });
 
   it("gives the patient's latest results across orders, newest first, up to the limit", async () => {

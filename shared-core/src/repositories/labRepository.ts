@@ -1,18 +1,16 @@
 import { LabOrder } from '../models/labOrder';
 import { LabResult } from '../models/labResult';
-import type { DocumentDatabase, QueryDocument, Unsubscribe } from '../platform/database';
-import { debugLog, describeError } from '../utils/debugLog';
+import type { DocumentDatabase } from '../platform/database';
+import { queryEach } from './documentReads';
+import { liveQuery, type LiveList } from './liveList';
 
 /** A live list: the whole current list at once and after every change, until unsubscribed. */
-export type LiveLabOrders = (
-  next: (orders: LabOrder[]) => void,
-  fail: (error: unknown) => void,
-) => Unsubscribe;
+export type LiveLabOrders = LiveList<LabOrder>;
 
 export interface LabRepository {
   /** The patient's lab orders, newest `orderedAt` first, live; unreadable orders are left out. */
   watchPatientLabOrders(facilityId: string, patientId: string): LiveLabOrders;
-  /** The results of one order, read once, by test name; one unreadable result fails the read. */
+  /** The results of one order, read once, by test name; unreadable results are left out. */
   getResultsForOrder(facilityId: string, orderId: string, patientId: string): Promise<LabResult[]>;
   /** The patient's latest results across orders (at most `limit`), for parameter trends. */
   getPatientResults(facilityId: string, patientId: string, limit: number): Promise<LabResult[]>;
@@ -31,37 +29,22 @@ function byTestName(a: LabResult, b: LabResult): number {
   return a.testName < b.testName ? -1 : a.testName > b.testName ? 1 : 0;
 }
 
-function readOrders(documents: QueryDocument[]): LabOrder[] {
-  const orders = documents.flatMap((document) => {
-    try {
-      return [LabOrder.fromJson(document.data)];
-    } catch (error) {
-      debugLog(`Lab order ${document.id} left out: ${describeError(error)}`);
-      return [];
-    }
-  });
-  return orders.sort((a, b) => b.orderedAt.compareTo(a.orderedAt));
-}
+const newestFirst = (orders: LabOrder[]) =>
+  orders.sort((a, b) => b.orderedAt.compareTo(a.orderedAt));
 
 export class FirestoreLabRepository implements LabRepository {
   constructor(private readonly database: DocumentDatabase) {}
 
   watchPatientLabOrders(facilityId: string, patientId: string): LiveLabOrders {
-    return (next, fail) => {
-      try {
-        return this.database.watch(
-          {
-            collection: _collection(facilityId, 'labOrders'),
-            where: [{ field: 'patientId', value: patientId }],
-          },
-          (documents) => next(readOrders(documents)),
-          fail,
-        );
-      } catch (error) {
-        fail(error);
-        return () => {};
-      }
-    };
+    return liveQuery(
+      this.database,
+      () => ({
+        collection: _collection(facilityId, 'labOrders'),
+        where: [{ field: 'patientId', value: patientId }],
+      }),
+      (document) => LabOrder.fromJson(document.data),
+      newestFirst,
+    );
   }
 
   async getResultsForOrder(
@@ -69,14 +52,18 @@ export class FirestoreLabRepository implements LabRepository {
     orderId: string,
     patientId: string,
   ): Promise<LabResult[]> {
-    const documents = await this.database.query({
-      collection: _collection(facilityId, 'labResults'),
-      where: [
-        { field: 'orderId', value: orderId },
-        { field: 'patientId', value: patientId },
-      ],
-    });
-    return documents.map((document) => LabResult.fromJson(document.data)).sort(byTestName);
+    const results = await queryEach(
+      this.database,
+      {
+        collection: _collection(facilityId, 'labResults'),
+        where: [
+          { field: 'orderId', value: orderId },
+          { field: 'patientId', value: patientId },
+        ],
+      },
+      (document) => LabResult.fromJson(document.data),
+    );
+    return results.sort(byTestName);
   }
 
   async getPatientResults(
@@ -84,19 +71,15 @@ export class FirestoreLabRepository implements LabRepository {
     patientId: string,
     limit: number,
   ): Promise<LabResult[]> {
-    const documents = await this.database.query({
-      collection: _collection(facilityId, 'labResults'),
-      where: [{ field: 'patientId', value: patientId }],
-      orderBy: { field: 'enteredAt', direction: 'desc' },
-      limit,
-    });
-    return documents.flatMap((document) => {
-      try {
-        return [LabResult.fromJson(document.data)];
-      } catch (error) {
-        debugLog(`Lab result ${document.id} left out of the trend: ${describeError(error)}`);
-        return [];
-      }
-    });
+    return queryEach(
+      this.database,
+      {
+        collection: _collection(facilityId, 'labResults'),
+        where: [{ field: 'patientId', value: patientId }],
+        orderBy: { field: 'enteredAt', direction: 'desc' },
+        limit,
+      },
+      (document) => LabResult.fromJson(document.data),
+    );
   }
 }

@@ -1,8 +1,10 @@
-import type { DocumentDatabase, QueryDocument, QuerySpec, Unsubscribe } from '../platform/database';
+import type { DocumentDatabase, QuerySpec, Unsubscribe } from '../platform/database';
+import { LeftOutDocuments, readEach } from '../utils/readEach';
+import type { DocumentReader } from './documentReads';
 
 /**
  * A live list: the whole current list at once and after every change, until the returned function
- * is called. A delivery that cannot be read arrives as an error.
+ * is called. Only a failure of the query itself arrives as an error.
  */
 export type LiveList<T> = (
   next: (items: T[]) => void,
@@ -16,27 +18,29 @@ export function pathSegment(id: string, what: string): string {
 }
 
 /**
- * A live query whose every delivery is turned into a list by `read`; a `read` that throws makes
- * that delivery an error. A query that cannot even start fails the sequence, not the caller.
+ * A live query whose every delivery is read document by document (`readEach`: one that does not
+ * read is left out and logged once) and then put in order by `arrange`. A query that cannot even
+ * start fails the sequence, not the caller.
  */
 export function liveQuery<T>(
   database: DocumentDatabase,
   query: () => QuerySpec,
-  read: (documents: QueryDocument[]) => T[],
+  read: DocumentReader<T>,
+  arrange: (items: T[]) => T[] = (items) => items,
 ): LiveList<T> {
   return (next, fail) => {
-    const deliver = (documents: QueryDocument[]) => {
-      let items: T[];
-      try {
-        items = read(documents);
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      next(items);
-    };
+    let querySpec: QuerySpec;
     try {
-      return database.watch(query(), deliver, fail);
+      querySpec = query();
+    } catch (error) {
+      fail(error);
+      return () => {};
+    }
+    const leftOut = new LeftOutDocuments();
+    const deliver: Parameters<DocumentDatabase['watch']>[1] = (documents) =>
+      next(arrange(readEach(querySpec.collection, documents, read, leftOut)));
+    try {
+      return database.watch(querySpec, deliver, fail);
     } catch (error) {
       fail(error);
       return () => {};

@@ -38,11 +38,15 @@ export class FirestoreNotificationPreferenceRepository implements NotificationPr
     }
   }
 
+  /**
+   * A merge of the seven keys, but for a stored channel the app does not know: that key is left
+   * out, so the merge keeps the stored text instead of writing "unknown" over it.
+   */
   async savePreferences(preference: NotificationPreference): Promise<void> {
-    await this.database.set(
-      preferencePath(preference.facilityId, preference.patientId),
-      preference.toJson(),
-      { merge: true },
-    );
+    const { preferredChannel, ...rest } = preference.toJson();
+    const data = preference.preferredChannel === 'unknown' ? rest : { ...rest, preferredChannel };
+    await this.database.set(preferencePath(preference.facilityId, preference.patientId), data, {
+      merge: true,
+    });
   }
 }

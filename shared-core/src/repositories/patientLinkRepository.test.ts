@@ -84,7 +84,7 @@ describe('getLinksForAuthUid', () => {
     expect(a.linkedAt.isAtSameMomentAs(b.linkedAt)).toBe(true);
   });
 
-  it('fails as a whole when one link cannot be read', async () => {
+  it('leaves out a link that cannot be read and keeps the others', async () => {
     const { repository } = setup(
       {},
       {
@@ -92,7 +92,8 @@ describe('getLinksForAuthUid', () => {
         'patientAccountLinks/b': { authUid: 'u1', facilityId: 'B' },
       },
     );
-    await expect(repository.getLinksForAuthUid('u1')).rejects.toThrow(TypeError);
+    const links = await repository.getLinksForAuthUid('u1');
+    expect(links.map((link) => link.facilityId)).toEqual(['A']);
   });
 });
 

@@ -7,6 +7,7 @@ import type { AuthService } from '../platform/auth';
 import type { DocumentDatabase } from '../platform/database';
 import type { CloudFunctionsClient } from '../services/cloudFunctionsClient';
 import { debugLog } from '../utils/debugLog';
+import { queryEach } from './documentReads';
 
 /** A patient linked by a backend function, with the facility that holds the record. */
 export interface LinkResult {
@@ -15,7 +16,10 @@ export interface LinkResult {
 }
 
 export interface PatientLinkRepository {
-  /** The sign-in's account links, at most one per facility, in the database's order. */
+  /**
+   * The sign-in's account links, at most one per facility, in the database's order; a link that
+   * does not read is left out.
+   */
   getLinksForAuthUid(authUid: string): Promise<PatientAccountLink[]>;
   /** Fails with "Verification failed" when the backend reports no success. */
   verifyLinkCode(code: string, phone: string): Promise<PatientLinkCode>;
@@ -70,14 +74,14 @@ export class FirestorePatientLinkRepository implements PatientLinkRepository {
   ) {}
 
   async getLinksForAuthUid(authUid: string): Promise<PatientAccountLink[]> {
-    const documents = await this.database.query({
-      collection: 'patientAccountLinks',
-      where: [{ field: 'authUid', value: authUid }],
-    });
+    const links = await queryEach(
+      this.database,
+      { collection: 'patientAccountLinks', where: [{ field: 'authUid', value: authUid }] },
+      (document) => PatientAccountLink.fromJson({ ...document.data, linkId: document.id }),
+    );
     const kept: PatientAccountLink[] = [];
     const dropped: string[] = [];
-    for (const document of documents) {
-      const link = PatientAccountLink.fromJson({ ...document.data, linkId: document.id });
+    for (const link of links) {
       if (kept.some((earlier) => earlier.facilityId === link.facilityId)) dropped.push(link.linkId);
       else kept.push(link);
     }

@@ -5,7 +5,7 @@ import { liveQuery, pathSegment, type LiveList } from './liveList';
 
 /**
  * What the facility recorded about the patient's allergies and conditions, each list live and in
- * the order the database delivers it. One document that does not read makes that delivery an error.
+ * the order the database delivers it. A document that does not read is left out (and logged).
  */
 export interface PatientMedicalRepository {
   watchAllergies(facilityId: string, patientId: string): LiveList<PatientAllergy>;
@@ -43,7 +43,7 @@ export class FirestorePatientMedicalRepository implements PatientMedicalReposito
       () => ({
         collection: `facilities/${pathSegment(facilityId, 'facility')}/patients/${pathSegment(patientId, 'patient')}/${collection}`,
       }),
-      (documents) => documents.map((document) => read(document.data)),
+      (document) => read(document.data),
     );
   }
 }

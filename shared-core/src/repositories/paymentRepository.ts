@@ -1,9 +1,10 @@
 import { PaymentTransaction } from '../models/paymentTransaction';
 import type { DocumentDatabase } from '../platform/database';
+import { queryEach } from './documentReads';
 import { facilityCollection } from './facilityCollection';
 
 export interface PaymentRepository {
-  /** The invoice's payments, newest first, read once; an unreadable one fails the read. */
+  /** The invoice's payments, newest first, read once; an unreadable one is left out. */
   getPaymentsByInvoice(
     facilityId: string,
     invoiceId: string,
@@ -19,14 +20,17 @@ export class FirestorePaymentRepository implements PaymentRepository {
     invoiceId: string,
     patientId: string,
   ): Promise<PaymentTransaction[]> {
-    const documents = await this.database.query({
-      collection: facilityCollection(facilityId, 'payments'),
-      where: [
-        { field: 'invoiceId', value: invoiceId },
-        { field: 'patientId', value: patientId },
-      ],
-      orderBy: { field: 'timestamp', direction: 'desc' },
-    });
-    return documents.map((document) => PaymentTransaction.fromJson(document.data));
+    return queryEach(
+      this.database,
+      {
+        collection: facilityCollection(facilityId, 'payments'),
+        where: [
+          { field: 'invoiceId', value: invoiceId },
+          { field: 'patientId', value: patientId },
+        ],
+        orderBy: { field: 'timestamp', direction: 'desc' },
+      },
+      (document) => PaymentTransaction.fromJson(document.data),
+    );
   }
 }

@@ -1,6 +1,5 @@
 import { Vital } from '../models/vital';
-import type { DocumentDatabase, QueryDocument } from '../platform/database';
-import { debugLog, describeError } from '../utils/debugLog';
+import type { DocumentDatabase } from '../platform/database';
 import { liveQuery, pathSegment, type LiveList } from './liveList';
 
 export interface VitalRepository {
@@ -11,18 +10,8 @@ export interface VitalRepository {
   watchPatientVitals(facilityId: string, patientId: string): LiveList<Vital>;
 }
 
-function readVitals(documents: QueryDocument[]): Vital[] {
-  const vitals = documents.flatMap((document) => {
-    try {
-      return [Vital.fromJson(document.data)];
-    } catch (error) {
-      // Left out of the list, so one bad record does not hide the others.
-      debugLog(`Error parsing vital ${document.id}: ${describeError(error)}`);
-      return [];
-    }
-  });
-  return vitals.sort((a, b) => b.recordedAt.compareTo(a.recordedAt));
-}
+const newestFirst = (vitals: Vital[]) =>
+  vitals.sort((a, b) => b.recordedAt.compareTo(a.recordedAt));
 
 export class FirestoreVitalRepository implements VitalRepository {
   constructor(private readonly database: DocumentDatabase) {}
@@ -34,7 +23,8 @@ export class FirestoreVitalRepository implements VitalRepository {
         collection: `facilities/${pathSegment(facilityId, 'facility')}/vitals`,
         where: [{ field: 'patientId', value: patientId }],
       }),
-      readVitals,
+      (document) => Vital.fromJson(document.data),
+      newestFirst,
     );
   }
 }

@@ -1,3 +1,4 @@
+import { RecordReadError } from '../models/kit/kinds';
 import { ServiceError } from '../platform/errors';
 import { CloudFunctionException, FunctionTimeoutError } from '../services/cloudFunctionsClient';
 import { recentDebugLines } from './debugLog';
@@ -113,6 +114,13 @@ describe('toUserErrorMessage patterns', () => {
     expect(toUserErrorMessage(new Error('odd'), 'Could not book the appointment.')).toBe(
       'Could not book the appointment.',
     );
+  });
+});
+
+describe('toUserErrorMessage of a record that could not be read', () => {
+  it('gives the fallback, whatever stored text the refusal names', () => {
+    const error = new RecordReadError('Consent."status" must be text, not string "unavailable"');
+    expect(toUserErrorMessage(error, 'Could not load consent.')).toBe('Could not load consent.');
   });
 });
 

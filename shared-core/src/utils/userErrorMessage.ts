@@ -1,3 +1,4 @@
+import { RecordReadError } from '../models/kit/kinds';
 import { CloudFunctionException } from '../services/cloudFunctionException';
 import { debugLog, describeError } from './debugLog';
 
@@ -39,7 +40,8 @@ const rules: readonly { readonly contains: readonly string[]; readonly sentence:
 
 /**
  * The one sentence a screen shows for a failure: the backend's own message for a function
- * failure, else the sentence for the first known pattern in its description, else `fallback`.
+ * failure, else the sentence for the first known pattern in its description, else `fallback`
+ * (always for a record that could not be read).
  */
 export function toUserErrorMessage(
   error: unknown,
@@ -48,6 +50,8 @@ export function toUserErrorMessage(
   const description = describeError(error);
   debugLog(`[UserError] ${description}`);
   if (error instanceof CloudFunctionException) return error.message;
+  // A refused record names stored values, which must not pick a sentence about the network.
+  if (error instanceof RecordReadError) return fallback;
   const text = description.toLowerCase();
   const rule = rules.find(({ contains }) => contains.every((part) => text.includes(part)));
   return rule?.sentence ?? fallback;

@@ -19,6 +19,7 @@ import {
   entryStatusLabel,
   formatEntryTime,
   isPending,
+  offersActions,
   type AppointmentEntry,
 } from './appointmentEntries';
 import { readableOnCard } from './readableColour';
@@ -174,7 +175,7 @@ export const AppointmentCard = memo(function AppointmentCard({
               </T>
             </Stack>
           ) : null}
-          {actions ? <Actions entry={entry} actions={actions} /> : null}
+          {actions && offersActions(entry) ? <Actions entry={entry} actions={actions} /> : null}
         </Stack>
       </HaldaCard>
     </Box>

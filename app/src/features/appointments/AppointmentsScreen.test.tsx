@@ -110,15 +110,39 @@ describe('AppointmentsScreen', () => {
   it('shows a failed list as its error state, without app bar', async () => {
     show({ appointments: failing(new Error('permission-denied: no')) });
     expect(await screen.findByText('Failed to load appointments')).toBeInTheDocument();
-    expect(screen.getByText('permission-denied: no')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'You do not have permission for this action. Please ask admin to update access.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/permission-denied/)).toBeNull();
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
   });
 
-  it('gives way to the error panel when a televisit cannot be read', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    show({ appointments: streamOf([]), events: [televisitEvent({ visitId: 'v1' })] });
-    expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
+  it('leaves out a televisit that cannot be read and shows the screen', async () => {
+    show({ appointments: streamOf([booked]), events: [televisitEvent({ visitId: 'v1' })] });
+    expect(await screen.findByRole('tab', { name: /Upcoming/ })).toBeInTheDocument();
+    expect(screen.queryByText("This section couldn't load")).toBeNull();
   });
+
+  it.each([
+    [
+      'an appointment',
+      [AppointmentPayload.fromJson({ ...booked.toJson(), status: 'COMPLETED' })],
+      [],
+    ],
+    ['a televisit', [], [televisitEvent({ ...televisit, status: 'live' })]],
+  ])(
+    'shows %s whose status it does not know as Unknown, offering nothing',
+    async (_n, list, events) => {
+      show({ appointments: streamOf(list), events });
+      expect(await screen.findByText('Unknown')).toBeInTheDocument();
+      expect(screen.queryByText('Scheduled')).not.toBeInTheDocument();
+      for (const name of ['Cancel', 'Reschedule', 'Join Meeting', 'Add to calendar']) {
+        expect(screen.queryByRole('button', { name })).not.toBeInTheDocument();
+      }
+    },
+  );
 
   it('writes nothing when the cancel dialog is dismissed', async () => {
     const { user, updateAppointment } = show({ appointments: streamOf([booked]) });

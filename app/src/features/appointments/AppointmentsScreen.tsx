@@ -16,6 +16,7 @@ import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyStat
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { AppointmentCard, type AppointmentCardActions } from './AppointmentCard';
 import { CancelAppointmentDialog, DatePickerDialog, TimePickerDialog } from './AppointmentDialogs';
@@ -33,9 +34,6 @@ type Question =
       readonly appointment: AppointmentPayload;
       readonly day: { year: number; month: number; day: number };
     };
-
-const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 function EntryList({
   entries,
@@ -107,7 +105,7 @@ export function AppointmentsScreen() {
       <HaldaEmptyState
         icon={ErrorOutline}
         title="Failed to load appointments"
-        message={errorText(appointments.error)}
+        message={failureSentence(appointments.error)}
       />
     );
   }

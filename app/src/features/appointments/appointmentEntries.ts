@@ -33,6 +33,10 @@ export const entryPerson = (entry: AppointmentEntry): string =>
 export const isPending = (entry: AppointmentEntry): boolean =>
   entry.kind === 'appointment' && entry.appointment.status === 'pendingReschedule';
 
+/** None of the actions is known to apply to a status this app does not know, so it offers none. */
+export const offersActions = (entry: AppointmentEntry): boolean =>
+  entryStatusName(entry) !== 'unknown';
+
 /** A stable key for the card. */
 export const entryKey = (entry: AppointmentEntry): string =>
   entry.kind === 'appointment'

@@ -4,11 +4,9 @@ import {
   patientFacilityIdProvider,
   patientIdProvider,
 } from '@halda/shared-core/providers/patientContextProviders';
-import {
-  eventRepositoryProvider,
-  patientTimelineProvider,
-} from '@halda/shared-core/providers/timelineProviders';
+import { eventRepositoryProvider } from '@halda/shared-core/providers/timelineProviders';
 import type { EventRepository } from '@halda/shared-core/repositories/eventRepository';
+import { onDebugLine } from '@halda/shared-core/utils/debugLog';
 import { _patientTelevisitsProvider } from './televisitsProvider';
 
 const event = (id: string, type: string, payload: Record<string, unknown>) =>
@@ -74,12 +72,26 @@ describe('_patientTelevisitsProvider', () => {
     expect(seen.at(-1)).toEqual(['b', 'a']);
   });
 
-  it('fails as a whole when one televisit cannot be read', async () => {
+  it('leaves out a televisit that cannot be read, logging it once while it stays so', async () => {
+    const logged: string[] = [];
+    const stopLog = onDebugLine((line) => logged.push(line));
     const { container, deliver } = timeline();
-    const stop = container.listen(patientTimelineProvider, () => {});
+    const member = _patientTelevisitsProvider(undefined);
+    const stop = container.listen(member, () => {});
     await flush();
-    deliver([televisit('a'), event('bad', 'TELEVISIT_CREATED', { visitId: 'v' })]);
-    expect(() => container.read(_patientTelevisitsProvider(undefined))).toThrow(/televisitId/);
+    const bad = event('bad', 'TELEVISIT_CREATED', { visitId: 'v' });
+    deliver([televisit('a'), bad]);
+    await flush();
+    expect(container.read(member).map((t) => t.televisitId)).toEqual(['a']);
+    deliver([televisit('b'), televisit('a'), bad]);
+    await flush();
+    expect(container.read(member).map((t) => t.televisitId)).toEqual(['b', 'a']);
+    expect(logged).toEqual([
+      expect.stringMatching(
+        /^Left out facilities\/f1\/events\/bad: RecordReadError: .*televisitId/,
+      ),
+    ]);
     stop();
+    stopLog();
   });
 });

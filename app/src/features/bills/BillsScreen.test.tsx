@@ -83,16 +83,29 @@ describe('BillsScreen', () => {
     expect(within(screen.getAllByRole('listitem')[0]).getByText('INV-3')).toBeInTheDocument();
   });
 
-  it.each([
-    ['no invoices', [], 'No Invoices'],
-    [
-      'an unreadable invoice',
-      [invoice('ok'), invoice('bad', { paymentMethod: null })],
-      'Something went wrong',
-    ],
-  ])('shows %s', async (_name, docs, title) => {
+  it('shows a status it does not know as Unknown and a balance below zero with its sign', async () => {
     const { deliver } = renderBills();
-    await deliver(docs);
-    expect(await screen.findByText(title)).toBeInTheDocument();
+    await deliver([
+      invoice('stored-upper', { status: 'PAID' }),
+      invoice('credit', { status: 'paid', balance: -500 }),
+    ]);
+    const [upper, credit] = await screen.findAllByRole('listitem');
+    expect(within(upper).getByText('Unknown')).toBeInTheDocument();
+    expect(within(upper).queryByText('Draft')).toBeNull();
+    expect(within(credit).getByText('Balance: ₹ -500.00')).toBeInTheDocument();
+    expect(within(credit).queryByText(/^Due: /)).toBeNull();
+  });
+
+  it('shows no invoices as such', async () => {
+    const { deliver } = renderBills();
+    await deliver([]);
+    expect(await screen.findByText('No Invoices')).toBeInTheDocument();
+  });
+
+  it('leaves out an unreadable invoice and shows the others', async () => {
+    const { deliver } = renderBills();
+    await deliver([invoice('ok'), invoice('bad', { paymentMethod: null })]);
+    expect(await screen.findAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
-import { describeError } from '@halda/shared-core/utils/debugLog';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { InvoiceCard } from './InvoiceCard';
 
@@ -47,7 +47,7 @@ function InvoiceList() {
       <HaldaEmptyState
         icon={ErrorOutlineIcon}
         title="Something went wrong"
-        message={describeError(bills.error)}
+        message={failureSentence(bills.error)}
       />
     );
   }

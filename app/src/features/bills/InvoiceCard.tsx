@@ -5,8 +5,8 @@ import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { formatMoney } from '@halda/shared-core/utils/money';
 import { format } from 'date-fns';
-import { InvoiceStatusChip, toneText } from './InvoiceStatusChip';
-import { itemsSummary } from './billTexts';
+import { balanceColours, InvoiceStatusChip } from './InvoiceStatusChip';
+import { balanceState, itemsSummary } from './billTexts';
 
 /** One invoice of the list: number, date, what was billed, the total, what is due and the status. */
 export function InvoiceCard({
@@ -19,6 +19,7 @@ export function InvoiceCard({
   onOpen: () => void;
 }) {
   const tr = useHaldaTr();
+  const balance = balanceState(invoice.balance);
   return (
     <HaldaCard onTap={onOpen}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
@@ -47,15 +48,12 @@ export function InvoiceCard({
         <Box component="span" sx={{ flex: 1, fontWeight: 700 }}>
           {formatMoney(invoice.total, symbol)}
         </Box>
-        {invoice.balance > 0 ? (
+        {balance !== 'settled' ? (
           <Box
             component="span"
-            sx={(theme) => ({
-              color: toneText(theme, theme.palette.error.main),
-              fontSize: '0.875rem',
-            })}
+            sx={(theme) => ({ color: balanceColours[balance](theme), fontSize: '0.875rem' })}
           >
-            {`${tr('Due: ')}${formatMoney(invoice.balance, symbol)}`}
+            {`${tr(balance === 'due' ? 'Due: ' : 'Balance: ')}${formatMoney(invoice.balance, symbol)}`}
           </Box>
         ) : null}
         <InvoiceStatusChip status={invoice.status} />

@@ -8,13 +8,12 @@ import { T } from '@halda/shared-core/ui/i18n/T';
 import { formatMoney } from '@halda/shared-core/utils/money';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-import { InvoiceStatusChip, toneText } from './InvoiceStatusChip';
-import { quantityText } from './billTexts';
+import { balanceColours, InvoiceStatusChip, toneText } from './InvoiceStatusChip';
+import { balanceState, quantityText } from './billTexts';
 
 export const dateTimePattern = 'dd MMM yyyy, h:mm a';
 
 const green = (theme: Theme) => toneText(theme, theme.palette.success.main);
-const red = (theme: Theme) => toneText(theme, theme.palette.error.main);
 
 export function SectionTitle({ children }: { children: string }) {
   return (
@@ -158,7 +157,7 @@ export function SummaryCard({ invoice, symbol }: { invoice: Invoice; symbol: str
       </Box>
       <Box
         sx={(theme) => ({
-          color: invoice.balance > 0 ? red(theme) : green(theme),
+          color: balanceColours[balanceState(invoice.balance)](theme),
           fontWeight: 700,
         })}
       >

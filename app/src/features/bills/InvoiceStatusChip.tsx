@@ -3,11 +3,13 @@ import { alpha, darken, lighten, type Theme } from '@mui/material/styles';
 import type { InvoiceStatus } from '@halda/shared-core/models/invoice';
 import { InvoiceStatus as Statuses } from '@halda/shared-core/models/invoice';
 import { T } from '@halda/shared-core/ui/i18n/T';
+import type { BalanceState } from './billTexts';
 
 /** The colour each status is shown in. */
 function statusColor(theme: Theme, status: InvoiceStatus): string {
   switch (status) {
     case 'draft':
+    case 'unknown':
       return theme.palette.text.secondary;
     case 'pending':
     case 'partial':
@@ -23,6 +25,13 @@ function statusColor(theme: Theme, status: InvoiceStatus): string {
 export function toneText(theme: Theme, color: string): string {
   return theme.palette.mode === 'dark' ? lighten(color, 0.45) : darken(color, 0.15);
 }
+
+/** Due in red, settled in green, and a balance below zero never in the settled colour. */
+export const balanceColours: Readonly<Record<BalanceState, (theme: Theme) => string>> = {
+  due: (theme) => toneText(theme, theme.palette.error.main),
+  settled: (theme) => toneText(theme, theme.palette.success.main),
+  credit: (theme) => toneText(theme, theme.palette.warning.main),
+};
 
 export function InvoiceStatusChip({ status }: { status: InvoiceStatus }) {
   return (

@@ -205,6 +205,7 @@ describe('PatientInvoiceDetailScreen', () => {
     ['a voided invoice', { status: 'voided' }],
     ['a draft invoice with a balance', { status: 'draft' }],
     ['nothing due', { balance: 0 }],
+    ['a status it does not know', { status: 'PARTIAL' }],
   ])('offers no payment for %s', async (_name, change) => {
     renderDetail(new ScriptedBilling(), change);
     await screen.findByRole('heading', { name: 'Invoice INV-1' });
@@ -220,6 +221,25 @@ describe('PatientInvoiceDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     const refund = await screen.findByText('Refund');
     expect(within(refund.closest('li')!).getByText('- ₹ 100.00')).toBeInTheDocument();
+  });
+
+  it('shows a balance below zero with its sign, never in the colour of a settled one', async () => {
+    renderDetail(new ScriptedBilling(), { balance: -500, status: 'paid', amountPaid: 1500 });
+    const balance = (await screen.findByText('₹ -500.00')).parentElement!;
+    const paid = screen.getByText('₹ 1500.00').parentElement!;
+    expect(getComputedStyle(balance).color).not.toBe(getComputedStyle(paid).color);
+    expect(screen.queryByRole('button', { name: /^Pay / })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refund stored below zero', -100, 'refund', 'Refund', '₹ -100.00'],
+    ['a payment of a type it does not know', 250, 'chargeback', 'Unknown', '₹ 250.00'],
+  ])('shows %s with its own sign', async (_name, amount, type, label, shown) => {
+    const billing = new ScriptedBilling();
+    billing.payments = [paymentData('x1', amount, type)];
+    renderDetail(billing);
+    const row = (await screen.findByText(label)).closest('li')!;
+    expect(within(row).getByText(shown)).toBeInTheDocument();
   });
 
   it('shows "No items", and hides the discount and tax rows at 0', async () => {

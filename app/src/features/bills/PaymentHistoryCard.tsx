@@ -1,10 +1,15 @@
 import CheckIcon from '@mui/icons-material/Check';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
-import { PaymentMode, type PaymentTransaction } from '@halda/shared-core/models/paymentTransaction';
+import { alpha, type Theme } from '@mui/material/styles';
+import {
+  PaymentMode,
+  type PaymentTransaction,
+  type PaymentType,
+} from '@halda/shared-core/models/paymentTransaction';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
@@ -16,11 +21,29 @@ import { dateTimePattern } from './InvoiceSections';
 import { toneText } from './InvoiceStatusChip';
 import type { PaymentHistory } from './usePaymentHistory';
 
+/** Adjustments show as payments; a type this app does not know as neither. */
+const looks: Readonly<
+  Record<PaymentType, { label: string; icon: typeof CheckIcon; tone: (theme: Theme) => string }>
+> = {
+  payment: { label: 'Payment', icon: CheckIcon, tone: (theme) => theme.palette.success.main },
+  adjustment: { label: 'Payment', icon: CheckIcon, tone: (theme) => theme.palette.success.main },
+  refund: { label: 'Refund', icon: UndoIcon, tone: (theme) => theme.palette.error.main },
+  unknown: {
+    label: 'Unknown',
+    icon: HelpOutlineIcon,
+    tone: (theme) => theme.palette.text.secondary,
+  },
+};
+
+/** A refund is money going back, "- " before it; a stored amount below zero keeps its own sign. */
+function amountText(payment: PaymentTransaction, symbol: string): string {
+  const minus = payment.type === 'refund' && payment.amount > 0 ? '- ' : '';
+  return `${minus}${formatMoney(payment.amount, symbol)}`;
+}
+
 function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: string }) {
   const tr = useHaldaTr();
-  const refund = payment.type === 'refund';
-  const Icon = refund ? UndoIcon : CheckIcon;
-  const tone = refund ? 'error' : 'success';
+  const { label, icon: Icon, tone } = looks[payment.type];
   return (
     <HaldaCard>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -32,8 +55,8 @@ function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: 
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: alpha(theme.palette[tone].main, 0.12),
-            color: toneText(theme, theme.palette[tone].main),
+            bgcolor: alpha(tone(theme), 0.12),
+            color: toneText(theme, tone(theme)),
           })}
         >
           <Icon fontSize="small" aria-hidden />
@@ -41,16 +64,16 @@ function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: 
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <T component="span" sx={{ fontWeight: 600 }}>
-              {refund ? 'Refund' : 'Payment'}
+              {label}
             </T>
             <Box
               component="span"
               sx={(theme) => ({
                 fontWeight: 700,
-                color: toneText(theme, theme.palette[tone].main),
+                color: toneText(theme, tone(theme)),
               })}
             >
-              {`${refund ? '- ' : ''}${formatMoney(payment.amount, symbol)}`}
+              {amountText(payment, symbol)}
             </Box>
           </Box>
           <Box sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>

@@ -1,5 +1,5 @@
 import { Invoice, InvoiceItem } from '@halda/shared-core/models/invoice';
-import { canPayOnline, itemsSummary, quantityText } from './billTexts';
+import { balanceState, canPayOnline, itemsSummary, quantityText } from './billTexts';
 
 const item = (description: string, doctorName?: string) =>
   InvoiceItem.fromJson({ description, ...(doctorName && { doctorName }) });
@@ -49,7 +49,23 @@ describe('bill texts', () => {
     ['a pending bill', { status: 'pending', amountPaid: 0 }, false, true],
     ['a draft with a balance', { status: 'draft' }, false, false],
     ['a bill of a status the app does not know', { status: 'refunded' }, false, false],
+    ['a bill whose status is in capitals', { status: 'PAID' }, false, false],
+    ['a balance below zero', { balance: -500 }, false, false],
   ])('offers online payment for %s: %s', (_name, change, confirmed, offered) => {
     expect(canPayOnline(invoice(change), confirmed)).toBe(offered);
+  });
+
+  it.each([
+    [600, 'due'],
+    [0.005, 'due'],
+    [0.004, 'settled'],
+    [0, 'settled'],
+    [-0, 'settled'],
+    [-0.004, 'settled'],
+    [-0.005, 'credit'],
+    [-500, 'credit'],
+    [Number.NaN, 'credit'],
+  ])('a balance of %d is %s', (balance, state) => {
+    expect(balanceState(balance)).toBe(state);
   });
 });

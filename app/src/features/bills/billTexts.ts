@@ -31,3 +31,17 @@ const payableStatuses: readonly Invoice['status'][] = ['pending', 'partial'];
 export function canPayOnline(invoice: Invoice, paymentConfirmed: boolean): boolean {
   return !paymentConfirmed && invoice.balance > 0 && payableStatuses.includes(invoice.status);
 }
+
+/**
+ * What a balance says, by the amount as shown (two decimals): something is due, nothing is, or
+ * the facility owes the patient. Only the middle one is settled.
+ */
+export type BalanceState = 'due' | 'settled' | 'credit';
+
+export function balanceState(balance: number): BalanceState {
+  // Halves away from zero, as the amount is shown; a stored value that is no number is not settled.
+  const cents = Math.sign(balance) * Math.round(Math.abs(balance) * 100);
+  if (cents > 0) return 'due';
+  if (cents === 0) return 'settled';
+  return 'credit';
+}

@@ -3,10 +3,18 @@ import PendingOutlinedIcon from '@mui/icons-material/PendingOutlined';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import { alpha } from '@mui/material/styles';
-import type { Consent } from '@halda/shared-core/models/consent';
+import type { Consent, ConsentStatus } from '@halda/shared-core/models/consent';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { useId } from 'react';
+
+/** What the card says of each status; one this app does not know is neither granted nor revoked. */
+const statusLines: Readonly<Record<ConsentStatus, string>> = {
+  granted: 'Access granted',
+  pending: 'Access revoked',
+  revoked: 'Access revoked',
+  unknown: 'Unknown',
+};
 
 /** One consent: its facility, whether access is granted, and the switch that changes it. */
 export function ConsentCard({
@@ -41,7 +49,7 @@ export function ConsentCard({
             {consent.facilityId}
           </T>
           <T variant="body2" sx={{ color: 'text.secondary' }}>
-            {granted ? 'Access granted' : 'Access revoked'}
+            {statusLines[consent.status]}
           </T>
         </Box>
         <Switch

@@ -118,6 +118,15 @@ describe('ConsentScreen', () => {
     expect(db.writes[0]).toMatchObject({ kind: 'set', data: { status: 'GRANTED' } });
   });
 
+  it('shows a status it does not know as Unknown, not as withdrawn', async () => {
+    const db = new ScriptedConsents();
+    db.document = { ...consent, status: 'WITHDRAWN' };
+    renderConsent(db);
+    expect(await screen.findByRole('switch', { name: 'f1' })).not.toBeChecked();
+    expect(screen.getByText('Unknown')).toBeInTheDocument();
+    expect(screen.queryByText('Access revoked')).not.toBeInTheDocument();
+  });
+
   it.each([
     ['no linked patient', false, undefined],
     ['no consent document', true, null],
@@ -140,6 +149,19 @@ describe('ConsentScreen', () => {
     db.failGet = undefined;
     await user.click(retry);
     expect(await screen.findByRole('switch', { name: 'f1' })).toBeChecked();
+  });
+
+  it.each([
+    ['a status of the wrong kind', { status: 5 }],
+    ['a capture time that is not a time', { capturedAt: 'unavailable' }],
+  ])('shows its own sentence with "Retry" for a consent with %s', async (_, wrong) => {
+    const db = new ScriptedConsents();
+    db.document = { ...consent, ...wrong };
+    renderConsent(db);
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/Consent\.|status|capturedAt|Error|Network/);
   });
 
   it('shows a failed change as a message and keeps the consent as it was', async () => {

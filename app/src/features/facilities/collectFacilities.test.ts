@@ -1,5 +1,6 @@
 import { DateTime } from '@halda/shared-core/models/kit';
 import { Facility } from '@halda/shared-core/models/facility';
+import { onDebugLine } from '@halda/shared-core/utils/debugLog';
 import { accountLink } from '../../testing/sessionFixture';
 import { collectFacilities } from './collectFacilities';
 
@@ -34,6 +35,21 @@ describe('collectFacilities', () => {
     );
     expect(asked).toEqual(['f2', 'f1', 'gone']);
     expect(found.map((f) => f.facilityId)).toEqual(['f2', 'f1']);
+  });
+
+  it('leaves out a facility whose document does not read, and logs it', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLine((line) => lines.push(line));
+    const found = await collectFacilities(
+      [accountLink('f1', 'p1'), accountLink('bad', 'p1')],
+      (id) =>
+        id === 'bad'
+          ? Promise.resolve(Facility.fromJson({ facilityId: 'bad', name: 7 }))
+          : Promise.resolve(facility(id)),
+    );
+    stop();
+    expect(found.map((f) => f.facilityId)).toEqual(['f1']);
+    expect(lines).toEqual([expect.stringMatching(/^Left out facilities\/bad: RecordReadError: /)]);
   });
 
   it('fails when a lookup fails', async () => {

@@ -161,12 +161,49 @@ describe('HealthScreen', () => {
     [
       'a failure',
       (db: ScriptedDatabase) => db.fail(vitals, new Error('permission-denied: no access')),
-      ['Failed to load vitals', 'Error: permission-denied: no access'],
+      [
+        'Failed to load vitals',
+        'You do not have permission for this action. Please ask admin to update access.',
+      ],
     ],
   ])('shows %s of vitals as its panel', async (_case, happen, texts) => {
     const db = renderHealth();
     await happen(db);
     for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows values that cannot be true as stored, marked, and leaves them out of the trend', async () => {
+    const db = renderHealth();
+    const huge = `1${'0'.repeat(308)}`;
+    await db.deliver(vitals, [
+      vital('new', '2026-12-16T17:00:00', {
+        bloodPressureSystolic: Number(huge),
+        bloodPressureDiastolic: 80,
+        pulse: 72,
+        temperature: 60,
+        spo2: 101,
+      }),
+      vital('old', '2026-06-16T17:00:00', { temperature: 98.2, spo2: 97 }),
+    ]);
+    const marked = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    for (const [tile, value] of [
+      ['BP \\(mmHg\\)', `${huge}/80`],
+      ['Temp', '60.0'],
+      ['SpO2', '101'],
+    ]) {
+      expect(marked(tile).getAttribute('aria-label')).toMatch(/, Check with your clinic$/);
+      expect(within(marked(tile)).getByTitle(value)).toHaveTextContent(value);
+    }
+    expect(marked('Pulse').getAttribute('aria-label')).toBe('Pulse (bpm): 72');
+
+    const newest = screen.getByText('Dec 16, 2026 at 5:00 PM').closest('div')!.parentElement!;
+    expect(within(newest).getByText(/^SpO2: 101%/)).toHaveTextContent(
+      'SpO2: 101% Check with your clinic',
+    );
+    expect(within(newest).getByText(/^Pulse: 72/)).toHaveTextContent(/^Pulse: 72$/);
+
+    await userEvent.click(marked('Temp'));
+    expect(screen.getByTestId('trend-latest').textContent).toBe('Latest: 98.2 °F, Jun 16, 2026');
   });
 
   it('opens a tile’s trend with the tile’s value stated in words', async () => {
@@ -227,7 +264,9 @@ describe('the medical info tab', () => {
     expect(within(peanuts).getByText('severe')).toBeInTheDocument();
     const dust = within(allergySection).getByText('Dust').closest('div')!.parentElement!;
     expect(within(dust).getByText('DRUG')).toBeInTheDocument();
-    expect(within(dust).getByText('mild')).toBeInTheDocument();
+    // A severity stored in capitals names no value: never shown as the mild it is not.
+    expect(within(dust).getByText('Unknown')).toBeInTheDocument();
+    expect(within(dust).queryByText('mild')).toBeNull();
 
     const historySection = screen.getByRole('region', { name: 'Medical History' });
     expect(
@@ -244,14 +283,18 @@ describe('the medical info tab', () => {
     ).toBeInTheDocument();
   });
 
-  it('turns the whole tab into its error state when one allergy does not read', async () => {
+  it('leaves out an allergy that does not read and shows the rest of the tab', async () => {
     const db = await openMedical();
     await db.deliver(history, []);
     await db.deliver(family, [
       { id: 'h1', patientId: 'p1', relation: 'Father', condition: 'Diabetes' },
     ]);
-    await db.deliver(allergies, [{ id: 'a1', patientId: 'p1' }]);
-    expect(screen.getByText('Failed to load medical info')).toBeInTheDocument();
-    expect(screen.queryByText(/Father/)).toBeNull();
+    await db.deliver(allergies, [
+      { id: 'a1', patientId: 'p1', allergyName: 5 },
+      { id: 'a2', patientId: 'p1', allergyName: 'Penicillin' },
+    ]);
+    expect(screen.queryByText('Failed to load medical info')).toBeNull();
+    expect(screen.getByText('Penicillin')).toBeInTheDocument();
+    expect(screen.getByText(/Father/)).toBeInTheDocument();
   });
 });

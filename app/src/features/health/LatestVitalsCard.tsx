@@ -1,5 +1,6 @@
 import Accessibility from '@mui/icons-material/Accessibility';
 import Air from '@mui/icons-material/Air';
+import WarningAmber from '@mui/icons-material/WarningAmber';
 import Favorite from '@mui/icons-material/Favorite';
 import MonitorHeart from '@mui/icons-material/MonitorHeart';
 import MonitorWeight from '@mui/icons-material/MonitorWeight';
@@ -14,8 +15,14 @@ import type { Vital } from '@halda/shared-core/models/vital';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
+import { checkWithClinic, ImplausibleMark, markColour } from './ImplausibleMark';
 import { vitalDateParts } from './vitalDates';
-import { vitalMeasures, type VitalMeasure, type VitalMeasureLook } from './vitalMeasures';
+import {
+  isImplausible,
+  vitalMeasures,
+  type VitalMeasure,
+  type VitalMeasureLook,
+} from './vitalMeasures';
 
 const icons: Record<VitalMeasure, typeof SvgIcon> = {
   bp: Favorite,
@@ -40,6 +47,7 @@ function VitalTile({
   const tr = useHaldaTr();
   const Icon = icons[look.measure];
   const value = look.value(vital);
+  const implausible = isImplausible(look, vital);
   const caption = look.unit ? `${tr(look.label)} (${look.unit})` : tr(look.label);
   const content = (
     <Stack
@@ -69,9 +77,18 @@ function VitalTile({
       >
         <Icon aria-hidden sx={{ fontSize: 18, color: `${look.tone}.main` }} />
       </Box>
-      <Typography sx={{ mt: 0.5, fontWeight: 700, fontSize: '1rem', ...oneLine }}>
-        {value ?? '--'}
-      </Typography>
+      <Stack direction="row" alignItems="center" spacing={0.5} sx={{ mt: 0.5, minWidth: 0 }}>
+        {implausible ? (
+          <WarningAmber aria-hidden sx={(theme) => ({ fontSize: 16, color: markColour(theme) })} />
+        ) : null}
+        {/* A long value is cut here; the whole of it is in the title and the history below. */}
+        <Typography
+          title={value}
+          sx={{ fontWeight: 700, fontSize: '1rem', minWidth: 0, ...oneLine }}
+        >
+          {value ?? '--'}
+        </Typography>
+      </Stack>
       <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', ...oneLine }}>
         {caption}
       </Typography>
@@ -82,7 +99,7 @@ function VitalTile({
   return (
     <ButtonBase
       onClick={() => onOpen(look)}
-      aria-label={`${caption}: ${value}`}
+      aria-label={`${caption}: ${value}${implausible ? `, ${tr(checkWithClinic)}` : ''}`}
       aria-haspopup="dialog"
       sx={{ display: 'block', borderRadius: '10px', minWidth: 0 }}
     >
@@ -118,6 +135,11 @@ export function LatestVitalsCard({ vital, onOpenTrend }: LatestVitalsCardProps) 
           <VitalTile key={look.measure} look={look} vital={vital} onOpen={onOpenTrend} />
         ))}
       </Box>
+      {vitalMeasures.some((look) => isImplausible(look, vital)) ? (
+        <Box sx={{ mt: 1 }}>
+          <ImplausibleMark />
+        </Box>
+      ) : null}
     </HaldaCard>
   );
 }

@@ -29,28 +29,42 @@ import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { describeError } from '@halda/shared-core/utils/debugLog';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { medicalInfoState } from './medicalInfoState';
 import type { Tone } from './vitalMeasures';
 
-const severityTones: Record<AllergySeverity, Tone> = {
+/** A value this app does not know is shown in no meaning colour. */
+type ChipTone = Tone | 'neutral';
+
+const severityTones: Record<AllergySeverity, ChipTone> = {
   mild: 'success',
   moderate: 'warning',
   severe: 'error',
+  unknown: 'neutral',
 };
 
-const statusTones: Record<MedicalConditionStatus, Tone> = {
+const statusTones: Record<MedicalConditionStatus, ChipTone> = {
   active: 'error',
   resolved: 'success',
+  unknown: 'neutral',
 };
 
+const toneMain = (theme: Theme, tone: ChipTone): string =>
+  tone === 'neutral' ? theme.palette.text.secondary : theme.palette[tone].main;
+
 /** The tone as chip text on its own tint, dark enough (light enough in dark mode) to read. */
-function readableTone(theme: Theme, tone: Tone): string {
-  const main = theme.palette[tone].main;
+function readableTone(theme: Theme, tone: ChipTone): string {
+  if (tone === 'neutral') return theme.palette.text.secondary;
+  const main = toneMain(theme, tone);
   return theme.palette.mode === 'dark' ? lighten(main, 0.4) : darken(main, 0.2);
 }
 
-function TintedChip({ label, tone }: { label: string; tone: Tone }) {
+/** The stored name as the chip shows it; one this app does not know reads "Unknown". */
+function chipLabel(name: string, tr: (text: string) => string): string {
+  return name === 'unknown' ? tr('Unknown') : name;
+}
+
+function TintedChip({ label, tone }: { label: string; tone: ChipTone }) {
   return (
     <Chip
       size="small"
@@ -59,7 +73,7 @@ function TintedChip({ label, tone }: { label: string; tone: Tone }) {
         flex: 'none',
         fontWeight: 600,
         color: (theme) => readableTone(theme, tone),
-        bgcolor: (theme) => alpha(theme.palette[tone].main, 0.12),
+        bgcolor: (theme) => alpha(toneMain(theme, tone), 0.12),
       }}
     />
   );
@@ -127,14 +141,19 @@ function Line({ children, bold }: { children: ReactNode; bold?: boolean }) {
 }
 
 function AllergyEntry({ allergy }: { allergy: PatientAllergy }) {
+  const tr = useHaldaTr();
+  const type =
+    allergy.allergyType === 'unknown'
+      ? tr('Unknown')
+      : AllergyType.toWire(allergy.allergyType).toUpperCase();
   return (
     <Stack direction="row" alignItems="center" spacing={1}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Line bold>{allergy.allergyName}</Line>
-        <Line>{AllergyType.toWire(allergy.allergyType).toUpperCase()}</Line>
+        <Line>{type}</Line>
         {present(allergy.notes) ? <Line>{allergy.notes}</Line> : null}
       </Box>
-      <TintedChip label={allergy.severity} tone={severityTones[allergy.severity]} />
+      <TintedChip label={chipLabel(allergy.severity, tr)} tone={severityTones[allergy.severity]} />
     </Stack>
   );
 }
@@ -150,7 +169,7 @@ function HistoryEntry({ entry }: { entry: MedicalHistory }) {
         ) : null}
         {present(entry.notes) ? <Line>{entry.notes}</Line> : null}
       </Box>
-      <TintedChip label={entry.status} tone={statusTones[entry.status]} />
+      <TintedChip label={chipLabel(entry.status, tr)} tone={statusTones[entry.status]} />
     </Stack>
   );
 }
@@ -195,7 +214,7 @@ export function MedicalInfoTab() {
         <HaldaEmptyState
           icon={ErrorOutline}
           title="Failed to load medical info"
-          message={describeError(state.error)}
+          message={failureSentence(state.error)}
         />
       );
     case 'data':

@@ -5,6 +5,7 @@ import type { Vital } from '@halda/shared-core/models/vital';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
+import { ImplausibleMark } from './ImplausibleMark';
 import { vitalDateParts } from './vitalDates';
 import { vitalHistoryTexts } from './vitalMeasures';
 
@@ -23,9 +24,18 @@ export function VitalHistoryCard({ vital }: { vital: Vital }) {
       </Stack>
       {texts.length > 0 ? (
         <Stack direction="row" flexWrap="wrap" useFlexGap columnGap={2} rowGap={0.5} sx={{ mt: 1 }}>
-          {texts.map((text) => (
-            <Typography key={text} sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
+          {texts.map(({ text, implausible }) => (
+            <Typography
+              key={text}
+              sx={{ fontSize: '0.8125rem', color: 'text.secondary', overflowWrap: 'anywhere' }}
+            >
               {text}
+              {implausible ? (
+                <>
+                  {' '}
+                  <ImplausibleMark />
+                </>
+              ) : null}
             </Typography>
           ))}
         </Stack>

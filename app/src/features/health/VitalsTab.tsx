@@ -10,7 +10,7 @@ import { patientVitalsProvider } from '@halda/shared-core/providers/healthProvid
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
-import { describeError } from '@halda/shared-core/utils/debugLog';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { TrendChartSheet } from '../../core/charts/TrendChartSheet';
 import { LatestVitalsCard } from './LatestVitalsCard';
 import { VitalHistoryCard } from './VitalHistoryCard';
@@ -50,7 +50,7 @@ export function VitalsTab() {
       <HaldaEmptyState
         icon={ErrorOutline}
         title="Failed to load vitals"
-        message={describeError(vitals.error)}
+        message={failureSentence(vitals.error)}
       />
     );
   }

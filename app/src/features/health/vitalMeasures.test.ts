@@ -1,6 +1,11 @@
 import { Vital } from '@halda/shared-core/models/vital';
 import { trendChartData } from '../../core/charts/trendData';
-import { vitalMeasures, vitalTrendChart, type VitalMeasure } from './vitalMeasures';
+import {
+  vitalHistoryTexts,
+  vitalMeasures,
+  vitalTrendChart,
+  type VitalMeasure,
+} from './vitalMeasures';
 
 const tr = (text: string) => text;
 const look = (measure: VitalMeasure) => vitalMeasures.find((m) => m.measure === measure)!;
@@ -72,5 +77,32 @@ describe('vital trends', () => {
       [81, 82, 80],
     ]);
     expect(data.series.flat()).not.toContain(0);
+  });
+
+  it('leaves values that cannot be true out of the lines, each half of the pressure on its own', () => {
+    const records = [
+      vital('2026-12-03T10:00:00Z', { bloodPressureSystolic: 1e308, bloodPressureDiastolic: 80 }),
+      vital('2026-12-02T10:00:00Z', { bloodPressureSystolic: 121, bloodPressureDiastolic: 81 }),
+      vital('2026-12-01T10:00:00Z', { spo2: 101 }),
+    ];
+    expect(trendChartData(vitalTrendChart(look('bp'), records, tr, String)).series).toEqual([
+      [121, null],
+      [81, 80],
+    ]);
+    expect(trendChartData(vitalTrendChart(look('spo2'), records, tr, String)).series).toEqual([[]]);
+  });
+});
+
+describe('vital history texts', () => {
+  it('marks each value that cannot be true and no other', () => {
+    const texts = vitalHistoryTexts(
+      vital('2026-12-03T10:00:00Z', { bloodPressureDiastolic: 250, pulse: 70, temperature: 20 }),
+      tr,
+    );
+    expect(texts).toEqual([
+      { text: 'BP: -/250', implausible: true },
+      { text: 'Pulse: 70', implausible: false },
+      { text: 'Temp: 20.0°F', implausible: true },
+    ]);
   });
 });

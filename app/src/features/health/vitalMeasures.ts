@@ -1,6 +1,7 @@
 import type { Vital } from '@halda/shared-core/models/vital';
 import { formatMeasure } from '@halda/shared-core/utils/measureText';
 import type { TrendChartInput } from '../../core/charts/trendData';
+import { hasImplausible, plausibleValue, type VitalReading } from './plausibleVitals';
 
 /** A palette colour that carries meaning, the same in both appearances. */
 export type Tone = 'error' | 'brand' | 'success' | 'warning';
@@ -18,6 +19,8 @@ export interface VitalMeasureLook {
   readonly chartTitle: string;
   /** The value as the tile shows it; none when this record lacks it. */
   readonly value: (vital: Vital) => string | undefined;
+  /** The record's fields the value is made of. */
+  readonly readings: readonly VitalReading[];
 }
 
 const decimals =
@@ -36,6 +39,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     tone: 'error',
     chartTitle: 'Blood Pressure',
     value: (vital) => vital.bpDisplay,
+    readings: ['bloodPressureSystolic', 'bloodPressureDiastolic'],
   },
   {
     measure: 'pulse',
@@ -44,6 +48,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     tone: 'brand',
     chartTitle: 'Pulse',
     value: decimals((v) => v.pulse, 0),
+    readings: ['pulse'],
   },
   {
     measure: 'spo2',
@@ -52,6 +57,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     tone: 'success',
     chartTitle: 'SpO2',
     value: decimals((v) => v.spo2, 0),
+    readings: ['spo2'],
   },
   {
     measure: 'temperature',
@@ -60,6 +66,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     tone: 'warning',
     chartTitle: 'Temperature',
     value: decimals((v) => v.temperature, 1),
+    readings: ['temperature'],
   },
   {
     measure: 'weight',
@@ -68,6 +75,7 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     tone: 'brand',
     chartTitle: 'Weight',
     value: decimals((v) => v.weight, 1),
+    readings: ['weight'],
   },
   {
     measure: 'bmi',
@@ -75,32 +83,37 @@ export const vitalMeasures: readonly VitalMeasureLook[] = [
     tone: 'success',
     chartTitle: 'BMI',
     value: decimals((v) => v.bmi, 1),
+    readings: ['bmi'],
   },
 ];
 
-/** The history card's texts for one record, in order; absent values are left out. */
-export function vitalHistoryTexts(vital: Vital, tr: (text: string) => string): string[] {
-  const texts: [string, string | undefined, string][] = [
-    ['BP: ', vital.bpDisplay, ''],
-    ['Pulse: ', decimals((v) => v.pulse, 0)(vital), ''],
-    ['SpO2: ', decimals((v) => v.spo2, 0)(vital), '%'],
-    ['Temp: ', decimals((v) => v.temperature, 1)(vital), '°F'],
-    ['Wt: ', decimals((v) => v.weight, 1)(vital), 'kg'],
-    ['BMI: ', decimals((v) => v.bmi, 1)(vital), ''],
-  ];
-  return texts.flatMap(([label, value, unit]) =>
-    value === undefined ? [] : [`${tr(label)}${value}${unit}`],
-  );
+/** Whether the record's value of this measure is present but cannot be true. */
+export const isImplausible = (look: VitalMeasureLook, vital: Vital): boolean =>
+  hasImplausible(vital, look.readings);
+
+/** One text of the history card, and whether it is a value that cannot be true. */
+export interface VitalHistoryText {
+  readonly text: string;
+  readonly implausible: boolean;
 }
 
-const seriesValues: Record<VitalMeasure, (vital: Vital) => (number | undefined)[]> = {
-  bp: (v) => [v.bloodPressureSystolic, v.bloodPressureDiastolic],
-  pulse: (v) => [v.pulse],
-  spo2: (v) => [v.spo2],
-  temperature: (v) => [v.temperature],
-  weight: (v) => [v.weight],
-  bmi: (v) => [v.bmi],
-};
+/** The history card's texts for one record, in order; absent values are left out. */
+export function vitalHistoryTexts(vital: Vital, tr: (text: string) => string): VitalHistoryText[] {
+  const texts: [string, VitalMeasure, string][] = [
+    ['BP: ', 'bp', ''],
+    ['Pulse: ', 'pulse', ''],
+    ['SpO2: ', 'spo2', '%'],
+    ['Temp: ', 'temperature', '°F'],
+    ['Wt: ', 'weight', 'kg'],
+    ['BMI: ', 'bmi', ''],
+  ];
+  return texts.flatMap(([label, measure, unit]) => {
+    const look = vitalMeasures.find((candidate) => candidate.measure === measure)!;
+    const value = look.value(vital);
+    if (value === undefined) return [];
+    return [{ text: `${tr(label)}${value}${unit}`, implausible: isImplausible(look, vital) }];
+  });
+}
 
 const places: Record<VitalMeasure, 0 | 1> = {
   bp: 0,
@@ -132,9 +145,10 @@ export function vitalTrendChart(
     title: tr(look.chartTitle),
     unit: look.unit,
     series,
+    // A value that cannot be true is a gap in its line, never a point that bends the scale.
     points: vitals.map((vital) => ({
       at: new Date(vital.recordedAt.epochMillis),
-      values: seriesValues[look.measure](vital),
+      values: look.readings.map((reading) => plausibleValue(vital, reading)),
     })),
     formatValue: (value) => formatMeasure(value, places[look.measure]),
   };

@@ -8,7 +8,13 @@ import {
   patientIdProvider,
 } from '@halda/shared-core/providers/patientContextProviders';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
+import {
+  accountLinkLookupProvider,
+  currentUserProvider,
+} from '@halda/shared-core/providers/sessionProviders';
+import { HeldLinks } from '../../testing/heldLinks';
 import { renderScreen } from '../../testing/renderScreen';
+import { accountLink } from '../../testing/sessionFixture';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
 /** The preference document and every write made to it. */
@@ -30,15 +36,18 @@ class ScriptedPreference {
   } as unknown as DocumentDatabase;
 }
 
-function renderSettings(db: ScriptedPreference) {
+function renderSettings(db: ScriptedPreference, links?: HeldLinks) {
+  // With account links given, the patient context comes from them, as after a reload.
+  const context = links
+    ? [
+        override(currentUserProvider, { uid: 'u1', phoneNumber: '+919800000001' }),
+        override(accountLinkLookupProvider, links),
+      ]
+    : [override(patientIdProvider, 'p1'), override(patientFacilityIdProvider, 'f1')];
   return renderScreen({
     at: '/profile/notification-settings',
     routes: [{ path: '/profile/notification-settings', element: <NotificationSettingsScreen /> }],
-    overrides: [
-      override(platformProvider, { database: db.database } as Platform),
-      override(patientIdProvider, 'p1'),
-      override(patientFacilityIdProvider, 'f1'),
-    ],
+    overrides: [override(platformProvider, { database: db.database } as Platform), ...context],
   });
 }
 
@@ -90,6 +99,48 @@ describe('NotificationSettingsScreen', () => {
       }),
     ]);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the failed read, not the defaults, for a stored choice of the wrong kind', async () => {
+    const db = new ScriptedPreference();
+    db.document = { patientId: 'p1', facilityId: 'f1', healthTips: 'no' };
+    renderSettings(db);
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(document.body.textContent).not.toMatch(/healthTips|NotificationPreference|Error/);
+    expect(db.writes).toEqual([]);
+  });
+
+  it('opened directly, waits for the links and then shows and saves the stored choices', async () => {
+    const db = new ScriptedPreference();
+    db.document = { patientId: 'p1', facilityId: 'f1', healthTips: false, preferredChannel: 'sms' };
+    const links = new HeldLinks();
+    const { user } = renderSettings(db, links);
+    await waitFor(() => expect(links.asked).toBe(true));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    await links.arrive({ links: [accountLink('f1', 'p1')] });
+    const tips = await screen.findByRole('switch', { name: 'Health Tips' });
+    expect(tips).not.toBeChecked();
+    await user.click(tips);
+    expect(db.writes.map((w) => w.path)).toEqual(['facilities/f1/notificationPreferences/p1']);
+    expect(db.writes[0].data).toMatchObject({
+      patientId: 'p1',
+      healthTips: true,
+      preferredChannel: 'sms',
+    });
+  });
+
+  it('keeps a stored channel it does not know out of what it saves', async () => {
+    const db = new ScriptedPreference();
+    db.document = { patientId: 'p1', facilityId: 'f1', preferredChannel: 'telegram' };
+    const { user } = renderSettings(db);
+    await user.click(await screen.findByRole('switch', { name: 'Health Tips' }));
+    expect(db.writes).toHaveLength(1);
+    expect(db.writes[0].data).not.toHaveProperty('preferredChannel');
+    expect(db.writes[0].merge).toBe(true);
   });
 
   it('shows the failed read with "Retry", saves nothing, and reads again on retry', async () => {

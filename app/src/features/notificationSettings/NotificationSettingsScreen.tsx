@@ -13,6 +13,10 @@ import type {
 } from '@halda/shared-core/models/communication';
 import { useContainer, useWatch } from '@halda/shared-core/providers/kit';
 import {
+  patientFacilityIdProvider,
+  patientIdProvider,
+} from '@halda/shared-core/providers/patientContextProviders';
+import {
   notificationPreferenceRepositoryProvider,
   notificationPreferencesProvider,
 } from '@halda/shared-core/providers/notificationProviders';
@@ -66,9 +70,24 @@ export function NotificationSettingsScreen() {
   const container = useContainer();
   const provider = notificationPreferencesProvider(undefined);
   const stored = useWatch(provider);
-  // The first value read becomes the screen's own; later reads do not move the switches.
+  const patientId = useWatch(patientIdProvider);
+  const facilityId = useWatch(patientFacilityIdProvider);
+  // The first value read for the patient in context becomes the screen's own; later reads do not
+  // move the switches. Until the links have given both ids (a reload opens here directly), the
+  // provider answers with defaults for nobody, whose switches could save nowhere: wait instead.
   const [local, setLocal] = useState<NotificationPreference | null>(null);
-  if (local === null && stored.status === 'data' && stored.value) setLocal(stored.value);
+  const forContext = (
+    preference: NotificationPreference | null | undefined,
+  ): preference is NotificationPreference =>
+    !!preference &&
+    !!patientId &&
+    !!facilityId &&
+    preference.patientId === patientId &&
+    preference.facilityId === facilityId;
+  if (local !== null && !forContext(local)) setLocal(null);
+  if (local === null && stored.status === 'data' && forContext(stored.value)) {
+    setLocal(stored.value);
+  }
 
   function _toggle(next: NotificationPreference) {
     setLocal(next);

@@ -94,6 +94,16 @@ describe('NotificationsScreen', () => {
     expect(db.updates).toHaveLength(1);
   });
 
+  it('names a channel it does not know Unknown, never SMS', async () => {
+    const db = new ScriptedMessages();
+    const { user } = renderNotifications(db);
+    await db.send([message('c1', { channel: 'fax', readAt: '2025-03-03T12:00:00.000' })]);
+    await user.click(screen.getByText('Message c1'));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Unknown')).toBeInTheDocument();
+    expect(within(sheet).queryByText('SMS')).toBeNull();
+  });
+
   it('does not open a message whose marking failed, and shows nothing', async () => {
     const db = new ScriptedMessages();
     db.failUpdate = new Error('unavailable');
@@ -130,6 +140,11 @@ describe('NotificationsScreen', () => {
     renderNotifications(db);
     await db.failWith(new Error('permission-denied: Missing or insufficient permissions.'));
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
-    expect(screen.getByText(/insufficient permissions/)).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'You do not have permission for this action. Please ask admin to update access.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/insufficient permissions/)).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
 import { debugLog } from '@halda/shared-core/utils/debugLog';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { useState } from 'react';
 import { NotificationDetailDialog } from './NotificationDetailDialog';
 import { NotificationTile } from './NotificationTile';
@@ -65,11 +66,7 @@ export function NotificationsScreen() {
           <HaldaEmptyState
             icon={ErrorOutline}
             title="Something went wrong"
-            message={
-              notifications.error instanceof Error
-                ? notifications.error.message
-                : String(notifications.error)
-            }
+            message={failureSentence(notifications.error)}
           />
         ) : notifications.status === 'loading' && !notifications.hasValue ? (
           <HaldaLoading size={32} />

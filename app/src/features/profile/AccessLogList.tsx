@@ -2,12 +2,20 @@ import Visibility from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import type { AccessorType } from '@halda/shared-core/models/accessLog';
 import { accessLogRepositoryProvider } from '@halda/shared-core/providers/accessLogProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { useKeyedLoad } from '@halda/shared-core/ui/useKeyedLoad';
+
+/** Who looked; an accessor type this app does not know is not passed off as staff or system. */
+const accessorLabels: Readonly<Record<AccessorType, string>> = {
+  staff: 'Staff Member',
+  patient: 'System',
+  unknown: 'Unknown',
+};
 
 /** `_AccessLogList`: who looked at the patient's records, newest first. */
 export function AccessLogList({
@@ -40,7 +48,7 @@ export function AccessLogList({
             <Visibility aria-hidden sx={{ fontSize: 20, color: 'text.secondary' }} />
             <Box>
               <Typography sx={{ fontSize: '0.875rem', fontWeight: 500 }}>
-                {tr(log.accessedByType === 'staff' ? 'Staff Member' : 'System')}
+                {tr(accessorLabels[log.accessedByType])}
               </Typography>
               <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
                 {`${tr(log.scope)} • ${relativeTime(log.timestamp)}`}

@@ -5,8 +5,10 @@ import type { Patient } from '@halda/shared-core/models/patient';
 import { useKeyedLoad } from '@halda/shared-core/ui/useKeyedLoad';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientRepositoryProvider } from '@halda/shared-core/providers/linkingProviders';
+import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import type { ReactNode } from 'react';
 
@@ -48,11 +50,13 @@ export function PatientHeader({
   const tr = useHaldaTr();
   const repository = useWatch(patientRepositoryProvider);
   const linked = facilityId !== null && patientId !== null;
-  const [lookup] = useKeyedLoad(linked ? JSON.stringify([facilityId, patientId]) : null, () =>
-    repository.getPatient(facilityId!, patientId!).catch((error: unknown) => {
-      debugLog(`Could not load the patient: ${describeError(error)}`);
-      return null;
-    }),
+  const [lookup, retry] = useKeyedLoad(
+    linked ? JSON.stringify([facilityId, patientId]) : null,
+    () =>
+      repository.getPatient(facilityId!, patientId!).catch((error: unknown) => {
+        debugLog(`Could not load the patient: ${describeError(error)}`);
+        throw error;
+      }),
   );
   const patient = lookup.status === 'done' ? lookup.value : null;
 
@@ -87,8 +91,19 @@ export function PatientHeader({
           <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
             {`${tr('ID: ')}${patientId}`}
           </Typography>
+          {lookup.status === 'failed' ? <LookupFailed onRetry={retry} /> : null}
         </Box>
       </Box>
     </HaldaCard>
+  );
+}
+
+/** A failed read of the patient, as opposed to no such patient: said, with a way to try again. */
+function LookupFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+      <T sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>Something went wrong</T>
+      <HaldaButton label="Retry" variant="text" fullWidth={false} onClick={onRetry} />
+    </Box>
   );
 }

@@ -3,7 +3,8 @@ import { CloudFunctionException } from '@halda/shared-core/services/cloudFunctio
 import { localeProvider } from '@halda/shared-core/providers/preferenceProviders';
 import type * as languages from '../../l10n/loadOtherLanguages';
 import { loadOtherLanguages } from '../../l10n/loadOtherLanguages';
-import { accessLog, renderProfile } from './testing/profileTestSetup';
+import { RecordReadError } from '@halda/shared-core/models/kit';
+import { accessLog, ashaRecord, renderProfile } from './testing/profileTestSetup';
 
 vi.mock('../../l10n/loadOtherLanguages', async (importOriginal) => ({
   ...(await importOriginal<typeof languages>()),
@@ -21,12 +22,33 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('ID: p1')).toBeInTheDocument();
   });
 
-  it('shows "Patient" and "P" when the patient cannot be found', async () => {
-    renderProfile({ patient: () => Promise.reject(new Error('unavailable')) });
+  it('shows "Patient" and "P" when there is no such patient, with nothing to retry', async () => {
+    renderProfile({ patient: () => Promise.resolve(null) });
     expect(await screen.findByText('Patient')).toBeInTheDocument();
     expect(screen.getByText('P')).toBeInTheDocument();
     expect(screen.getByText('ID: p1')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
+
+  it.each([
+    ['fails', new Error('unavailable')],
+    ['cannot be read', new RecordReadError('Patient."fullName" must be text, not number 5')],
+  ])(
+    'shows "Patient" with "Retry" when the patient record %s, and reads again',
+    async (_, error) => {
+      let attempts = 0;
+      const { user } = renderProfile({
+        patient: () => (attempts++ === 0 ? Promise.reject(error) : Promise.resolve(ashaRecord)),
+      });
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent('Something went wrong');
+      expect(screen.getByText('Patient')).toBeInTheDocument();
+      expect(document.body.textContent).not.toMatch(/fullName|TypeError|unavailable/);
+      await user.click(within(failed).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('Asha Devi Patel')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('without a linked patient offers neither export, deletion, data security nor the access history', () => {
     renderProfile({ linked: false });
@@ -58,6 +80,7 @@ describe('ProfileScreen', () => {
         Promise.resolve([
           accessLog({ scope: 'Lab results' }),
           accessLog({ logId: 'l2', accessedByType: 'PATIENT', scope: 'Data export' }),
+          accessLog({ logId: 'l3', accessedByType: 'ADMIN', scope: 'Bills' }),
         ]),
     });
     const list = await screen.findByRole('list', { name: 'Access History' });
@@ -65,7 +88,11 @@ describe('ProfileScreen', () => {
       within(list)
         .getAllByRole('listitem')
         .map((item) => item.textContent),
-    ).toEqual(['Staff MemberLab results • a moment ago', 'SystemData export • a moment ago']);
+    ).toEqual([
+      'Staff MemberLab results • a moment ago',
+      'SystemData export • a moment ago',
+      'UnknownBills • a moment ago',
+    ]);
   });
 
   it('saves each export in place of the last, and leaves it untouched after a failed call', async () => {

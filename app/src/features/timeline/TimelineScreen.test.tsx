@@ -16,12 +16,12 @@ import { platformProvider } from '@halda/shared-core/providers/platformProvider'
 import {
   accountLinkLookupProvider,
   currentUserProvider,
-  type AccountLinkLookup,
 } from '@halda/shared-core/providers/sessionProviders';
 import { PatientAccountLink } from '@halda/shared-core/models/patientAccountLink';
 import { renderWithTheme } from '@halda/shared-core/ui/components/testing/renderWithTheme';
 import { onDebugLine } from '@halda/shared-core/utils/debugLog';
 import { settle } from '@halda/shared-core/utils/testing/settle';
+import { HeldLinks } from '../../testing/heldLinks';
 import { TimelineScreen } from './TimelineScreen';
 
 /** The document database as the event repository sees it; the test delivers query results. */
@@ -62,30 +62,6 @@ function event(id: string, iso: string, type: string, payload: Record<string, un
       idempotencyKey: id,
     },
   };
-}
-
-/** The signed-in user's account links as the session chain fetches them, held until settled. */
-class HeldLinks implements AccountLinkLookup {
-  #settle: ((outcome: { links: PatientAccountLink[] } | { failure: Error }) => void) | undefined;
-
-  getLinksForAuthUid(): Promise<PatientAccountLink[]> {
-    return new Promise((resolve, reject) => {
-      this.#settle = (outcome) =>
-        'links' in outcome ? resolve(outcome.links) : reject(outcome.failure);
-    });
-  }
-
-  /** Whether the session chain has asked for the links. */
-  get asked(): boolean {
-    return this.#settle !== undefined;
-  }
-
-  async arrive(outcome: { links: PatientAccountLink[] } | { failure: Error }): Promise<void> {
-    await act(async () => {
-      this.#settle?.(outcome);
-      await Promise.resolve();
-    });
-  }
 }
 
 function renderTimeline(
@@ -236,19 +212,16 @@ describe('TimelineScreen', () => {
     expect(screen.getByText(/Your medical events and records/)).toBeInTheDocument();
   });
 
-  it('turns a malformed document into the error state and recovers with the next good delivery', async () => {
+  it('leaves a malformed document out and shows the events around it', async () => {
     const db = renderTimeline();
     await settle(() => db.watching);
     db.deliver([
       event('ok', '2026-12-16T08:00:00.000', 'OPD_VISIT_STARTED'),
       { id: 'bad', data: { type: 'LAB_ORDERED' } },
     ]);
-    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
-    expect(screen.getByText('Please try again later')).toBeInTheDocument();
-    expect(screen.getByText('visit card')).toBeInTheDocument();
-    db.deliver([event('ok', '2026-12-16T08:00:00.000', 'OPD_VISIT_STARTED')]);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('OPD Visit')).toBeInTheDocument();
+    expect(screen.getByText('visit card')).toBeInTheDocument();
   });
 
   it('shows the empty state and queries nothing with a patient but no facility', async () => {
@@ -434,20 +407,23 @@ describe('TimelineScreen', () => {
       ]);
       await userEvent.click(screen.getByRole('button', { name: /Prescription/ }));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(lines.some((l) => l.startsWith('Could not open event rx: TypeError'))).toBe(true);
+      expect(lines.some((l) => l.startsWith('Could not open event rx: RecordReadError'))).toBe(
+        true,
+      );
       stop();
     });
 
-    it.each([['REGISTRATION_CREATED'], ['SOMETHING_NEW'], ['CLINICAL_NOTE_UPDATED']])(
-      'shows %s as an activity that opens nothing',
-      async (type) => {
-        const db = renderTimeline();
-        await settle(() => db.watching);
-        db.deliver([event('x', '2026-12-16T08:00:00.000', type, soapNote)]);
-        expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent('Activity');
-        expect(screen.queryByRole('button', { name: /Activity/ })).toBeNull();
-        expect(screen.queryByText('Fever for 3 days')).toBeNull();
-      },
-    );
+    it.each([
+      ['REGISTRATION_CREATED', 'Activity'],
+      ['SOMETHING_NEW', 'Unknown'],
+      ['CLINICAL_NOTE_UPDATED', 'Activity'],
+    ])('shows %s as %s, opening nothing', async (type, label) => {
+      const db = renderTimeline();
+      await settle(() => db.watching);
+      db.deliver([event('x', '2026-12-16T08:00:00.000', type, soapNote)]);
+      expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(label);
+      expect(screen.queryByRole('button', { name: new RegExp(label) })).toBeNull();
+      expect(screen.queryByText('Fever for 3 days')).toBeNull();
+    });
   });
 });

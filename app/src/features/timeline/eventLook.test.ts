@@ -15,6 +15,7 @@ describe('eventLook', () => {
     ['registrationCreated', 'Activity', undefined],
     ['clinicalNoteUpdated', 'Activity', undefined],
     ['opdVisitEnded', 'Activity', undefined],
+    ['unknown', 'Unknown', undefined],
   ])('%s looks like %s', (type, label, color) => {
     const look = eventLook(type);
     expect([look.label, look.color]).toEqual([label, color]);
@@ -22,7 +23,7 @@ describe('eventLook', () => {
 
   it('gives every other type the generic look', () => {
     const distinct = EventType.values.filter((t) => eventLook(t).label !== 'Activity');
-    expect(distinct).toHaveLength(9);
+    expect(distinct).toHaveLength(10);
   });
 });
 

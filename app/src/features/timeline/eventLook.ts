@@ -49,11 +49,14 @@ const looks: Partial<Record<EventType, EventLook>> = {
 };
 
 const activity: EventLook = { icon: InfoOutlined, iconName: 'information', label: 'Activity' };
+/** A type this app does not know is not passed off as any other; it shares the generic icon. */
+const unknownType: EventLook = { ...activity, label: 'Unknown' };
 
 /** Every icon a card can show, once each. */
 export const eventIcons: readonly EventLook[] = [...Object.values(looks), activity];
 
 export function eventLook(type: EventType): EventLook {
+  if (type === 'unknown') return unknownType;
   return looks[type] ?? activity;
 }
 

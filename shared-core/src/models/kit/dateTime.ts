@@ -45,10 +45,18 @@ export class DateTime {
     return DateTime.fromEpochMillis(date.getTime(), isUtc);
   }
 
-  /** The same instant as a database timestamp, as a local value (as the device clock gives). */
+  /**
+   * The same instant as a database timestamp, as a local value (as the device clock gives);
+   * throws a `RangeError` for one beyond what a `Date` holds.
+   */
   static fromDbTimestamp(timestamp: DbTimestamp): DateTime {
     const micros = Math.floor(timestamp.nanoseconds / 1000);
-    return new DateTime(timestamp.seconds * 1000 + Math.floor(micros / 1000), micros % 1000, false);
+    const millis = timestamp.seconds * 1000 + Math.floor(micros / 1000);
+    const value = new DateTime(millis, micros % 1000, false);
+    if (Number.isNaN(value.toDate().getTime())) {
+      throw new RangeError(`Out of range: ${timestamp.seconds} seconds`);
+    }
+    return value;
   }
 
   /** A local value from device-local calendar fields (month 1 to 12). */

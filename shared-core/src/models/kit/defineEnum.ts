@@ -35,6 +35,11 @@ export interface EnumOptions<V extends string> {
 
 export interface EnumType<V extends string> {
   readonly values: readonly V[];
+  /**
+   * The values but `unknown`: where an enumeration declares that value, it stands for stored
+   * text this app does not know, which nobody means to store.
+   */
+  readonly known: readonly V[];
   readonly fallback: V;
   /** The value for stored text; text that matches nothing gives the fallback. */
   fromString(text: string): V;
@@ -46,6 +51,8 @@ export interface EnumType<V extends string> {
   displayName(value: V): string;
   /** True for a text that is one of the declared names. */
   isValue(text: unknown): text is V;
+  /** The value stored text names, or none when it names nothing (where reading takes the fallback). */
+  match(text: string): V | undefined;
 }
 
 export type EnumValue<E> = E extends { readonly values: readonly (infer V)[] } ? V : never;
@@ -54,11 +61,13 @@ export type EnumObject<V extends string> = EnumType<V> & { readonly [K in V]: K 
 
 const reservedNames = new Set([
   'values',
+  'known',
   'fallback',
   'fromString',
   'toWire',
   'displayName',
   'isValue',
+  'match',
 ]);
 
 function upperSnake(name: string): string {
@@ -100,12 +109,16 @@ export function defineEnum<const V extends string>(options: EnumOptions<V>): Enu
     if (options.matchDisplayNames) candidates.push([fold(displayName(value)), value]);
   }
 
+  const match = (text: string): V | undefined => {
+    const folded = fold(text);
+    return candidates.find(([candidate]) => candidate === folded)?.[1];
+  };
+
   function fromString(text: string): V;
   function fromString(text: string | null | undefined): V | undefined;
   function fromString(text: string | null | undefined): V | undefined {
     if (text === null || text === undefined) return undefined;
-    const folded = fold(text);
-    return candidates.find(([candidate]) => candidate === folded)?.[1] ?? fallback;
+    return match(text) ?? fallback;
   }
 
   const members = Object.fromEntries(values.map((value) => [value, value])) as {
@@ -113,11 +126,13 @@ export function defineEnum<const V extends string>(options: EnumOptions<V>): Enu
   };
   const type: EnumType<V> = {
     values: Object.freeze([...values]),
+    known: Object.freeze(values.filter((value) => value !== 'unknown')),
     fallback,
     fromString,
     toWire,
     displayName,
     isValue: (text: unknown): text is V => values.includes(text as V),
+    match,
   };
   return Object.freeze({ ...members, ...type }) as EnumObject<V>;
 }

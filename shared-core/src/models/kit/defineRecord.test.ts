@@ -1,8 +1,9 @@
-import { DbTimestamp } from '../../platform/values';
+import { DbTimestamp, UnreadableValue } from '../../platform/values';
 import { DateTime } from './dateTime';
 import { defineEnum } from './defineEnum';
 import { defineRecord } from './defineRecord';
 import { field } from './fieldBuilders';
+import { RecordReadError } from './kinds';
 
 const Colour = defineEnum({
   values: ['red', 'darkBlue'],
@@ -111,6 +112,49 @@ describe('defineRecord: reading', () => {
     expect(() => Sample.fromJson({ ...minimal, [key]: value })).toThrow(message);
   });
 
+  it.each([
+    ['1900-01-01T00:00:00', '1900-01-01T00:00:00.000'],
+    ['2200-12-31T23:59:59.999999Z', '2200-12-31T23:59:59.999999Z'],
+    ['1899-12-31T23:59:59Z', undefined],
+    ['2201-01-01', undefined],
+    ['9999-12-31T23:59:59Z', undefined],
+    ['0000-01-01', undefined],
+  ])('reads the date-time %j only within the years 1900 to 2200', (stored, written) => {
+    const read = () => Sample.fromJson({ ...minimal, at: stored });
+    if (written === undefined)
+      expect(read).toThrow('"at" must be a date-time in the years 1900 to 2200');
+    else expect(read().at.toIso()).toBe(written);
+  });
+
+  it.each([
+    ['a timestamp far past the years', new DbTimestamp(1e15, 0)],
+    ['a timestamp of year 10000', new DbTimestamp(253402300800, 0)],
+    ['text of year 9999', '9999-12-31T23:59:59Z'],
+    ['an unreadable stored value', new UnreadableValue('Malformed timestamp')],
+  ])('reads %s as no value in a field that never fails', (_what, stored) => {
+    expect(Sample.fromJson({ ...minimal, seenAt: stored }).seenAt).toBeUndefined();
+  });
+
+  it('refuses with its own error, a TypeError, whatever is wrong', () => {
+    for (const data of [{ ...minimal, at: new DbTimestamp(1e15, 0) }, { id: 5 }, []]) {
+      const read = () => Sample.fromJson(data as Record<string, unknown>);
+      expect(read).toThrow(RecordReadError);
+      expect(read).toThrow(TypeError);
+    }
+  });
+
+  it.each([
+    ['count', 'Asha Devi Patel', 'text of 15 characters'],
+    ['id', 9800000001, 'a whole number'],
+    ['note', 98.6, 'a number with a fraction'],
+    ['at', '1988-03-14 born', 'text of 15 characters'],
+    ['id', { name: 'Asha' }, 'a map'],
+  ])('names what %s held by its kind, never its content', (key, value, named) => {
+    const read = () => Sample.fromJson({ ...minimal, [key]: value });
+    expect(read).toThrow(`not ${named}`);
+    expect(read).not.toThrow(/Asha|9800000001|98\.6|1988/);
+  });
+
   it('fails on anything but a map', () => {
     expect(() => Sample.fromJson([] as unknown as Record<string, unknown>)).toThrow(TypeError);
   });
@@ -193,6 +237,11 @@ describe('defineRecord: writing', () => {
     const data = sample.toJson();
     (data.extra as Record<string, unknown>).added = 1;
     expect(sample.extra).not.toHaveProperty('added');
+  });
+
+  it('refuses to write a date-time outside the years it reads', () => {
+    const sample = Sample.fromJson(minimal).copy({ at: DateTime.utc(2300, 1, 1) });
+    expect(() => sample.toJson()).toThrow(RangeError);
   });
 
   it('reads back what it writes', () => {

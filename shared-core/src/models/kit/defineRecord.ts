@@ -1,6 +1,7 @@
 import type { DocData } from '../../platform/values';
 import type { Field, FieldsSoFar, Presence } from './field';
 import { isPlainMap } from '../../utils/isPlainMap';
+import { RecordReadError } from './kinds';
 import { combineHashes } from './valueEquality';
 
 /** The declared fields of a record, in order: equality, hash and the writer follow this order. */
@@ -40,7 +41,7 @@ export interface RecordClass<F extends FieldMap> {
   new (init: RecordInit<F>): RecordValues<F> & RecordMethods<RecordValues<F>>;
   readonly recordName: string;
   readonly fields: F;
-  /** Reads a document map; a missing or mistyped field fails with a `TypeError` naming its key. */
+  /** Reads a document map; a missing or mistyped field fails with a `RecordReadError` naming its key. */
   fromJson<R>(this: new (init: RecordInit<F>) => R, data: DocData): R;
 }
 
@@ -83,7 +84,7 @@ export function defineRecord<const F extends FieldMap>(
     static get fromJson(): (data: DocData) => RecordBase {
       const Self = this as unknown as new (init: FieldsSoFar) => RecordBase;
       return (data) => {
-        if (!isPlainMap(data)) throw new TypeError(`${recordName} must be read from a map`);
+        if (!isPlainMap(data)) throw new RecordReadError(`${recordName} must be read from a map`);
         const init: Record<string, unknown> = {};
         for (const [name, field] of entries) init[name] = field.read(data, name, recordName);
         return new Self(init);

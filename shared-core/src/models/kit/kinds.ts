@@ -1,8 +1,9 @@
 import type { DocData } from '../../platform/values';
-import { DbTimestamp } from '../../platform/values';
+import { DbTimestamp, UnreadableValue } from '../../platform/values';
 import { DateTime } from './dateTime';
 import type { EnumType, WireForm } from './defineEnum';
 import { isPlainMap } from '../../utils/isPlainMap';
+import { logUnknownValue } from './unknownValues';
 import { copyNested, deepEquals, deepHash } from './valueEquality';
 
 /**
@@ -17,21 +18,41 @@ export interface Kind<T> {
   hash(value: T): number;
 }
 
+/**
+ * What a refused value is, for the diagnostic log: its kind, never its content, since the value
+ * may be a name, a phone number or a note of the patient's.
+ */
 function typeName(raw: unknown): string {
+  if (raw === undefined) return 'absent';
+  if (raw === null) return 'null';
   if (Array.isArray(raw)) return 'a list';
   if (raw instanceof DbTimestamp) return 'a database timestamp';
+  if (raw instanceof UnreadableValue) return `an unreadable stored value (${raw.reason})`;
   if (isPlainMap(raw)) return 'a map';
-  let text: string;
-  try {
-    text = JSON.stringify(raw) ?? String(raw);
-  } catch {
-    text = String(raw);
+  if (typeof raw === 'object') {
+    const maker = (raw as { constructor?: { name?: unknown } }).constructor?.name;
+    return `an object (${typeof maker === 'string' && maker !== '' ? maker : 'unnamed'})`;
   }
-  return `${typeof raw} ${text}`.slice(0, 80);
+  if (typeof raw === 'string')
+    return raw === '' ? 'empty text' : `text of ${raw.length} characters`;
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) return `the number ${raw}`;
+    return Number.isInteger(raw) ? 'a whole number' : 'a number with a fraction';
+  }
+  if (typeof raw === 'boolean') return `the boolean ${raw}`;
+  return typeof raw;
 }
 
-export function readFailure(where: string, expected: string, raw: unknown): TypeError {
-  return new TypeError(`${where} must be ${expected}, not ${typeName(raw)}`);
+/**
+ * A record reader's refusal of a stored value: the one failure a reader gives for any document,
+ * however malformed. A `TypeError`, as a missing required field has always been.
+ */
+export class RecordReadError extends TypeError {
+  override readonly name = 'RecordReadError';
+}
+
+export function readFailure(where: string, expected: string, raw: unknown): RecordReadError {
+  return new RecordReadError(`${where} must be ${expected}, not ${typeName(raw)}`);
 }
 
 const plain = {
@@ -96,22 +117,58 @@ export interface DateTimeOptions {
   readonly unreadable?: 'fail' | 'absent';
 }
 
+/**
+ * The calendar years a record's date-time may fall in. Outside them a stored value is a typing
+ * slip or a placeholder ("9999-12-31"), and the writer could not give it back as
+ * `yyyy-MM-dd` text the reader takes.
+ */
+export const recordYears = { first: 1900, last: 2200 } as const;
+
+function withinRecordYears(value: DateTime): boolean {
+  const { year } = value;
+  return year >= recordYears.first && year <= recordYears.last;
+}
+
 /** Date-times stored as strict ISO-8601 text, written back by `DateTime.toIso`. */
 export function dateTimeKind(options: DateTimeOptions = {}): Kind<DateTime> {
   const unreadable = (where: string, expected: string, raw: unknown): undefined => {
     if (options.unreadable === 'absent') return undefined;
     throw readFailure(where, expected, raw);
   };
+  const inRange = (value: DateTime | undefined, where: string, raw: unknown) => {
+    if (value === undefined || withinRecordYears(value)) return value;
+    return unreadable(
+      where,
+      `a date-time in the years ${recordYears.first} to ${recordYears.last}`,
+      raw,
+    );
+  };
+  const fromTimestamp = (raw: DbTimestamp): DateTime | undefined => {
+    try {
+      return DateTime.fromDbTimestamp(raw);
+    } catch {
+      return undefined;
+    }
+  };
   return {
     decode(raw, where) {
-      if (raw instanceof DateTime) return raw;
-      if (raw instanceof DbTimestamp && options.dbTimestamp) return DateTime.fromDbTimestamp(raw);
+      if (raw instanceof DateTime) return inRange(raw, where, raw);
+      if (raw instanceof DbTimestamp && options.dbTimestamp) {
+        return inRange(fromTimestamp(raw), where, raw) ?? unreadable(where, 'a timestamp', raw);
+      }
       if (typeof raw !== 'string') {
         return unreadable(where, options.dbTimestamp ? 'text or a timestamp' : 'text', raw);
       }
-      return DateTime.tryParse(raw) ?? unreadable(where, 'ISO-8601 date-time text', raw);
+      const value = DateTime.tryParse(raw);
+      if (value === undefined) return unreadable(where, 'ISO-8601 date-time text', raw);
+      return inRange(value, where, raw);
     },
-    encode: (value) => value.toIso(),
+    encode(value) {
+      // Written text must read again: a value built outside the years is a fault of its maker.
+      if (!withinRecordYears(value))
+        throw new RangeError(`Not a record date-time: ${value.toIso()}`);
+      return value.toIso();
+    },
     equals: (a, b) => a.equals(b),
     hash: (value) => value.hashCode(),
   };
@@ -133,7 +190,10 @@ export function enumKind<V extends string>(
     decode(raw, where) {
       if (typeof raw !== 'string') throw readFailure(where, 'text', raw);
       if (raw === '' && options.emptyIsAbsent) return undefined;
-      return type.fromString(raw);
+      const value = type.match(raw);
+      if (value !== undefined) return value;
+      logUnknownValue(where, raw, type.fallback);
+      return type.fallback;
     },
     encode: (value) => type.toWire(value, options.writeAs),
   };

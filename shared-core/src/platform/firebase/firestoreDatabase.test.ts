@@ -4,6 +4,7 @@ import { FirestoreError, Timestamp } from 'firebase/firestore';
 import { ServiceError } from '../errors';
 import { DbTimestamp, serverTimestamp } from '../values';
 import { FIRST_ANSWER_GRACE_MS, FirestoreConnectionTracker } from './firestoreConnection';
+import { FirestoreInvoiceRepository } from '../../repositories/invoiceRepository';
 import { createFirestoreDatabase } from './firestoreDatabase';
 
 vi.mock('firebase/firestore', async (importOriginal) => {
@@ -320,5 +321,46 @@ describe('Firestore failures', () => {
     const bug = new RangeError('boom');
     vi.mocked(sdk.getDocs).mockRejectedValue(bug);
     await expect(createFirestoreDatabase(app).query({ collection: 'c' })).rejects.toBe(bug);
+  });
+});
+
+describe('Firestore lists read by the repositories', () => {
+  const invoice = (id: string, changes: Record<string, unknown> = {}) => ({
+    id,
+    invoiceNumber: `INV-${id}`,
+    facilityId: 'f1',
+    patientId: 'p1',
+    patientName: 'Asha',
+    items: [{ description: 'Consultation', total: 500 }],
+    status: 'pending',
+    paymentMethod: 'cash',
+    createdAt: '2026-12-16T10:00:00.000Z',
+    createdByUid: 'staff1',
+    ...changes,
+  });
+
+  it('keep every good document of a delivery around ones the reader refuses', () => {
+    let next: (snapshot: unknown) => void = () => {};
+    vi.mocked(sdk.onSnapshot).mockImplementation(((_q: unknown, n: never) => {
+      next = n;
+      return () => {};
+    }) as never);
+    const repository = new FirestoreInvoiceRepository(createFirestoreDatabase(app));
+    const delivered: string[][] = [];
+    const failures: unknown[] = [];
+    repository.watchInvoicesByPatient('f1', 'p1')(
+      (invoices) => delivered.push(invoices.map((i) => i.id)),
+      (error) => failures.push(error),
+    );
+    next(
+      querySnapshot([
+        { id: 'a', data: invoice('a') },
+        { id: 'geo', data: invoice('geo', { patientName: new sdk.GeoPoint(23, 72) }) },
+        { id: 'far', data: invoice('far', { createdAt: new Timestamp(253402300799, 0) }) },
+        { id: 'b', data: invoice('b') },
+      ]),
+    );
+    expect(delivered).toEqual([['a', 'b']]);
+    expect(failures).toEqual([]);
   });
 });

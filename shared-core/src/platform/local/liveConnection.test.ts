@@ -1,6 +1,7 @@
 import type { AuthService } from '../auth';
 import type { ConnectionState } from '../connection';
 import type { QueryDocument } from '../database';
+import { UnreadableValue } from '../values';
 import { settle } from '../../utils/testing/settle';
 import { LiveConnection, type NetworkEvents } from './liveConnection';
 import type { ClientMessage } from './protocol';
@@ -278,6 +279,22 @@ describe('a live result delivered as changes', () => {
       ['c:2', 'd:1'],
     ]);
     expect(lists[1]).not.toBe(lists[2]);
+  });
+
+  it('delivers a list whose documents hold a malformed value, that value standing unreadable', async () => {
+    const t = setup();
+    const lists: QueryDocument[][] = [];
+    t.watch((docs) => lists.push(docs));
+    latestSocket().accept();
+    await settle(() => latestSocket().sent.some((m) => m.type === 'subscribe'));
+    const bad = { id: 'bad', data: { n: 2, at: { $ts: 'soon' } } };
+    latestSocket().deliver({ type: 'snapshot', id: 1, docs: [doc('a', 1), bad] });
+    latestSocket().deliver({ type: 'changes', id: 1, changes: [{ index: 2, doc: doc('c', 3) }] });
+    expect(lists.map(ids)).toEqual([
+      ['a:1', 'bad:2'],
+      ['a:1', 'bad:2', 'c:3'],
+    ]);
+    expect(lists[1][1].data.at).toBeInstanceOf(UnreadableValue);
   });
 
   it('takes nothing from a socket it has left, and starts again from the new one’s result', async () => {

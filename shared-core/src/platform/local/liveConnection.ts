@@ -4,7 +4,7 @@ import type { QueryDocument, Unsubscribe } from '../database';
 import { ServiceError } from '../errors';
 import { debugLog, describeError } from '../../utils/debugLog';
 import type { ClientMessage, ServerMessage, WireDocument, WireQuery } from './protocol';
-import { decodeData } from './wireValues';
+import { decodeStoredData } from './wireValues';
 import { socketOpen } from './webSocketLike';
 import type { WebSocketConstructor, WebSocketLike } from './webSocketLike';
 
@@ -278,7 +278,7 @@ function tokenExpiry(token: string): number | undefined {
 }
 
 function decodeDocument(doc: WireDocument): QueryDocument {
-  return { id: doc.id, data: decodeData(doc.data) };
+  return { id: doc.id, data: decodeStoredData(doc.data) };
 }
 
 /**

@@ -14,7 +14,7 @@ import { backendUrl, postJson } from './backendHttp';
 import type { LiveConnection } from './liveConnection';
 import { routes } from './protocol';
 import type { GetResponse, QueryResponse, WireQuery } from './protocol';
-import { decodeData, encodeData, encodeValue } from './wireValues';
+import { decodeStoredData, encodeData, encodeValue } from './wireValues';
 
 /** The document database over the local backend: HTTP for one-shot operations, one socket for live queries. */
 export class LocalDocumentDatabase implements DocumentDatabase {
@@ -32,7 +32,7 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     const { docs } = await this.post<QueryResponse>(routes.dbQuery, {
       query: toWireQuery(querySpec),
     });
-    return docs.map((doc) => ({ id: doc.id, data: decodeData(doc.data) }));
+    return docs.map((doc) => ({ id: doc.id, data: decodeStoredData(doc.data) }));
   }
 
   watch(
@@ -54,7 +54,7 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     const reply = await this.post<GetResponse>(routes.dbGet, { path });
     const id = path.split('/').at(-1) ?? '';
     return reply.exists && reply.data
-      ? { id, exists: true, data: decodeData(reply.data) }
+      ? { id, exists: true, data: decodeStoredData(reply.data) }
       : { id, exists: false, data: undefined };
   }
 

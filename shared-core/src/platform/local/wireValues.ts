@@ -1,5 +1,5 @@
 import { isPlainMap } from '../../utils/isPlainMap';
-import { DbTimestamp, ServerTimestamp } from '../values';
+import { DbTimestamp, ServerTimestamp, UnreadableValue } from '../values';
 import type { DocData } from '../values';
 
 /**
@@ -69,4 +69,35 @@ function decodeTimestamp(raw: WireValue | undefined): DbTimestamp {
     throw new TypeError('Malformed timestamp');
   }
   return new DbTimestamp(seconds, nanoseconds);
+}
+
+/**
+ * Stored data as a reader on the app's side takes it: a value that does not decode becomes an
+ * `UnreadableValue` in its place, so one bad value spoils only what reads it, never a whole
+ * delivery of documents.
+ */
+export function decodeStoredData(data: WireData): DocData {
+  const out: DocData = {};
+  for (const [key, value] of Object.entries(data)) {
+    const name = key.startsWith('$$') ? key.slice(1) : key;
+    out[name] = decodeStoredValue(key, value);
+  }
+  return out;
+}
+
+function decodeStoredValue(key: string, value: WireValue): unknown {
+  if (key.startsWith('$') && !key.startsWith('$$')) {
+    return new UnreadableValue(`Unknown tagged value "${key}"`);
+  }
+  if (Array.isArray(value)) return value.map((item) => decodeStoredValue('', item));
+  if (value === null || typeof value !== 'object') return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && (keys[0] === timestampTag || keys[0] === serverTimeTag)) {
+    try {
+      return decodeValue(value);
+    } catch (error) {
+      return new UnreadableValue(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return decodeStoredData(value);
 }

@@ -122,13 +122,13 @@ describe('LabReportGenerator', () => {
     ]);
   });
 
-  it('fails when the results cannot be read', async () => {
+  it('leaves out a result that cannot be read and draws the others', async () => {
     backend.store.set('facilities/f1/labResults/r2', {
       orderId: 'lo-demo-0005',
       patientId: 'HDC-000101',
     });
     const { reports, drawn } = generator();
-    await expect(reports.generate('f1', order())).rejects.toThrow(TypeError);
-    expect(drawn).toEqual([]);
+    expect(await reports.generate('f1', order())).toEqual(new Uint8Array([37]));
+    expect(drawn[0].results.map((r) => r.testName)).toEqual(['TSH']);
   });
 });

@@ -17,6 +17,7 @@ import {
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { HaldaPdfViewer } from '../../../core/pdf/HaldaPdfViewer';
 
 type Generation =
@@ -38,7 +39,7 @@ function PatientLabReportBody({ facilityId, order }: { facilityId: string; order
         if (shown)
           setGeneration({
             state: 'failed',
-            error: error instanceof Error ? error.message : String(error),
+            error: failureSentence(error),
           });
       },
     );

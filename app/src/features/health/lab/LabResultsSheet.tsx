@@ -18,6 +18,7 @@ import { HaldaBottomSheet } from '@halda/shared-core/ui/components/HaldaBottomSh
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { TrendChartSheet } from '../../../core/charts/TrendChartSheet';
 import type { TrendChartInput } from '../../../core/charts/trendData';
 import { LabResultBlock, type TrendOf } from './LabResultBlock';
@@ -40,7 +41,7 @@ function useOrderResults(facilityId: string, order: LabOrder): Fetched {
         shown &&
         setFetched({
           state: 'failed',
-          error: error instanceof Error ? error.message : String(error),
+          error: failureSentence(error),
         }),
     );
     return () => {

@@ -90,7 +90,12 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(screen.getByText('Loading lab orders...')).toBeInTheDocument();
     await tab.fail(new Error('permission-denied: no access'));
     expect(await screen.findByText('Failed to load lab orders')).toBeInTheDocument();
-    expect(screen.getByText('permission-denied: no access')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'You do not have permission for this action. Please ask admin to update access.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/permission-denied/)).toBeNull();
   });
 
   it('tells an empty list apart, and draws each card by the rules', async () => {
@@ -111,6 +116,22 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(second).toHaveTextContent('Completed');
     expect(second).toHaveTextContent('Urgent');
     expect(second).not.toHaveTextContent('Ordered by');
+  });
+
+  it('shows an order status and an interpretation it does not know as Unknown', async () => {
+    const tab = renderTab(() =>
+      Promise.resolve([
+        result('r1', { testName: 'Glucose', value: '250', interpretation: 'HIGH' }),
+      ]),
+    );
+    await tab.deliver([order('o1', { testNames: ['Glucose'], status: 'result_ready' })]);
+    const card = screen.getByRole('button', { name: /Glucose/ });
+    expect(card).toHaveTextContent('Unknown');
+    expect(card).not.toHaveTextContent('Ordered');
+    await tab.user.click(card);
+    const sheet = await screen.findByRole('dialog', { name: 'Lab Results' });
+    const glucose = await within(sheet).findByRole('region', { name: 'Glucose' });
+    expect(within(glucose).getByText('Unknown')).toBeInTheDocument();
   });
 
   it('shows the results of an order by the result rules', async () => {
@@ -180,11 +201,14 @@ describe('LabResultsTab', { timeout: 30_000 }, () => {
     expect(within(chart).getByTestId('trend-latest')).toHaveTextContent('45 mg/dL');
   });
 
-  it('shows a failed results read with its text', async () => {
+  it('shows a failed results read with its sentence', async () => {
     const tab = renderTab(() => Promise.reject(new Error('unavailable: offline')));
     await tab.deliver([order('o1')]);
     await tab.user.click(screen.getByRole('button', { name: /Lab Order/ }));
     expect(await screen.findByText('Failed to load results')).toBeInTheDocument();
-    expect(screen.getByText('unavailable: offline')).toBeInTheDocument();
+    expect(
+      screen.getByText('Network issue detected. Check internet and try again.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/offline/)).toBeNull();
   });
 });

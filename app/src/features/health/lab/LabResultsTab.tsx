@@ -7,6 +7,7 @@ import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientLabOrdersProvider } from '@halda/shared-core/providers/labProviders';
 import { HaldaEmptyState } from '@halda/shared-core/ui/components/HaldaEmptyState';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
+import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { LabOrderCard } from './LabOrderCard';
 import { LabResultsSheet } from './LabResultsSheet';
 
@@ -21,10 +22,6 @@ type Open =
   | { readonly kind: 'results'; readonly order: LabOrder }
   | { readonly kind: 'report'; readonly order: LabOrder };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The patient's lab orders, live; an order opens its results, and those the printable report. */
 export function LabResultsTab({ facilityId }: { facilityId: string }) {
   const orders = useWatch(patientLabOrdersProvider);
@@ -35,7 +32,7 @@ export function LabResultsTab({ facilityId }: { facilityId: string }) {
       <HaldaEmptyState
         icon={ErrorOutline}
         title="Failed to load lab orders"
-        message={errorText(orders.error)}
+        message={failureSentence(orders.error)}
       />
     );
   } else if (!orders.hasValue || orders.value === undefined) {

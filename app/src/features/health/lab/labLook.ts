@@ -7,6 +7,8 @@ const amber: Meaning = (theme) => theme.palette.warning.main;
 const teal: Meaning = (theme) => theme.palette.brand.main;
 const green: Meaning = (theme) => theme.palette.success.main;
 const red: Meaning = (theme) => theme.palette.error.main;
+/** A value this app does not know says nothing good or bad. */
+const neutral: Meaning = (theme) => theme.palette.text.secondary;
 
 const statusColours: Readonly<Record<LabOrderStatus, Meaning>> = {
   ordered: amber,
@@ -14,12 +16,14 @@ const statusColours: Readonly<Record<LabOrderStatus, Meaning>> = {
   partialResult: teal,
   resultReady: green,
   completed: green,
+  unknown: neutral,
 };
 
 const interpretationColours: Readonly<Record<LabResultInterpretation, Meaning>> = {
   critical: red,
   abnormal: amber,
   normal: green,
+  unknown: neutral,
 };
 
 /** Meaning colours are drawn lighter on dark surfaces, where the light-mode shade is too faint to read. */
