@@ -225,8 +225,8 @@ const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 208 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(208);
+  it('has exactly the 210 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(210);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
