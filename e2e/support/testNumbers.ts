@@ -40,6 +40,7 @@ export const e2eNumbers = {
   offlineSaved: '+919876501003',
   offlineSignOut: '+919876501004',
   offlineWrite: '+919876501005',
+  offlineInstalled: '+919876501006',
   health: '+919876500221',
   healthLinker: '+919876500222',
   healthUnlinked: '+919876500223',
