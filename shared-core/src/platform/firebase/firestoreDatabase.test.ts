@@ -113,6 +113,13 @@ describe('Firestore queries', () => {
     expect(documents[0].data.at).toBeInstanceOf(DbTimestamp);
   });
 
+  it('fails a one-shot query the SDK could answer only from its own memory as "unavailable"', async () => {
+    vi.mocked(sdk.getDocs).mockResolvedValue(querySnapshot([], true) as never);
+    await expect(createFirestoreDatabase(app).query({ collection: 'c' })).rejects.toEqual(
+      new ServiceError('unavailable', 'the service could not be reached; only unconfirmed data'),
+    );
+  });
+
   it('delivers live results, saying which are unconfirmed, and then the failure as a ServiceError', () => {
     let next: (snapshot: unknown) => void = () => {};
     let fail: (error: unknown) => void = () => {};

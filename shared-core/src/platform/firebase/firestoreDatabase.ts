@@ -27,6 +27,7 @@ import type {
   Unsubscribe,
 } from '../database';
 import type { FirestoreConnectionTracker } from './firestoreConnection';
+import { ServiceError } from '../errors';
 import { toServiceError, withServiceErrors } from './firebaseErrors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestoreValues';
 
@@ -42,7 +43,7 @@ export function createFirestoreDatabase(
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   return {
     query: (querySpec) =>
-      withServiceErrors(async () => toDocuments(await getDocs(buildQuery(db, querySpec)))),
+      withServiceErrors(async () => confirmed(await getDocs(buildQuery(db, querySpec)))),
     watch: (querySpec, onNext, onError) => watchQuery(db, querySpec, onNext, onError, tracker),
     get: (path) =>
       withServiceErrors(async () => {
@@ -132,6 +133,21 @@ function buildQuery(db: Firestore, querySpec: QuerySpec): Query {
     constraints.push(orderBy(querySpec.orderBy.field, querySpec.orderBy.direction));
   if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
   return query(collection(db, querySpec.collection), ...constraints);
+}
+
+/**
+ * Offline, the SDK answers a one-shot query from its memory, which after a restart is empty: an
+ * empty list would read as "no records" (no account link, even). It counts as out of reach, as
+ * the service is, and the saved copy of the seam answers instead.
+ */
+function confirmed(snapshot: QuerySnapshot): QueryDocument[] {
+  if (snapshot.metadata.fromCache) {
+    throw new ServiceError(
+      'unavailable',
+      'the service could not be reached; only unconfirmed data',
+    );
+  }
+  return toDocuments(snapshot);
 }
 
 function toDocuments(snapshot: QuerySnapshot): QueryDocument[] {
