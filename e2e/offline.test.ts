@@ -30,6 +30,8 @@ const screens = [
   },
   { path: '/appointments', heading: 'Appointments', records: listed },
   { path: '/bills', heading: 'Bills', records: listed },
+  // A screen above the shell, with the notice above its own top bar.
+  { path: '/notifications', heading: 'Notifications', records: listed },
   { path: '/health', heading: 'My Health', records: (page: Page) => page.getByRole('tabpanel') },
 ] as const;
 const offlineMark = (page: Page) =>

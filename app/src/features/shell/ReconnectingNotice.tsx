@@ -7,12 +7,13 @@ import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Box from '@mui/material/Box';
+import { Outlet } from 'react-router';
 
 /**
  * A small line under the top bar while the connection to the service is being tried again; when
  * the screen shows records saved on the device, it says so and when they were saved.
  */
-export function ReconnectingNotice() {
+export function ReconnectingNotice({ standalone = false }: { readonly standalone?: boolean }) {
   const tr = useHaldaTr();
   const locale = useLocale() ?? 'en';
   const reconnecting = useWatch(connectionStateProvider).value === 'reconnecting';
@@ -25,7 +26,7 @@ export function ReconnectingNotice() {
           '{time}',
           _savedTime(savedAt, locale, new Date()),
         );
-  return (
+  const notice = (
     <Box
       role="status"
       data-testid="reconnecting-notice"
@@ -45,6 +46,18 @@ export function ReconnectingNotice() {
       <CloudOffOutlined aria-hidden sx={{ fontSize: '1rem' }} />
       {text}
     </Box>
+  );
+  // Above a screen of its own, outside the shell's banner, it sits in a landmark of its own.
+  return standalone ? <Box component="aside">{notice}</Box> : notice;
+}
+
+/** The screens opened above the shell that list records show the notice above their own top bar. */
+export function StandaloneRecordScreens() {
+  return (
+    <>
+      <ReconnectingNotice standalone />
+      <Outlet />
+    </>
   );
 }
 
