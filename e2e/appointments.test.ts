@@ -218,6 +218,11 @@ test('a reschedule request waits for approval and staff decline it live; a telev
     expect(event.startDate.toJSDate().getTime()).toBe(inKolkata(clinicTime(2, 19, 0)));
     expect(event.endDate.toJSDate().getTime()).toBe(inKolkata(clinicTime(2, 19, 15)));
     expect(event.component.getFirstPropertyValue('url')).toBe(meetingUrl);
+    expect(event.location).toBe(meetingUrl);
+    const alarmMinutes = event.component
+      .getAllSubcomponents('valarm')
+      .map((alarm) => -(alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds() / 60);
+    expect(alarmMinutes.sort((a, b) => b - a)).toEqual([24 * 60, 60, 15]);
   });
 });
 

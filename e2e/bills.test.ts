@@ -116,3 +116,30 @@ test('a payment that fails is not taken as received', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pay ₹ 600.00 online' })).toBeVisible();
 });
+
+test('paid on the first of two payment pages opened, the bill is still found paid', async ({
+  page,
+}) => {
+  await openBill(page, 'E2E-BILLS-TWO', 'inv-e2e-two', e2eNumbers.billsTwoPages);
+  await page.getByText('INV-E2E-TWO').click();
+  const openPage = async () => {
+    const [paymentPage] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Pay ₹ 600.00 online' }).click(),
+    ]);
+    await expect(paymentPage.getByRole('heading', { name: 'Pay your bill' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'I have paid — update my bill' })).toBeEnabled();
+    return paymentPage;
+  };
+  const first = await openPage();
+  const second = await openPage();
+  expect(second.url()).not.toBe(first.url());
+  await first.getByRole('button', { name: 'Pay' }).click();
+  await expect(first.getByRole('status')).toHaveText(/Payment successful/);
+  await first.close();
+  await second.close();
+
+  await page.getByRole('button', { name: 'I have paid — update my bill' }).click();
+  await expect(page.getByText('Payment received. Thank you!')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Pay / })).toHaveCount(0);
+});

@@ -37,7 +37,7 @@ const screens = [
 const offlineMark = (page: Page) =>
   page
     .getByRole('status')
-    .filter({ hasText: /^Offline — showing what was saved at \d{1,2}:\d{2}\s?(am|pm)$/i });
+    .filter({ hasText: /^Offline — showing what was saved at \d{1,2}:\d{2} (AM|PM)$/ });
 
 test.describe('with the backend cut off', () => {
   // Routing sees every request of the page; a service worker would answer some itself.

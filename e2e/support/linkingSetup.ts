@@ -10,8 +10,8 @@ export const demoFacilityId = 'halda_demo_clinic';
 
 const baseUrl = () => `http://127.0.0.1:${process.env.HALDA_E2E_PORT ?? 4318}`;
 
-async function post<T>(route: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(baseUrl() + route, {
+async function post<T>(route: string, body: unknown, token?: string, base = baseUrl()): Promise<T> {
+  const response = await fetch(base + route, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -24,21 +24,30 @@ async function post<T>(route: string, body: unknown, token?: string): Promise<T>
   return reply;
 }
 
-/** Signs a test number in through the backend, as the app would after typing the code. */
-export async function backendSession(phoneNumber: string): Promise<SessionResponse> {
-  const sent = await post<SendCodeResponse>(routes.authSendCode, { phoneNumber });
-  return post<SessionResponse>(routes.authSignIn, {
-    verificationId: sent.verificationId,
-    code: '123456',
-  });
+/**
+ * Signs a test number in through the backend (the browser tests' own, or the one at `base`), as
+ * the app would after typing the code.
+ */
+export async function backendSession(
+  phoneNumber: string,
+  base = baseUrl(),
+): Promise<SessionResponse> {
+  const sent = await post<SendCodeResponse>(routes.authSendCode, { phoneNumber }, undefined, base);
+  return post<SessionResponse>(
+    routes.authSignIn,
+    { verificationId: sent.verificationId, code: '123456' },
+    undefined,
+    base,
+  );
 }
 
 /** Opens the app already signed in as `phoneNumber`, the way a remembered sign-in would. */
 export async function signInThroughBackend(
   page: Page,
   phoneNumber: string,
+  base?: string,
 ): Promise<SessionResponse> {
-  const session = await backendSession(phoneNumber);
+  const session = await backendSession(phoneNumber, base);
   const stored = JSON.stringify({
     uid: session.uid,
     phoneNumber: session.phoneNumber,

@@ -62,9 +62,13 @@ export async function startAsLinkedPatient(page: Page, request: APIRequestContex
  * Like `startAsLinkedPatient`, for a test number of the test's own: each number may ask for only
  * a few codes in ten minutes, so tests that sign in do not share one.
  */
-export async function startAsLinkedDemoPatient(page: Page, phoneNumber: string): Promise<void> {
-  const session = await signInThroughBackendAs(page, phoneNumber);
-  await e2eBackend().set(`patientAccountLinks/e2e-${session.uid}`, {
+export async function startAsLinkedDemoPatient(
+  page: Page,
+  phoneNumber: string,
+  base?: string,
+): Promise<void> {
+  const session = await signInThroughBackendAs(page, phoneNumber, base);
+  await e2eBackend(base).set(`patientAccountLinks/e2e-${session.uid}`, {
     authUid: session.uid,
     patientId: demoPatient.patientId,
     facilityId: demoPatient.facilityId,

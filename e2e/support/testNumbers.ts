@@ -71,6 +71,16 @@ export const e2eNumbers = {
   appointmentsNoDoctors: '+919876500193',
   labResults: '+919876501301',
   labLive: '+919876501302',
+  developmentServer: '+919876502501',
+  dialogsBack: '+919876502502',
+  invoiceReload: '+919876502503',
+  pickerSmall: '+919876502504',
+  offlineScreen: '+919876502505',
+  homeNextAppointment: '+919876502506',
+  visitCalled: '+919876502507',
+  messageLink: '+919876502508',
+  receipt: '+919876502509',
+  billsTwoPages: '+919876502510',
   badRecords: '+919876502201',
 } as const;
 

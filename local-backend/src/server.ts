@@ -30,6 +30,7 @@ import { paymentPagePrefix } from './payments/paymentLinks';
 import { servePaymentPage } from './payments/paymentPage';
 import { AccessRules } from './rules/accessRules';
 import type { CollectionRule } from './rules/collectionRule';
+import type { QueryRegistry } from './firebase/queryRegistry';
 import { adminDatabase } from './store/adminDatabase';
 import { DocumentStore } from './store/documentStore';
 import { FileStore } from './store/fileStore';
@@ -50,6 +51,8 @@ export interface LocalBackendOptions {
   /** Test numbers as "+91…=123456,+91…=instant". */
   readonly testNumbers?: string;
   readonly rules?: readonly CollectionRule[];
+  /** The ordered and multi-field queries clients may run (the app's, unless set). */
+  readonly queries?: QueryRegistry;
   /** How long identity tokens last (an hour unless set). */
   readonly tokenLifetimeSeconds?: number;
   /**
@@ -97,7 +100,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     now,
     options.tokenLifetimeSeconds,
   );
-  const rules = new AccessRules(store, options.rules);
+  // Before the demo data: the rules keep the mirror of every link written from here on.
+  const rules = new AccessRules(store, options.rules, undefined, options.queries);
   const signIn = new PhoneSignIn(
     sqlite,
     tokens,

@@ -1,13 +1,21 @@
 import Button from '@mui/material/Button';
+import Close from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import type { PushNotificationService } from '@halda/shared-core/services/pushNotificationService';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
+import { visitStatusChanged } from '@halda/shared-core/providers/visitProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
 import { useEffect, useRef, useState } from 'react';
 import { useAppNavigator } from '../routing/appNavigation';
 import { acceptedDeepLink } from '../routing/deepLinks';
+import { SwipeAway } from './SwipeAway';
+
+/** Long enough to read and reach "View"; the bar then goes by itself. */
+const pushBarMs = 8000;
 
 interface Shown {
   readonly text: string;
@@ -44,6 +52,8 @@ export function PushNotifications({ service }: { service: PushNotificationServic
       void service.initialize('patient', uid, onTap).then(() =>
         service.onForegroundMessage((title, body, data) => {
           if (!stillShown()) return;
+          // The desk called the patient: today's visit card shows it now, not at its next poll.
+          if (data.kind === 'visitCalled') visitStatusChanged();
           setShown({
             text: body ?? title ?? 'You have a new notification',
             deepLink: data.deepLink,
@@ -72,20 +82,38 @@ export function PushNotifications({ service }: { service: PushNotificationServic
   return (
     <Snackbar
       open={shown !== null}
-      message={shown ? tr(shown.text) : ''}
+      autoHideDuration={pushBarMs}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setShown(null);
       }}
-      action={
-        <Button
-          color="inherit"
-          size="small"
-          onClick={view}
-          sx={{ color: 'inherit', fontWeight: 600 }}
-        >
-          {tr('View')}
-        </Button>
-      }
-    />
+      // Above the bottom bar, so the tabs stay in reach while it shows.
+      sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
+    >
+      <SwipeAway onSwiped={() => setShown(null)}>
+        <SnackbarContent
+          message={shown ? tr(shown.text) : ''}
+          action={
+            <>
+              <Button
+                color="inherit"
+                size="small"
+                onClick={view}
+                sx={{ color: 'inherit', fontWeight: 600 }}
+              >
+                {tr('View')}
+              </Button>
+              <IconButton
+                color="inherit"
+                size="small"
+                aria-label={tr('Close')}
+                onClick={() => setShown(null)}
+              >
+                <Close fontSize="small" />
+              </IconButton>
+            </>
+          }
+        />
+      </SwipeAway>
+    </Snackbar>
   );
 }

@@ -24,3 +24,46 @@ describe('loadOrReloadOnce', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('loadOrReloadOnce offline', () => {
+  const reload = vi.fn();
+  beforeEach(() => {
+    sessionStorage.clear();
+    reload.mockReset();
+    vi.stubGlobal('location', { ...window.location, reload });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A network that is down until `comeBack` is called. */
+  function downNetwork() {
+    const listeners = new Set<() => void>();
+    const network = {
+      onLine: false,
+      addEventListener: (_type: 'online', listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: 'online', listener: () => void) => listeners.delete(listener),
+    };
+    const comeBack = () => {
+      network.onLine = true;
+      for (const listener of [...listeners]) listener();
+    };
+    return { network, listeners, comeBack };
+  }
+
+  it('never reloads offline, and loads the screen once the network is back', async () => {
+    const { network, listeners, comeBack } = downNetwork();
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue('screen');
+    const loaded = loadOrReloadOnce(load, network);
+    await vi.waitFor(() => expect(listeners.size).toBe(1));
+    expect(reload).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    comeBack();
+    await expect(loaded).resolves.toBe('screen');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
+  });
+});

@@ -3,8 +3,7 @@ export const deepLinkFallback = '/notifications';
 
 /**
  * The app's own locations a message may open. Sign-in and linking are left out (the redirect
- * rules own them), and so is "/bills/detail", which cannot be drawn without the invoice a screen
- * passes to it.
+ * rules own them).
  */
 export const deepLinkTargets: ReadonlySet<string> = new Set([
   '/home',
@@ -12,6 +11,7 @@ export const deepLinkTargets: ReadonlySet<string> = new Set([
   '/appointments/book',
   '/health',
   '/bills',
+  '/bills/detail',
   '/profile',
   '/notifications',
   '/profile/notification-settings',
@@ -25,6 +25,20 @@ export const deepLinkTargets: ReadonlySet<string> = new Set([
   '/share',
   '/downloads',
 ]);
+
+/** The one query key a location keeps from a link, naming the record it opens. */
+const recordKeys: Readonly<Record<string, string>> = { '/bills/detail': 'invoice' };
+/** Record ids as the backend writes them; anything else is not passed on. */
+const recordId = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** The location with its record's id, or null when it needs one and the link has none fit. */
+function withRecord(url: URL): string | null {
+  const key = recordKeys[url.pathname];
+  if (key === undefined) return url.pathname;
+  const id = url.searchParams.get(key);
+  if (id === null || !recordId.test(id)) return null;
+  return `${url.pathname}?${new URLSearchParams({ [key]: id }).toString()}`;
+}
 
 /**
  * The location a deep link from message data opens: the link read the way a browser would read
@@ -44,5 +58,6 @@ export function acceptedDeepLink(link: unknown, appOrigin: string): string {
     return deepLinkFallback;
   }
   if (url.origin !== new URL(appOrigin).origin) return deepLinkFallback;
-  return deepLinkTargets.has(url.pathname) ? url.pathname : deepLinkFallback;
+  if (!deepLinkTargets.has(url.pathname)) return deepLinkFallback;
+  return withRecord(url) ?? deepLinkFallback;
 }

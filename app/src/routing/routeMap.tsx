@@ -1,8 +1,8 @@
-import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { Suspense, lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { RedirectGuard } from './RedirectGuard';
+import { ScreenLoading } from './ScreenLoading';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
 import { loadScreen } from './loadScreen';
 import type { ScreenName } from './screenLoaders';
@@ -29,7 +29,7 @@ export function lazyScreen(path: string, name: ScreenName): RouteObject {
     path,
     element: (
       <RouteBoundary>
-        <Suspense fallback={<HaldaLoading />}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen />
         </Suspense>
       </RouteBoundary>
@@ -74,7 +74,7 @@ export const patientAppRoutes: RouteObject[] = [
       {
         element: (
           <SectionErrorBoundary>
-            <Suspense fallback={<HaldaLoading />}>
+            <Suspense fallback={<ScreenLoading />}>
               <PatientAppShell />
             </Suspense>
           </SectionErrorBoundary>

@@ -163,11 +163,10 @@ describe('the route map and its redirect rules', () => {
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
   });
 
-  it('shows the error panel for "/bills/detail" reached without an invoice, and the page with one', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('offers the way back for "/bills/detail" reached without an invoice, and the page with one', async () => {
     const { release } = renderApp('/bills/detail', { uid: 'u1', links: [accountLink('f1', 'p1')] });
     act(() => release());
-    expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
+    expect(await screen.findByText('Invoice not found')).toBeInTheDocument();
 
     act(() => navigator.push('/bills/detail', invoiceOf('inv-1')));
     expect(await heading('Invoice INV-inv-1')).toBeInTheDocument();
@@ -184,8 +183,8 @@ describe('the route map and its redirect rules', () => {
 
     act(() => users.signIn('u2'));
     act(() => navigator.pop());
-    expect(await screen.findByText("This section couldn't load")).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: /^Invoice/ })).not.toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Back to Bills' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /^Invoice INV/ })).not.toBeInTheDocument();
   });
 });
 

@@ -11,11 +11,21 @@ export const screenLoaders = {
   StandaloneRecordScreens: async () =>
     (await import('../features/shell/ReconnectingNotice')).StandaloneRecordScreens,
   HomeScreen: async () => {
-    const [{ TimelineScreen }, { TodaysVisitCard }] = await Promise.all([
+    const [{ TimelineScreen }, { TodaysVisitCard }, { NextAppointmentCard }] = await Promise.all([
       import('../features/timeline/TimelineScreen'),
       import('../features/visit/TodaysVisitCard'),
+      import('../features/appointments/NextAppointmentCard'),
     ]);
-    return () => <TimelineScreen visitCard={<TodaysVisitCard />} />;
+    return () => (
+      <TimelineScreen
+        visitCard={
+          <>
+            <TodaysVisitCard />
+            <NextAppointmentCard />
+          </>
+        }
+      />
+    );
   },
   HealthScreen: async () => {
     const [{ HealthScreen }, { LabResultsTab }] = await Promise.all([

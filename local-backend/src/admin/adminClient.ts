@@ -48,6 +48,7 @@ export class AdminClient {
     title?: string;
     body?: string;
     deepLink?: string;
+    kind?: string;
   }): Promise<{ devices: number }> {
     return this.call<{ devices: number }>(routes.adminPush, request);
   }

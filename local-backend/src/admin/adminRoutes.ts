@@ -54,6 +54,7 @@ export const adminHandlers = {
       title: text('title'),
       body: text('body'),
       deepLink: text('deepLink'),
+      kind: text('kind'),
     };
     try {
       return { devices: sendPush(store, request, new Date(now())) };

@@ -6,6 +6,8 @@ export interface PushRequest {
   readonly title?: string;
   readonly body?: string;
   readonly deepLink?: string;
+  /** What the message is about, for the open app ("visitCalled": the desk called the patient). */
+  readonly kind?: string;
 }
 
 /** The users a target names: a uid with registered devices, else every user linked to a patient id. */
@@ -34,7 +36,10 @@ export function sendPush(store: DocumentStore, request: PushRequest, now: Date):
         token: device.data.token ?? null,
         title: request.title ?? null,
         body: request.body ?? null,
-        data: request.deepLink === undefined ? {} : { deepLink: request.deepLink },
+        data: {
+          ...(request.deepLink !== undefined && { deepLink: request.deepLink }),
+          ...(request.kind !== undefined && { kind: request.kind }),
+        },
         sentAt: now.toISOString(),
       });
       devices++;

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describeDocumentDatabaseContract } from '@halda/shared-core/platform/contract/documentDatabaseContract';
+import { appQueries } from '../firebase/queryRegistry';
+import type { RegisteredQuery } from '../firebase/queryRegistry';
 import { defaultRules } from '../rules/ruleTable';
 import type { CollectionRule } from '../rules/collectionRule';
 import { localPlatform, signIn, startTestBackend, testPhones } from '../testing/testBackend';
@@ -14,6 +16,21 @@ const scratchRule: CollectionRule = {
   list: (access) => access.uid !== null,
   write: ({ access }) => access.uid !== null,
 };
+
+/** The suite's own multi-field queries, listed as the app's are. */
+const contractQueries: RegisteredQuery[] = [
+  {
+    collection: 'contract/{run}/{collection}',
+    where: ['city', 'active'],
+    usedBy: 'the contract suite',
+  },
+  {
+    collection: 'contract/{run}/{collection}',
+    where: ['city'],
+    orderBy: { field: 'name', direction: 'desc' },
+    usedBy: 'the contract suite',
+  },
+];
 
 /**
  * Once a backend has restarted on the same port, this process may still hold kept-alive
@@ -34,7 +51,11 @@ async function untilReachedAfresh(backend: TestBackend): Promise<void> {
 
 describeDocumentDatabaseContract('local adapter over the local backend', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'halda-contract-'));
-  const options = { data: join(dir, 'contract.sqlite'), rules: [scratchRule, ...defaultRules] };
+  const options = {
+    data: join(dir, 'contract.sqlite'),
+    rules: [scratchRule, ...defaultRules],
+    queries: [...appQueries, ...contractQueries],
+  };
   let backend: TestBackend = await startTestBackend(options);
   const platform = localPlatform(backend.url);
   await signIn(platform, testPhones.asha);

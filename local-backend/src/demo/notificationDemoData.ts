@@ -8,6 +8,8 @@ interface DemoMessage {
   readonly sentAt: string;
   readonly message: string;
   readonly readAt?: string;
+  /** The app location the message is about. */
+  readonly deepLink?: string;
 }
 
 const messages: readonly DemoMessage[] = [
@@ -25,6 +27,7 @@ const messages: readonly DemoMessage[] = [
     status: 'sent',
     sentAt: '2025-02-11T08:15:00.000',
     message: 'Reminder: your appointment with Dr. Mehta is tomorrow at 10:30 AM.',
+    deepLink: '/appointments',
     readAt: '2025-02-11T09:00:00.000',
   },
   {
@@ -33,6 +36,7 @@ const messages: readonly DemoMessage[] = [
     status: 'delivered',
     sentAt: '2025-02-12T16:20:00.000',
     message: 'Your invoice INV-2025-0042 of ₹ 1,250.00 is ready. Thank you for visiting us.',
+    deepLink: '/bills',
     readAt: '2025-02-13T07:45:00.000',
   },
   {
@@ -41,6 +45,7 @@ const messages: readonly DemoMessage[] = [
     status: 'read',
     sentAt: '2025-03-03T11:05:00.000',
     message: 'Your lab results for the Complete Blood Count are ready.',
+    deepLink: '/health',
     readAt: '2025-03-03T11:30:00.000',
   },
   {
@@ -94,6 +99,7 @@ const messages: readonly DemoMessage[] = [
     status: 'delivered',
     sentAt: '2025-12-18T15:30:00.000',
     message: 'Your lab report for the Lipid Profile has been added to your record.',
+    deepLink: '/health',
   },
   {
     id: 'c12',
@@ -101,6 +107,7 @@ const messages: readonly DemoMessage[] = [
     status: 'sent',
     sentAt: '2025-12-19T08:05:00.000',
     message: 'Reminder: your appointment is today at 11:00 AM. Please arrive 10 minutes early.',
+    deepLink: '/appointments',
   },
 ];
 

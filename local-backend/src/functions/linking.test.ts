@@ -238,6 +238,23 @@ describe('linkPatientByPhoneDob', () => {
     expect(links.filter((l) => l.isPrimary)).toHaveLength(1);
   });
 
+  it('writes the access rules’ mirror of every link with the links themselves', async () => {
+    const t = setup();
+    await t.call('verifyLinkCode', { code: t.issue(), phone: asha.phoneNumber }, asha);
+    await t.call('linkPatientByPhoneDob', { dob: '1985-03-05' }, asha);
+    const mirrored = (path: string) => t.store.get(`users/${asha.uid}/${path}`);
+    expect(mirrored('linkedFacilities/f1')).toEqual({ authUid: asha.uid, facilityId: 'f1' });
+    expect(mirrored('linkedFacilities/f2')).toEqual({ authUid: asha.uid, facilityId: 'f2' });
+    for (const [facilityId, patientId] of [
+      ['f1', 'KTR001'],
+      ['f2', 'MAIN77'],
+    ]) {
+      const pair = { authUid: asha.uid, facilityId, patientId };
+      expect(mirrored(`linkedFacilities/${facilityId}/patients/${patientId}`)).toEqual(pair);
+      expect(mirrored(`linkedConsents/${patientId}_${facilityId}`)).toEqual(pair);
+    }
+  });
+
   it('answers success false with no links when nothing matches', async () => {
     const t = setup();
     await expect(t.call('linkPatientByPhoneDob', { dob: '1970-07-07' }, asha)).resolves.toEqual({

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { parseDocumentPath } from '@halda/shared-core/platform/local/documentPaths';
 import { serverTimestamp, type DocData } from '@halda/shared-core/platform/values';
 import { linkCodesCollection } from '../admin/linkCodes';
+import { linkPairs, mirrorDocuments } from '../rules/linkMirror';
 import { BackendError } from '../http/backendError';
 import { patientPhoneIndexCollection } from '../triggers/patientPhoneIndex';
 import type { FunctionContext, FunctionHandler } from './functionContext';
@@ -79,7 +80,10 @@ function userLinks(tx: Transaction, uid: string) {
   });
 }
 
-/** Writes the missing links; a user's first link is their primary one. */
+/**
+ * Writes the missing links and, in the same transaction, the access rules' mirror of all the
+ * user's links (rules cannot query); a user's first link is their primary one.
+ */
 function addLinks(
   tx: Transaction,
   uid: string,
@@ -105,6 +109,11 @@ function addLinks(
     });
     hasLinks = true;
   }
+  const pairs = linkPairs(uid, [
+    ...existing.map((doc) => doc.data),
+    ...linked.map((link) => ({ ...link, authUid: uid })),
+  ]);
+  for (const [path, data] of mirrorDocuments(uid, pairs)) tx.set(path, data);
 }
 
 /** Adds the links in one transaction, so that two calls at once still give one primary link. */

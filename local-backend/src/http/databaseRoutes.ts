@@ -15,6 +15,7 @@ export const databaseHandlers = {
     const access = rules.contextFor((await databaseCaller(req, tokens))?.uid ?? null);
     const query = parseWireQuery((await readJsonObject(req)).query);
     rules.checkQuery(access, query);
+    rules.checkListed(query);
     return { docs: store.query(query) };
   },
   get: async (req, { store, rules, tokens }): Promise<GetResponse> => {

@@ -13,7 +13,8 @@ const visible = { field: 'visibility', value: 'PATIENT_VISIBLE' };
 
 let session: LinkedSession;
 beforeEach(async () => {
-  session = await startLinkedSession();
+  // Orders and limits of every kind, listed or not: this is about the live result staying right.
+  session = await startLinkedSession({ queries: 'any' });
 });
 afterEach(() => stopSession(session));
 

@@ -11,6 +11,7 @@ import { BackendError } from '../http/backendError';
 import { asBackendError } from '../http/httpKit';
 import type { AccessContext } from '../rules/accessContext';
 import type { AccessRules } from '../rules/accessRules';
+import { isMirrorCollection, linksCollection } from '../rules/linkMirror';
 import type { DocumentChange, DocumentStore } from '../store/documentStore';
 import { isRecord, parseWireQuery } from '../store/queryValidation';
 import { defaultLiveLimits } from './liveLimits';
@@ -245,6 +246,7 @@ export class LiveQueries {
   private add(client: Client, id: number, query: WireQuery, access: AccessContext): void {
     try {
       this.rules.checkQuery(access, query);
+      this.rules.checkListed(query);
       const uid = client.identity!.uid;
       this.checkCaps(client, uid);
       const key = JSON.stringify(query);
@@ -310,7 +312,9 @@ export class LiveQueries {
         );
       }
     }
-    if (collection === 'patientAccountLinks') this.recheckAll(accessFor);
+    if (collection === linksCollection || isMirrorCollection(collection)) {
+      this.recheckAll(accessFor);
+    }
   }
 
   private recheckAll(accessFor: (uid: string) => AccessContext): void {

@@ -1,41 +1,29 @@
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import type { DocumentStore } from '../store/documentStore';
-
-export interface LinkedPatient {
-  readonly facilityId: string;
-  readonly patientId: string;
-}
+import { mirrorPaths } from './linkMirror';
 
 /**
- * Who is asking, and the (facility, patient) pairs their account links name. The links are read
- * from the store when first needed, so access granted a moment ago counts at once.
+ * Who is asking. Whether they are linked to a patient is read from the link mirror each time, so
+ * access granted or revoked a moment ago counts at once.
  */
 export class AccessContext {
-  private cached: readonly LinkedPatient[] | undefined;
-
   constructor(
     readonly uid: string | null,
     private readonly store: DocumentStore,
   ) {}
 
-  links(): readonly LinkedPatient[] {
-    if (this.cached) return this.cached;
-    if (this.uid === null) return (this.cached = []);
-    const docs = this.store.query({
-      collection: 'patientAccountLinks',
-      where: [{ field: 'authUid', value: this.uid }],
-    });
-    this.cached = docs.flatMap(({ data }) => linkOf(data));
-    return this.cached;
-  }
-
+  /** Decided by the link mirror, as the hosted rules decide it. */
   isLinked(facilityId: string | undefined, patientId: WireValue | undefined): boolean {
-    return this.links().some((l) => l.facilityId === facilityId && l.patientId === patientId);
+    if (this.uid === null || !isName(facilityId) || !isName(patientId)) return false;
+    return (
+      this.store.get(`${mirrorPaths.patients(this.uid, facilityId)}/${patientId}`) !== undefined
+    );
   }
 
   hasFacility(facilityId: string | undefined): boolean {
-    return this.links().some((l) => l.facilityId === facilityId);
+    if (this.uid === null || !isName(facilityId)) return false;
+    return this.store.get(`${mirrorPaths.facilities(this.uid)}/${facilityId}`) !== undefined;
   }
 
   /** A stored document, for rules that decide by another document than the one written. */
@@ -49,9 +37,6 @@ export class AccessContext {
   }
 }
 
-function linkOf(data: WireData): LinkedPatient[] {
-  const { facilityId, patientId } = data;
-  return typeof facilityId === 'string' && typeof patientId === 'string'
-    ? [{ facilityId, patientId }]
-    : [];
+function isName(value: WireValue | undefined): value is string {
+  return typeof value === 'string' && value !== '' && !value.includes('/');
 }

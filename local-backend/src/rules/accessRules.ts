@@ -7,21 +7,30 @@ import type { WireData, WireValue } from '@halda/shared-core/platform/local/wire
 import { BackendError } from '../http/backendError';
 import type { DocumentStore } from '../store/documentStore';
 import { resolveServerTime } from '../store/writeValues';
+import { appQueries, listedQuery, needsListing, unlistedMessage } from '../firebase/queryRegistry';
+import type { QueryRegistry } from '../firebase/queryRegistry';
+import { mirrorAccountLinks } from '../triggers/linkMirror';
 import { AccessContext } from './accessContext';
-import { defaultRules } from './ruleTable';
+import { defaultFileRules, defaultRules } from './ruleTable';
 import type { CollectionRule, PathParams } from './collectionRule';
-import { defaultFileRules } from './fileRules';
 import type { FileRule } from './fileRules';
 
 export const deniedMessage = 'Missing or insufficient permissions.';
 
-/** Applies the rule table to every client read, query and write; refusals fail "permission-denied". */
+/**
+ * Applies the rule table to every client read, query and write; refusals fail
+ * "permission-denied". Linked-patient checks read the link mirror, which this keeps in step with
+ * the store's links from its construction on.
+ */
 export class AccessRules {
   constructor(
     private readonly store: DocumentStore,
     private readonly table: readonly CollectionRule[] = defaultRules,
     private readonly fileTable: readonly FileRule[] = defaultFileRules,
-  ) {}
+    private readonly queries: QueryRegistry = appQueries,
+  ) {
+    mirrorAccountLinks(store);
+  }
 
   contextFor(uid: string | null): AccessContext {
     return new AccessContext(uid, this.store);
@@ -36,6 +45,17 @@ export class AccessRules {
     const { segments } = parseCollectionPath(query.collection);
     const match = this.match(segments);
     allowIf(access.uid !== null && match?.rule.list?.(access, match.params, query) === true);
+  }
+
+  /**
+   * The hosted database serves an ordered or multi-field query only from an index, and those are
+   * generated from the query registry: an unlisted one fails here as it would there.
+   */
+  checkListed(query: WireQuery): void {
+    if (this.queries === 'any') return;
+    if (needsListing(query) && !listedQuery(this.queries, query)) {
+      throw new BackendError('failed-precondition', unlistedMessage(query));
+    }
   }
 
   checkWrite(

@@ -1,26 +1,16 @@
-import { constraintOn } from './collectionRule';
-import type { CollectionRule } from './collectionRule';
+import { patientRecord } from './patientCollections';
+import { docId, eq, linkedFacility, stored, uid } from './ruleLanguage';
+import type { RuleEntry } from './ruleLanguage';
+
+const ownLink = eq(stored('authUid'), uid);
 
 /**
  * A user's own account links (never writable by a client), the facilities they are linked at,
- * and their own patient record there.
+ * and their own patient record there. A patient document's id is its Patient ID, which the
+ * document repeats in `patientId`.
  */
-export const accountRules: readonly CollectionRule[] = [
-  {
-    collection: 'patientAccountLinks',
-    get: (access, _params, data) => access.uid !== null && data?.authUid === access.uid,
-    list: (access, _params, query) =>
-      access.uid !== null && constraintOn(query, 'authUid') === access.uid,
-  },
-  {
-    collection: 'facilities',
-    get: (access, params) => access.hasFacility(params.docId),
-  },
-  {
-    // A patient document's id is its Patient ID, which the document repeats in `patientId`.
-    collection: 'facilities/{facilityId}/patients',
-    get: (access, params) => access.isLinked(params.facilityId, params.docId),
-    list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
-  },
+export const accountRules: readonly RuleEntry[] = [
+  { collection: 'patientAccountLinks', get: ownLink, list: ownLink },
+  { collection: 'facilities', get: linkedFacility(docId) },
+  patientRecord('facilities/{facilityId}/patients'),
 ];

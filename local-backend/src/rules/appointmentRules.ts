@@ -2,7 +2,8 @@ import type { WireData, WireValue } from '@halda/shared-core/platform/local/wire
 import { doctorName, isBookableDoctor, staffUsersCollection } from '../functions/facilityDoctors';
 import { homeTimeZone } from '../functions/visitStatus';
 import type { AccessContext } from './accessContext';
-import { constraintOn } from './collectionRule';
+import { patientDocuments } from './patientCollections';
+import type { RuleEntry } from './ruleLanguage';
 import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
 import {
   changedKeys,
@@ -226,19 +227,24 @@ function mayUpdate({ access, params, before, after, time, nowMs }: WriteRequest)
 }
 
 /**
- * Appointments: a patient reads their own, books new ones (never over an existing id) and may
- * cancel or ask to reschedule them; staff notifications can only be created, as the reschedule
- * request addresses them, and are never read by a client. Staff records stay closed: the doctor
- * list comes from "listFacilityDoctors".
+ * Appointments: a patient reads their own and queries them by their patient id; staff records stay
+ * closed (the doctor list comes from "listFacilityDoctors").
  */
-export const appointmentRules: readonly CollectionRule[] = [
+export const appointmentReads: readonly RuleEntry[] = [
+  patientDocuments('facilities/{facilityId}/appointments'),
+  { collection: 'facilities/{facilityId}/staffUsers' },
+];
+
+/**
+ * A patient books new appointments (never over an existing id) and may cancel or ask to
+ * reschedule them; staff notifications can only be created, as the reschedule request addresses
+ * them, and are never read by a client. These read the facility's clock in its time zone and
+ * count stored notifications, which the hosted rules cannot: they are decided here alone.
+ */
+export const appointmentWrites: readonly CollectionRule[] = [
   {
     collection: 'facilities/{facilityId}/appointments',
-    get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
-    list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
     write: (request) => (request.before === undefined ? mayCreate(request) : mayUpdate(request)),
   },
   staffNotificationRule,
-  { collection: 'facilities/{facilityId}/staffUsers' },
 ];

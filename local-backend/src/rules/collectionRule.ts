@@ -33,29 +33,3 @@ export interface CollectionRule {
 export function constraintOn(query: WireQuery, field: string): WireValue | undefined {
   return query.where?.find((filter) => filter.field === field)?.value;
 }
-
-/**
- * A facility collection whose documents name their patient in `patientId`, e.g.
- * `facilities/{facilityId}/appointments`: a user reads the documents of a patient they are
- * linked with, and may query only with a `patientId` constraint naming that patient.
- */
-export function patientDocuments(collection: string): CollectionRule {
-  return {
-    collection,
-    get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
-    list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
-  };
-}
-
-/**
- * A collection under one patient's own document, e.g.
- * `facilities/{facilityId}/patients/{patientId}/allergies`: readable whole by that patient.
- */
-export function patientSubcollection(collection: string): CollectionRule {
-  return {
-    collection,
-    get: (access, params) => access.isLinked(params.facilityId, params.patientId),
-    list: (access, params) => access.isLinked(params.facilityId, params.patientId),
-  };
-}

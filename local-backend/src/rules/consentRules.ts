@@ -1,10 +1,28 @@
-import type { WireData } from '@halda/shared-core/platform/local/wireValues';
-import type { AccessContext } from './accessContext';
-import type { CollectionRule, WriteRequest } from './collectionRule';
-import { changedKeys, isWallClockNow, same } from './writeChecks';
+import {
+  and,
+  changedOnly,
+  concat,
+  docId,
+  eq,
+  has,
+  incoming,
+  is,
+  keysOnly,
+  linkedConsent,
+  linkedPatient,
+  literal,
+  not,
+  or,
+  param,
+  stored,
+  storedExists,
+  uid,
+  wallClockNow,
+} from './ruleLanguage';
+import type { DataSide, Expr, RuleEntry } from './ruleLanguage';
 
 /** The keys the app writes when it grants a consent (the whole document, rewritten). */
-const consentKeys = new Set([
+const consentKeys = [
   'patientId',
   'facilityId',
   'status',
@@ -13,67 +31,67 @@ const consentKeys = new Set([
   'revokedAt',
   'revokedByUid',
   'policyVersion',
-]);
+];
 
 /** The keys a withdrawal changes, and nothing else. */
-const revokeKeys = new Set(['status', 'revokedAt', 'revokedByUid']);
+const revokeKeys = ['status', 'revokedAt', 'revokedByUid'];
 
-/** The consent id names one of the caller's linked (patient, facility) pairs. */
-function ownsConsent(access: AccessContext, consentId: string | undefined): boolean {
-  return access.links().some((l) => `${l.patientId}_${l.facilityId}` === consentId);
-}
+const field = (side: DataSide, name: string): Expr => ({ op: 'field', of: side, name });
 
 /** The document is the caller's own consent, kept under its own patient and facility. */
-function ownConsentDocument(access: AccessContext, consentId: string, data: WireData): boolean {
-  const { patientId, facilityId } = data;
-  return (
-    typeof patientId === 'string' &&
-    typeof facilityId === 'string' &&
-    `${patientId}_${facilityId}` === consentId &&
-    access.isLinked(facilityId, patientId)
+function ownConsentDocument(side: DataSide): Expr {
+  const patientId = field(side, 'patientId');
+  const facilityId = field(side, 'facilityId');
+  return and(
+    is(patientId, 'string'),
+    is(facilityId, 'string'),
+    eq(concat(patientId, literal('_'), facilityId), docId),
+    linkedPatient(facilityId, patientId),
   );
 }
+
+const empty = (side: DataSide, key: string) => or(not(has(side, key)), eq(field(side, key), null));
+
+/** Unchanged by a whole rewrite; an empty value may be written out as null or left out. */
+const kept = (key: string) =>
+  or(
+    and(empty('stored', key), empty('incoming', key)),
+    and(has('stored', key), has('incoming', key), eq(incoming(key), stored(key))),
+  );
 
 /** A whole rewrite to GRANTED of the consent as it was read: only the status may change. */
-function isGrant(before: WireData, after: WireData): boolean {
-  if (after.status !== 'GRANTED') return false;
-  if (Object.keys(after).some((key) => !consentKeys.has(key))) return false;
-  return [...consentKeys].every((key) => key === 'status' || same(before[key], after[key]));
-}
+const grant = and(
+  eq(incoming('status'), 'GRANTED'),
+  keysOnly('incoming', consentKeys),
+  ...consentKeys.filter((key) => key !== 'status').map(kept),
+);
 
 /** The three-key withdrawal, by the caller themselves, stamped with the device's time now. */
-function isRevoke(access: AccessContext, before: WireData, after: WireData, nowMs: number) {
-  return (
-    changedKeys(before, after).every((key) => revokeKeys.has(key)) &&
-    after.status === 'REVOKED' &&
-    after.revokedByUid === access.uid &&
-    isWallClockNow(after.revokedAt, nowMs)
-  );
-}
-
-function consentWrite({ access, params, before, after, nowMs }: WriteRequest): boolean {
-  if (!before || !after) return false;
-  if (!ownConsentDocument(access, params.docId, before)) return false;
-  if (!ownConsentDocument(access, params.docId, after)) return false;
-  return isGrant(before, after) || isRevoke(access, before, after, nowMs);
-}
+const revoke = and(
+  changedOnly(revokeKeys),
+  eq(incoming('status'), 'REVOKED'),
+  eq(incoming('revokedByUid'), uid),
+  wallClockNow(incoming('revokedAt')),
+);
 
 /**
- * Consents: the caller's own, read whole; a change is a grant or a withdrawal of an existing
- * consent and nothing else. Their history is read-only to clients (the backend appends it), and
- * issued share tokens are never readable by a client.
+ * Consents: the caller's own, read whole (one not written yet, by its id); a change is a grant or
+ * a withdrawal of an existing consent and nothing else. Their history is read-only to clients
+ * (the backend appends it), and issued share tokens are never readable by a client.
  */
-export const consentRules: readonly CollectionRule[] = [
+export const consentRules: readonly RuleEntry[] = [
   {
     collection: 'consents',
-    get: (access, params, data) =>
-      data ? ownConsentDocument(access, params.docId, data) : ownsConsent(access, params.docId),
-    write: consentWrite,
+    get: or(
+      and(storedExists, ownConsentDocument('stored')),
+      and(not(storedExists), linkedConsent(docId)),
+    ),
+    update: and(ownConsentDocument('stored'), ownConsentDocument('incoming'), or(grant, revoke)),
   },
   {
     collection: 'consents/{consentId}/history',
-    get: (access, params) => ownsConsent(access, params.consentId),
-    list: (access, params) => ownsConsent(access, params.consentId),
+    get: linkedConsent(param('consentId')),
+    list: linkedConsent(param('consentId')),
   },
   { collection: 'shareTokens' },
 ];

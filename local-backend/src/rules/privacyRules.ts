@@ -1,5 +1,6 @@
 import type { AccessContext } from './accessContext';
-import { constraintOn } from './collectionRule';
+import { patientDocuments } from './patientCollections';
+import type { RuleEntry } from './ruleLanguage';
 import type { CollectionRule, WriteRequest } from './collectionRule';
 import { hasExactlyKeys, isName, isWallClockNow } from './writeChecks';
 
@@ -46,12 +47,14 @@ function mayRequestDeletion({ access, before, after, nowMs }: WriteRequest): boo
  * Access logs are written by the staff side and read, never written, by the patient they are
  * about; deletion requests are written by the patient and read only by the facility.
  */
-export const privacyRules: readonly CollectionRule[] = [
-  {
-    collection: 'facilities/{facilityId}/accessLogs',
-    get: (access, params, data) => access.isLinked(params.facilityId, data?.patientId),
-    list: (access, params, query) =>
-      access.isLinked(params.facilityId, constraintOn(query, 'patientId')),
-  },
+export const accessLogRules: readonly RuleEntry[] = [
+  patientDocuments('facilities/{facilityId}/accessLogs'),
+];
+
+/**
+ * Creating a deletion request asks whether the patient already has an open one, which only a
+ * query can tell: it stays decided here, and the hosted rules keep the collection closed.
+ */
+export const deletionRequestRules: readonly CollectionRule[] = [
   { collection: 'deletionRequests', write: mayRequestDeletion },
 ];

@@ -1,50 +1,55 @@
-import type { CollectionRule, WriteRequest } from './collectionRule';
-import { hasExactlyKeys, isTextUpTo, isWallClockNow } from './writeChecks';
+import {
+  and,
+  docId,
+  eq,
+  incoming,
+  keysAll,
+  keysOnly,
+  param,
+  text,
+  uid,
+  wallClockNow,
+} from './ruleLanguage';
+import type { RuleEntry } from './ruleLanguage';
 
 /** Messaging tokens run to a few hundred characters; this leaves room to spare. */
 const maxTokenLength = 4_096;
 
-const tokenKeys = new Set([
-  'tokenId',
-  'token',
-  'platform',
-  'appType',
-  'authUid',
-  'updatedAt',
-  'createdAt',
-]);
+const tokenKeys = ['tokenId', 'token', 'platform', 'appType', 'authUid', 'updatedAt', 'createdAt'];
+
+const ownDevices = eq(param('uid'), uid);
 
 /**
  * A device's token document as the app stores it, under the caller's own uid, named after its
  * own token and stamped with the device's time now.
  */
-function tokenWrite({ access, params, after, nowMs }: WriteRequest): boolean {
-  if (access.uid === null || params.uid !== access.uid) return false;
-  if (!after) return true;
-  return (
-    hasExactlyKeys(after, tokenKeys) &&
-    after.authUid === access.uid &&
-    after.tokenId === params.docId &&
-    isTextUpTo(after.token, maxTokenLength) &&
-    after.platform === 'android' &&
-    after.appType === 'patient' &&
-    isWallClockNow(after.updatedAt, nowMs) &&
-    isWallClockNow(after.createdAt, nowMs)
-  );
-}
+const tokenWrite = and(
+  ownDevices,
+  keysOnly('incoming', tokenKeys),
+  keysAll('incoming', tokenKeys),
+  eq(incoming('authUid'), uid),
+  eq(incoming('tokenId'), docId),
+  text(incoming('token'), maxTokenLength),
+  eq(incoming('platform'), 'android'),
+  eq(incoming('appType'), 'patient'),
+  wallClockNow(incoming('updatedAt')),
+  wallClockNow(incoming('createdAt')),
+);
 
 /** Messaging: each user reads, writes and removes only their own devices' tokens and messages. */
-export const pushTokenRules: readonly CollectionRule[] = [
+export const pushTokenRules: readonly RuleEntry[] = [
   {
     collection: 'users/{uid}/fcmTokens',
-    get: (access, params) => access.uid !== null && params.uid === access.uid,
-    list: (access, params) => access.uid !== null && params.uid === access.uid,
-    write: tokenWrite,
+    get: ownDevices,
+    list: ownDevices,
+    create: tokenWrite,
+    update: tokenWrite,
+    delete: ownDevices,
   },
   {
     // What the desk sent to the user's devices (the local messaging stand-in); only the backend writes.
     collection: 'users/{uid}/pushMessages',
-    get: (access, params) => access.uid !== null && params.uid === access.uid,
-    list: (access, params) => access.uid !== null && params.uid === access.uid,
+    get: ownDevices,
+    list: ownDevices,
   },
 ];

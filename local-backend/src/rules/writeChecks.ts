@@ -66,8 +66,8 @@ export const dayMs = 24 * hourMs;
  * A wall-clock time read as UTC lies this far from the true time in the world's time zones
  * (UTC-12 to UTC+14), widened by an hour for a device clock that is a little off.
  */
-const zoneEarliest = -13 * hourMs;
-const zoneLatest = 15 * hourMs;
+export const zoneEarliest = -13 * hourMs;
+export const zoneLatest = 15 * hourMs;
 
 /**
  * A device wall-clock time between `fromMs` and `toMs` after the server's `nowMs`, in whatever

@@ -27,6 +27,14 @@ describe('staff send-message', () => {
       patientName: 'Asha Devi Patel',
     });
     expect(sent.readAt).toBeUndefined();
+    await send.run(backend.admin, ['f1', 'p1'], new Set(), {
+      message: 'Your bill is ready',
+      id: 'about-a-bill',
+      'deep-link': '/bills/detail?invoice=inv-1',
+    });
+    expect(messages().find((m) => m.communicationId === 'about-a-bill')?.deepLink).toBe(
+      '/bills/detail?invoice=inv-1',
+    );
     await expect(send.run(backend.admin, ['f1', 'p1'], new Set(), {})).rejects.toThrow(/--message/);
     await expect(
       send.run(backend.admin, ['f1', 'p1'], new Set(), { message: 'Hi', channel: 'fax' }),

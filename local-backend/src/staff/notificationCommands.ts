@@ -43,6 +43,7 @@ export async function sendMessage(
     sentByUid: 'staff_cli',
     sentByName: 'Reception',
     relatedEventId: null,
+    deepLink: text(options, 'deep-link') ?? null,
     readAt: null,
     failedReason: null,
     externalMessageId: null,
@@ -69,9 +70,10 @@ async function sendPushCommand(
 export const notificationStaffCommands: Readonly<Record<string, StaffCommand>> = {
   'send-message': {
     usage:
-      'send-message <facilityId> <patientId> --message TEXT [--channel sms|whatsapp|email|push] [--status sent] [--id ID]',
+      'send-message <facilityId> <patientId> --message TEXT [--channel sms|whatsapp|email|push] [--status sent] [--id ID] [--deep-link /bills/detail?invoice=ID]',
     options: {
       message: { type: 'string' },
+      'deep-link': { type: 'string' },
       channel: { type: 'string' },
       status: { type: 'string' },
       id: { type: 'string' },

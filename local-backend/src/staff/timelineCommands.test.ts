@@ -117,6 +117,27 @@ describe('staff visit', () => {
     expect(await visits()).toEqual([expect.objectContaining({ finished: true })]);
   });
 
+  it("tells the patient's devices the counter the desk calls them to, and nothing for a blank one", async () => {
+    backend.store.set('users/u1/fcmTokens/t1', { token: 'device-1', authUid: 'u1' });
+    const pushes = () =>
+      backend.store.query({ collection: 'users/u1/pushMessages' }).map((doc) => doc.data);
+
+    await expect(run('visit', ['f1', 'p1'], { 'called-to': '  ' })).resolves.not.toMatch(/told/);
+    expect(pushes()).toEqual([]);
+
+    await expect(run('visit', ['f1', 'p1'], { 'called-to': 'Room 4' })).resolves.toMatch(
+      /told 1 device$/,
+    );
+    expect(pushes()).toEqual([
+      expect.objectContaining({
+        token: 'device-1',
+        title: "It's your turn",
+        body: 'Please go to Room 4.',
+        data: { deepLink: '/home', kind: 'visitCalled' },
+      }),
+    ]);
+  });
+
   it.each<[string, StaffOptions]>([
     ['a position that is not a whole number', { position: 'three' }],
     ['a negative wait', { wait: '-5' }],

@@ -148,10 +148,34 @@ async function moveVisit(
   if (text(options, 'token')) visit.tokenDisplay = text(options, 'token');
   if (text(options, 'doctor')) visit.doctorName = text(options, 'doctor');
   await client.set(path, visit);
+  const sent = await tellCalled(client, patientId, text(options, 'called-to'), finished);
   const where = finished ? 'finished' : `at ${stage}`;
   const ahead = typeof visit.position === 'number' ? `, ${visit.position} ahead` : '';
   const called = calledTo ? `, called to ${calledTo}` : '';
-  return `Visit of ${patientId} on ${visitDate}: ${where}${ahead}${called}`;
+  return `Visit of ${patientId} on ${visitDate}: ${where}${ahead}${called}${sent}`;
+}
+
+/**
+ * A counter the desk has just called the patient to goes to the patient's devices as a push
+ * message; an open app shows it on today's visit card at once. A blank counter names nowhere to
+ * go, so nothing is sent. Answers the line the command adds to its output.
+ */
+async function tellCalled(
+  client: AdminClient,
+  patientId: string,
+  counter: string | undefined,
+  finished: boolean,
+): Promise<string> {
+  const where = counter?.trim();
+  if (!where || finished) return '';
+  const { devices } = await client.sendPush({
+    target: patientId,
+    title: "It's your turn",
+    body: `Please go to ${where}.`,
+    deepLink: '/home',
+    kind: 'visitCalled',
+  });
+  return `; told ${devices} device${devices === 1 ? '' : 's'}`;
 }
 
 export const timelineStaffCommands: Readonly<Record<string, StaffCommand>> = {

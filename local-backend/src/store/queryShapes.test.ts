@@ -12,7 +12,8 @@ const own = { field: 'patientId', value: 'p1' };
 let session: LinkedSession;
 let token: string;
 beforeAll(async () => {
-  session = await startLinkedSession({ rules: rulesWithPatientCollections });
+  // Shapes of every kind, listed or not: this is about the store answering them.
+  session = await startLinkedSession({ rules: rulesWithPatientCollections, queries: 'any' });
   token = (await session.platform.auth.getIdToken())!;
   await session.backend.admin.set(`${appointments}/a1`, { patientId: 'p1', status: 'scheduled' });
 });

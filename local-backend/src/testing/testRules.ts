@@ -1,4 +1,5 @@
-import { patientDocuments, patientSubcollection } from '../rules/collectionRule';
+import { evaluatedRule } from '../rules/describedRule';
+import { patientDocuments, patientSubcollection } from '../rules/patientCollections';
 import type { CollectionRule } from '../rules/collectionRule';
 import { defaultRules } from '../rules/ruleTable';
 
@@ -8,6 +9,6 @@ import { defaultRules } from '../rules/ruleTable';
  */
 export const rulesWithPatientCollections: readonly CollectionRule[] = [
   ...defaultRules,
-  patientDocuments('facilities/{facilityId}/appointments'),
-  patientSubcollection('facilities/{facilityId}/patients/{patientId}/allergies'),
+  evaluatedRule(patientDocuments('facilities/{facilityId}/appointments')),
+  evaluatedRule(patientSubcollection('facilities/{facilityId}/patients/{patientId}/allergies')),
 ];

@@ -51,6 +51,8 @@ export class Communication extends defineRecord('Communication', {
   sentByUid: field.text().default(''),
   sentByName: field.text().default(''),
   relatedEventId: field.text().optional(),
+  /** The app location the message is about (a bill, a report, an appointment), as push carries it. */
+  deepLink: field.text().optional().writtenWhenPresent(),
   /** Unreadable text counts as not read. */
   readAt: field.dateTime({ unreadable: 'absent' }).optional(),
   failedReason: field.text().optional(),

@@ -38,10 +38,11 @@ export const patientBillsProvider = liveProvider<Invoice[]>('patientBillsProvide
 });
 
 /**
- * The last payment link made for each invoice in this session, by invoice id, so a patient who
- * paid, left and came back can still confirm it. Memory only, and only for the user who made it.
+ * Every payment link made for each invoice in this session, oldest first, by invoice id, so a
+ * patient who paid on any of them, left and came back can still confirm it. Memory only, and
+ * only for the user who made them.
  */
-export const paymentLinkIdsProvider = stateProvider<ReadonlyMap<string, string>>(
+export const paymentLinkIdsProvider = stateProvider<ReadonlyMap<string, readonly string[]>>(
   'paymentLinkIdsProvider',
   new Map(),
   { scope: signedInUid },

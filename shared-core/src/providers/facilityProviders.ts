@@ -66,3 +66,15 @@ export const currencySymbolProvider = valueProvider<string>(
   'currencySymbolProvider',
   (ref) => ref.watch(facilityCurrencyProvider).symbol,
 );
+
+/**
+ * The current facility's time zone, for times stored with a zone; none (the device's) while it
+ * loads, when it failed or is absent.
+ */
+export const facilityTimeZoneProvider = valueProvider<string | undefined>(
+  'facilityTimeZoneProvider',
+  (ref) => {
+    const facility = ref.watch(currentFacilityProvider);
+    return facility.status === 'data' && facility.value ? facility.value.timezone : undefined;
+  },
+);

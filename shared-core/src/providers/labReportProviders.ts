@@ -10,9 +10,12 @@ import { labRepositoryProvider } from './labProviders';
 import { facilityRepositoryProvider, patientRepositoryProvider } from './linkingProviders';
 import { platformProvider } from './platformProvider';
 
-/** Application assets, served beside the app (`public/` of the app package). */
+/**
+ * Application assets, served beside the app (`public/` of the app package), from the site's root
+ * whatever the address of the screen asking ("/bills/detail" as well as "/health").
+ */
 const fetchAsset: AssetReader = async (path) => {
-  const response = await fetch(new URL(path, document.baseURI));
+  const response = await fetch(new URL(path, new URL('/', document.baseURI)));
   if (!response.ok) throw new Error(`Asset ${path} could not be read (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 };

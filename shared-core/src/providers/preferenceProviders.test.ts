@@ -3,10 +3,12 @@ import { recentDebugLines } from '../utils/debugLog';
 import { ProviderContainer, override } from './kit';
 import {
   densityProvider,
+  deviceLanguagesProvider,
   localeProvider,
   preferenceStoreProvider,
   themeModeProvider,
 } from './preferenceProviders';
+import { deviceLocaleOf } from '../services/displayPreferences';
 import { settle } from '../utils/testing/settle';
 
 const keys = ['halda_theme_mode', 'halda_density', 'halda_locale'];
@@ -107,6 +109,34 @@ describe('reading the stored preferences', () => {
     expect(recentDebugLines()).toContain(
       'Could not read the preference halda_theme_mode: Error: SecurityError: storage denied',
     );
+  });
+});
+
+describe('the language before one was chosen', () => {
+  it.each<[readonly string[], string | undefined, string]>([
+    [['gu-IN', 'en-US'], undefined, 'gu'],
+    [['hi'], undefined, 'hi'],
+    [['HI-in'], '', 'hi'],
+    [['fr-FR', 'hi-IN'], undefined, 'hi'],
+    [['en-IN', 'gu'], undefined, 'en'],
+    [['fr'], undefined, 'en'],
+    [[], undefined, 'en'],
+    [['gu-IN'], 'en', 'en'],
+    [['en-US'], 'hi', 'hi'],
+  ])('a phone in %j with %j stored starts in %s', async (languages, stored, expected) => {
+    const store = memoryStore(stored === undefined ? {} : { halda_locale: stored });
+    const container = new ProviderContainer({
+      overrides: [
+        override(preferenceStoreProvider, Promise.resolve(store)),
+        override(deviceLanguagesProvider, languages),
+      ],
+    });
+    // The phone's language is there at once, before the store has answered.
+    expect(container.read(localeProvider)).toBe(deviceLocaleOf(languages));
+    await settle(() => store.asked.includes('halda_locale'));
+    expect(container.read(localeProvider)).toBe(expected);
+    // Nothing is stored until the patient chooses.
+    expect(store.values.halda_locale).toBe(stored);
   });
 });
 

@@ -1,7 +1,7 @@
 import {
   defaultDensity,
-  defaultLocale,
   defaultThemeMode,
+  deviceLocaleOf,
   preferenceKeys,
   readDensity,
   readLocale,
@@ -86,10 +86,24 @@ export class DensityNotifier extends StoredPreferenceNotifier<HaldaDensity> {
   }
 }
 
-/** The chosen locale (language code only); unsupported ones are mapped to English where shown. */
+/** The phone's languages, most preferred first, as the browser reports them. */
+export const deviceLanguagesProvider = valueProvider<readonly string[]>(
+  'deviceLanguagesProvider',
+  () => (typeof navigator === 'undefined' ? [] : (navigator.languages ?? [])),
+);
+
+/**
+ * The chosen locale (language code only); unsupported ones are mapped to English where shown.
+ * Until one is chosen, the phone's language when it is Gujarati or Hindi.
+ */
 export class LocaleNotifier extends StoredPreferenceNotifier<string> {
   constructor(ref: NotifierRef) {
-    super(ref, preferenceKeys.locale, defaultLocale, readLocale);
+    super(
+      ref,
+      preferenceKeys.locale,
+      deviceLocaleOf(ref.read(deviceLanguagesProvider)),
+      readLocale,
+    );
   }
 
   setLocale(locale: string): void {

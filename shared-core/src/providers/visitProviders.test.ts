@@ -7,7 +7,7 @@ import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
 import { databaseConnectionProvider } from './connectionProviders';
 import { currentUserProvider } from './sessionProviders';
 import { settle } from '../utils/testing/settle';
-import { todaysVisitsProvider } from './visitProviders';
+import { todaysVisitsProvider, visitStatusChanged } from './visitProviders';
 
 type Answer = { status: number; body: unknown };
 /** A reply the test gives later stands for a load still under way. */
@@ -125,6 +125,23 @@ describe('todaysVisitsProvider', () => {
     expect(t.calls, 'the poll that was due is not made as well').toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(positions(t.latest())).toEqual([1]);
+  });
+
+  it('loads again at once when told the visit changed, and only while a card shows it', async () => {
+    const t = setup([visits(3), visits(0)]);
+    t.show();
+    await settle(() => t.latest().status === 'data');
+    await vi.advanceTimersByTimeAsync(5_000);
+    visitStatusChanged();
+    await settle(() => expect(positions(t.latest())).toEqual([0]));
+    expect(t.calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.calls, 'the 30 seconds count from the signal').toHaveLength(2);
+    t.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    visitStatusChanged();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls, 'no card, no load').toHaveLength(2);
   });
 
   it('loads again right after a load under way when the connection comes back', async () => {

@@ -11,6 +11,21 @@ export const visitPollIntervalMs = 30_000;
 
 const fetchTimes = new WeakMap<readonly VisitStatus[], Date>();
 
+const visitChangeListeners = new Set<() => void>();
+
+/**
+ * Says the desk has just changed the patient's visit (a push message "It's your turn" carries
+ * this): a shown visit card loads it again at once rather than at its next poll.
+ */
+export function visitStatusChanged(): void {
+  for (const listener of [...visitChangeListeners]) listener();
+}
+
+function onVisitStatusChange(listener: () => void): () => void {
+  visitChangeListeners.add(listener);
+  return () => visitChangeListeners.delete(listener);
+}
+
 /** When the poll fetched this list of today's visits; nothing for a list it did not fetch. */
 export function visitsFetchedAt(visits: readonly VisitStatus[]): Date | undefined {
   return fetchTimes.get(visits);
@@ -26,7 +41,7 @@ async function fetchTodaysVisits(client: Parameters<typeof loadTodaysVisits>[0])
  * Loads at once, then every 30 seconds. A failed first load ends the sequence with its error; a
  * failed later load is logged and the last list stays. When the connection comes back the list
  * may be old, so it loads again at once (right after a load under way) and the 30 seconds count
- * from there.
+ * from there; so it does when told the visit changed (`visitStatusChanged`).
  */
 function pollingStream<T>(
   load: () => Promise<T>,
@@ -69,6 +84,7 @@ function pollingStream<T>(
     const stopFollowing = connection?.subscribe((state) => {
       if (state === 'online') refreshNow();
     });
+    const stopListening = onVisitStatusChange(refreshNow);
     load().then(
       (value) => {
         if (stopped) return;
@@ -85,6 +101,7 @@ function pollingStream<T>(
       stopped = true;
       clearTimeout(timer);
       stopFollowing?.();
+      stopListening();
     };
   };
 }

@@ -11,6 +11,8 @@ export interface CalendarEntry {
   readonly description?: string;
   /** An address to join, for a video consultation. */
   readonly url?: string;
+  /** Reminders, in minutes before the start. */
+  readonly remindersMinutes?: readonly number[];
 }
 
 /**
@@ -32,6 +34,13 @@ export async function buildCalendarFile(entry: CalendarEntry): Promise<string> {
     ...(entry.location !== undefined && { location: entry.location }),
     ...(entry.description !== undefined && { description: entry.description }),
     ...(entry.url !== undefined && { url: entry.url }),
+    ...(entry.remindersMinutes?.length && {
+      alarms: entry.remindersMinutes.map((minutes) => ({
+        action: 'display' as const,
+        description: entry.title,
+        trigger: { minutes, before: true },
+      })),
+    }),
   });
   if (error || typeof value !== 'string') throw error ?? new Error('No calendar file was made');
   return value;

@@ -26,6 +26,18 @@ export function readDensity(stored: string): HaldaDensity {
   return densities.find((density) => density === stored) ?? 'comfortable';
 }
 
+/**
+ * The language to start in before one was chosen: the phone's, when its first language the app
+ * speaks is Gujarati or Hindi ("gu-IN" and "hi" both count); English otherwise.
+ */
+export function deviceLocaleOf(languages: readonly string[]): string {
+  for (const tag of languages) {
+    const code = tag.split(/[-_]/)[0].toLowerCase();
+    if (code === 'en' || code === 'gu' || code === 'hi') return code;
+  }
+  return defaultLocale;
+}
+
 /** The stored language code as a locale; empty text means none was chosen. */
 export function readLocale(stored: string): string | null {
   return stored === '' ? null : stored;

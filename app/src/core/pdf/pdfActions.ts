@@ -1,6 +1,12 @@
 /** Print and share of a PDF held in memory; object addresses are revoked once used. */
 
-const fileName = 'document.pdf';
+export interface PdfFileName {
+  readonly fileName: string;
+  /** The share sheet's title. */
+  readonly title: string;
+}
+
+const labReport: PdfFileName = { fileName: 'document.pdf', title: 'Lab Report' };
 
 function pdfBlob(bytes: Uint8Array): Blob {
   return new Blob([bytes.slice().buffer], { type: 'application/pdf' });
@@ -31,14 +37,18 @@ export function printPdf(bytes: Uint8Array): void {
 }
 
 /**
- * Shares the document as "document.pdf" through the system share sheet where the browser offers
- * one for files, and downloads it otherwise. Resolves once done; a cancelled share is no failure.
+ * Shares the document (by default the lab report's "document.pdf") through the system share
+ * sheet where the browser offers one for files, and downloads it otherwise. Resolves once done;
+ * a cancelled share is no failure.
  */
-export async function sharePdf(bytes: Uint8Array): Promise<'shared' | 'downloaded'> {
+export async function sharePdf(
+  bytes: Uint8Array,
+  { fileName, title }: PdfFileName = labReport,
+): Promise<'shared' | 'downloaded'> {
   const file = new File([pdfBlob(bytes)], fileName, { type: 'application/pdf' });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
-      await navigator.share({ files: [file], title: 'Lab Report' });
+      await navigator.share({ files: [file], title });
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
     }

@@ -11,13 +11,15 @@ import Tooltip from '@mui/material/Tooltip';
 import { memo } from 'react';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import type { DateTime } from '@halda/shared-core/models/kit/dateTime';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import {
   entryHeading,
   entryPerson,
   entryStart,
   entryStatusLabel,
-  formatEntryTime,
+  entryTimePattern,
   isPending,
   offersActions,
   type AppointmentEntry,
@@ -122,6 +124,8 @@ export const AppointmentCard = memo(function AppointmentCard({
   actions?: AppointmentCardActions;
 }) {
   const tr = useHaldaTr();
+  const dates = useDateText();
+  const when = (at: DateTime) => dates.at(at, entryTimePattern(dates.language));
   const pending = isPending(entry);
   const requested =
     pending && entry.kind === 'appointment' ? entry.appointment.requestedStartAt : undefined;
@@ -135,7 +139,7 @@ export const AppointmentCard = memo(function AppointmentCard({
               <Videocam aria-label={tr('Video consultation')} sx={{ color: 'primary.main' }} />
             ) : null}
             <T sx={{ flex: 1, fontSize: '0.9375rem', fontWeight: 600 }}>
-              {formatEntryTime(entryStart(entry))}
+              {when(entryStart(entry))}
             </T>
             <StatusChip label={entryStatusLabel(entry)} pending={pending} />
           </Stack>
@@ -156,7 +160,7 @@ export const AppointmentCard = memo(function AppointmentCard({
                   color: readableOnCard(theme, theme.palette.warning.main),
                 })}
               >
-                {`${tr('Requested: ')}${formatEntryTime(requested)}`}
+                {`${tr('Requested: ')}${when(requested)}`}
               </T>
             </Stack>
           ) : null}

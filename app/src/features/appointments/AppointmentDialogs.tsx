@@ -6,11 +6,12 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { readableOnCard } from './readableColour';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 /** "Cancel Appointment": yes only through its red action; anything else is no. */
 export function CancelAppointmentDialog({
@@ -21,6 +22,7 @@ export function CancelAppointmentDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   const tr = useHaldaTr();
+  useBackCloses(open, () => onAnswer(false));
   return (
     <Dialog
       open={open}
@@ -54,8 +56,9 @@ export function CancelAppointmentDialog({
 }
 
 /**
- * A date picker in a dialog: OK answers the date, Cancel or dismissing answers none. The picker
- * also closes after OK; only its first answer counts.
+ * A date picker in a dialog: OK answers the date shown as chosen (also the one it opened on),
+ * Cancel or dismissing answers none. Only its first answer counts. The calendar narrows to the
+ * screen, so the week's last day, the month arrows and OK stay visible on the smallest phones.
  */
 export function DatePickerDialog({
   open,
@@ -73,31 +76,44 @@ export function DatePickerDialog({
   onAnswer: (date: Date | null) => void;
 }) {
   const tr = useHaldaTr();
+  const titleId = useId();
+  const [chosen, setChosen] = useState<Date>(initial);
   const answered = useRef(false);
   const answer = (date: Date | null) => {
     if (answered.current) return;
     answered.current = true;
     onAnswer(date);
   };
+  useBackCloses(open, () => answer(null));
   return (
     <Dialog
       open={open}
       onClose={() => answer(null)}
-      slotProps={{ paper: { 'aria-label': tr(title) } }}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxWidth: 336 } } }}
     >
-      {open ? (
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
-          <StaticDatePicker
-            defaultValue={initial}
-            minDate={min}
-            maxDate={max}
-            localeText={{ toolbarTitle: tr(title) }}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-            onAccept={(value) => answer(value)}
-            onClose={() => answer(null)}
-          />
-        </LocalizationProvider>
-      ) : null}
+      <DialogTitle id={titleId} sx={{ pb: 0 }}>
+        {tr(title)}
+      </DialogTitle>
+      <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <DateCalendar
+          value={chosen}
+          minDate={min}
+          maxDate={max}
+          onChange={(value: Date | null) => {
+            if (value) setChosen(value);
+          }}
+          sx={{ width: '100%', maxWidth: 320, px: 0.5, boxSizing: 'border-box' }}
+        />
+      </LocalizationProvider>
+      <DialogActions>
+        <Button onClick={() => answer(null)} sx={{ textTransform: 'none' }}>
+          {tr('Cancel')}
+        </Button>
+        <Button onClick={() => answer(chosen)} sx={{ textTransform: 'none', fontWeight: 600 }}>
+          {tr('OK')}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
@@ -114,6 +130,7 @@ export function TimePickerDialog({
 }) {
   const tr = useHaldaTr();
   const [time, setTime] = useState<Date>(initial);
+  useBackCloses(open, () => onAnswer(null));
   return (
     <Dialog open={open} onClose={() => onAnswer(null)} aria-labelledby="time-picker-title">
       <DialogTitle id="time-picker-title">{tr('Select time')}</DialogTitle>

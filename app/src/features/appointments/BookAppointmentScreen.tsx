@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { useRef, useState } from 'react';
 import type { StaffUser } from '@halda/shared-core/models/staffUser';
 import { appointmentRepositoryProvider } from '@halda/shared-core/providers/appointmentProviders';
@@ -25,18 +25,29 @@ import { useAppNavigator } from '../../routing/appNavigation';
 import { DatePickerDialog } from './AppointmentDialogs';
 import { appointmentsNoticeProvider } from './appointmentsNotice';
 import { appointmentIds, bookAppointment } from './bookAppointment';
-import { departments, doctorLabel, slotLabel, timeSlots } from './bookingForm';
+import {
+  dayOf,
+  departments,
+  doctorLabel,
+  openSlots,
+  slotHasPassed,
+  slotLabel,
+  timeSlots,
+} from './bookingForm';
 import { readableFieldErrors } from './readableColour';
 import { useFacilityDoctors } from './useFacilityDoctors';
 
 const dayMs = 86_400_000;
 const anyDoctor = '';
 
-/** Today (from its first moment) to 90 days from now. */
+const slotPassed = 'That time has passed. Please choose a later time.';
+
+/** Today (from its first moment), or tomorrow once today's last slot has passed, to 90 days from now. */
 function bookableDays(): { readonly first: Date; readonly last: Date } {
   const now = new Date();
   const first = new Date(now);
   first.setHours(0, 0, 0, 0);
+  if (openSlots(dayOf(first), now).length === 0) first.setDate(first.getDate() + 1);
   return { first, last: new Date(now.getTime() + 90 * dayMs) };
 }
 
@@ -82,6 +93,7 @@ function DoctorField({
 /** Booking an in-person appointment at the linked facility: a day, a slot, a department. */
 export function BookAppointmentScreen() {
   const tr = useHaldaTr();
+  const dates = useDateText();
   const navigator = useAppNavigator();
   const container = useContainer();
   const facilityId = useWatch(patientFacilityIdProvider);
@@ -104,7 +116,7 @@ export function BookAppointmentScreen() {
   const booking = useScreenWrite(
     (facility: string, patient: string, doctor: StaffUser | null, day: Date, slot: number) =>
       bookAppointment({ patients, appointments, nextId }, facility, patient, uid, {
-        day: { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() },
+        day: dayOf(day),
         slot: timeSlots[slot],
         department,
         doctor,
@@ -124,10 +136,25 @@ export function BookAppointmentScreen() {
   const dateError = submitted && date === null ? 'Please select a date' : undefined;
   const timeError = submitted && slotIndex === null ? 'Please select a time' : undefined;
 
+  // Only slots still ahead are offered; the list is worked out again on every draw.
+  const offered = openSlots(date === null ? null : dayOf(date), new Date());
+  const chooseDate = (chosen: Date) => {
+    setDate(chosen);
+    if (slotIndex !== null && !openSlots(dayOf(chosen), new Date()).includes(slotIndex)) {
+      setSlotIndex(null);
+    }
+  };
+
   const submit = () => {
     if (booking.isBusy()) return;
     setSubmitted(true);
     if (date === null || slotIndex === null) return;
+    // The form may have stayed open while the chosen time went by.
+    if (slotHasPassed(dayOf(date), timeSlots[slotIndex], new Date())) {
+      setSlotIndex(null);
+      booking.setError(slotPassed);
+      return;
+    }
     if (!facilityId || !patientId) {
       booking.setError('Account not linked. Please link your account.');
       return;
@@ -152,7 +179,14 @@ export function BookAppointmentScreen() {
           <TextField
             label={tr('Date')}
             placeholder="Select appointment date"
-            value={date ? format(date, 'EEE, MMM d, yyyy') : ''}
+            value={
+              date
+                ? dates.picked(
+                    date,
+                    dates.language === 'en' ? 'EEE, MMM d, yyyy' : 'EEE, d MMM yyyy',
+                  )
+                : ''
+            }
             onClick={() => setPicking(bookableDays())}
             onKeyDown={(event) => {
               if (event.key === 'Enter' || event.key === ' ') {
@@ -170,14 +204,14 @@ export function BookAppointmentScreen() {
           <TextField
             select
             label={tr('Time')}
-            value={slotIndex === null ? '' : String(slotIndex)}
+            value={slotIndex === null || !offered.includes(slotIndex) ? '' : String(slotIndex)}
             onChange={(event) => setSlotIndex(Number(event.target.value))}
             error={timeError !== undefined}
             helperText={timeError ?? 'Select appointment time'}
           >
-            {timeSlots.map((slot, index) => (
-              <MenuItem key={slotLabel(slot)} value={String(index)}>
-                {slotLabel(slot)}
+            {offered.map((index) => (
+              <MenuItem key={index} value={String(index)}>
+                {slotLabel(timeSlots[index])}
               </MenuItem>
             ))}
           </TextField>
@@ -225,7 +259,7 @@ export function BookAppointmentScreen() {
           max={picking.last}
           onAnswer={(chosen) => {
             setPicking(null);
-            if (chosen) setDate(chosen);
+            if (chosen) chooseDate(chosen);
           }}
         />
       ) : null}

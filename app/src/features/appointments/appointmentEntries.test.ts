@@ -5,7 +5,9 @@ import {
   entryHeading,
   entryPerson,
   entryStatusLabel,
+  canJoinNow,
   formatEntryTime,
+  nextEntry,
   splitEntries,
   type AppointmentEntry,
 } from './appointmentEntries';
@@ -56,11 +58,11 @@ describe('splitEntries', () => {
       now,
     );
     expect(ids(upcoming)).toEqual([
-      'next-week',
-      'tv-soon',
-      'tomorrow',
-      'in-a-minute',
       'pending-last-week',
+      'in-a-minute',
+      'tomorrow',
+      'tv-soon',
+      'next-week',
     ]);
     expect(ids(history)).toEqual([
       'cancelled-next-week',
@@ -69,6 +71,67 @@ describe('splitEntries', () => {
       'completed',
       'tv-done',
     ]);
+  });
+});
+
+describe('the next appointment on Home', () => {
+  it.each([
+    [
+      'the soonest ahead, passing over cancelled and past ones',
+      [
+        appointment('next-week', 7 * day),
+        appointment('tomorrow', day),
+        appointment('cancelled-soon', minute, 'cancelled'),
+        appointment('earlier', -minute),
+      ],
+      [],
+      'tomorrow',
+    ],
+    [
+      'a video visit in ten minutes, before a later visit',
+      [appointment('tomorrow', day)],
+      [televisit('tv', 10 * minute)],
+      'tv',
+    ],
+    [
+      'a video visit under way',
+      [appointment('in-an-hour', 60 * minute)],
+      [televisit('tv', -20 * minute)],
+      'tv',
+    ],
+    [
+      'not one whose status the app does not know',
+      [appointment('odd', day, 'somethingNew'), appointment('later', 2 * day)],
+      [],
+      'later',
+    ],
+    [
+      'nothing ahead',
+      [appointment('earlier', -day)],
+      [televisit('tv-done', -5 * minute, 'completed')],
+      null,
+    ],
+  ])('is %s', (_name, appointments, televisits, expected) => {
+    const next = nextEntry(appointments, televisits, now);
+    expect(next === null ? null : ids([next])[0]).toBe(expected);
+  });
+
+  it.each([
+    ['16 minutes before', -16, false],
+    ['15 minutes before', -15, true],
+    ['at the start', 0, true],
+    ['an hour after', 60, true],
+    ['61 minutes after', 61, false],
+  ])('lets a video visit be joined %s: %s', (_name, minutesFromStart, joinable) => {
+    const at = now.addMicros(minutesFromStart * minute);
+    expect(canJoinNow({ kind: 'televisit', televisit: televisit('tv', 0) }, at)).toBe(joinable);
+  });
+
+  it('never offers Join for an in-person visit or a finished video visit', () => {
+    expect(canJoinNow({ kind: 'appointment', appointment: appointment('a', 0) }, now)).toBe(false);
+    expect(canJoinNow({ kind: 'televisit', televisit: televisit('tv', 0, 'completed') }, now)).toBe(
+      false,
+    );
   });
 });
 

@@ -4,7 +4,7 @@ import {
 } from '@halda/shared-core/models/appointmentPayload';
 import type { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import { TelevisitStatus, type TelevisitPayload } from '@halda/shared-core/models/televisitPayload';
-import { format } from 'date-fns';
+import { formatStoredTime, type DisplayLanguage } from '@halda/shared-core/utils/localeFormat';
 
 /** One card of the list: an appointment or a televisit. */
 export type AppointmentEntry =
@@ -43,14 +43,23 @@ export const entryKey = (entry: AppointmentEntry): string =>
     ? `appointment:${entry.appointment.appointmentId}`
     : `televisit:${entry.televisit.televisitId}`;
 
-/** The date and time line of a card and of the reschedule notification. */
-export function formatEntryTime(at: DateTime): string {
-  return format(at.toDate(), 'EEE, MMM d • h:mm a');
+/** How a card's date and time line is written: the day before the month outside English. */
+export const entryTimePattern = (language: DisplayLanguage): string =>
+  language === 'en' ? 'EEE, MMM d • h:mm a' : 'EEE, d MMM • h:mm a';
+
+/** The date and time line of a card and of the reschedule notification, in a language. */
+export function formatEntryTime(
+  at: DateTime,
+  language: DisplayLanguage = 'en',
+  timeZone?: string,
+): string {
+  return formatStoredTime(at, entryTimePattern(language), language, timeZone);
 }
 
 /**
- * Both lists latest first, split at `now`: a pending reschedule request is always upcoming;
- * otherwise an entry is upcoming when it starts strictly after now and is not cancelled.
+ * Split at `now`, upcoming soonest first and history latest first: a pending reschedule request
+ * is always upcoming; otherwise an entry is upcoming when it starts strictly after now and is not
+ * cancelled.
  */
 export function splitEntries(
   appointments: readonly AppointmentPayload[],
@@ -70,5 +79,48 @@ export function splitEntries(
       (entryStart(entry).isAfter(now) && entryStatusName(entry) !== 'cancelled');
     (isUpcoming ? upcoming : history).push(entry);
   }
+  upcoming.reverse();
   return { upcoming, history };
+}
+
+const minuteMicros = 60_000_000;
+/** A video visit can be joined from this long before its start... */
+export const joinBeforeMinutes = 15;
+/** ...until this long after it. */
+const joinAfterMinutes = 60;
+
+/** Statuses Home never offers as ahead; one this app does not know is not taken for open. */
+const closedStatuses = new Set(['cancelled', 'completed', 'noShow', 'unknown']);
+
+/** Whether the entry is a video visit the patient may join now. */
+export function canJoinNow(entry: AppointmentEntry, now: DateTime): boolean {
+  if (entry.kind !== 'televisit' || closedStatuses.has(entry.televisit.status)) return false;
+  const start = entry.televisit.startAt;
+  return (
+    !now.isBefore(start.addMicros(-joinBeforeMinutes * minuteMicros)) &&
+    !now.isAfter(start.addMicros(joinAfterMinutes * minuteMicros))
+  );
+}
+
+/**
+ * The appointment Home shows: a video visit that can be joined now, else the soonest entry still
+ * ahead that is not cancelled or closed; none when there is neither.
+ */
+export function nextEntry(
+  appointments: readonly AppointmentPayload[],
+  televisits: readonly TelevisitPayload[],
+  now: DateTime,
+): AppointmentEntry | null {
+  const entries: AppointmentEntry[] = [
+    ...appointments.map((appointment) => ({ kind: 'appointment' as const, appointment })),
+    ...televisits.map((televisit) => ({ kind: 'televisit' as const, televisit })),
+  ];
+  const open = entries
+    .filter((entry) => !closedStatuses.has(entryStatusName(entry)))
+    .sort((a, b) => entryStart(a).compareTo(entryStart(b)));
+  return (
+    open.find((entry) => canJoinNow(entry, now)) ??
+    open.find((entry) => entryStart(entry).isAfter(now)) ??
+    null
+  );
 }

@@ -5,6 +5,8 @@ import {
   buildBooking,
   doctorLabel,
   doctorsFrom,
+  openSlots,
+  slotHasPassed,
   slotLabel,
   timeSlots,
   trimmedReason,
@@ -26,6 +28,28 @@ describe('time slots', () => {
     [{ hour: 14, minute: 30 }, '2:30 PM'],
   ])('labels %j as %s', (slot, label) => {
     expect(slotLabel(slot)).toBe(label);
+  });
+});
+
+describe('slots that have passed', () => {
+  const day = { year: 2027, month: 1, day: 2 };
+  it.each([
+    ['the evening before', new Date(2027, 0, 1, 23, 40), 32, '9:00 AM'],
+    ['before the first slot', new Date(2027, 0, 2, 8, 59), 32, '9:00 AM'],
+    ["at a slot's start", new Date(2027, 0, 2, 9, 0), 31, '9:15 AM'],
+    ['between slots', new Date(2027, 0, 2, 11, 40), 21, '11:45 AM'],
+    ['after the last slot', new Date(2027, 0, 2, 23, 40), 0, undefined],
+  ])('offers only the slots still ahead %s', (_name, now, count, first) => {
+    const offered = openSlots(day, now);
+    expect(offered).toHaveLength(count);
+    expect(offered[0] === undefined ? undefined : slotLabel(timeSlots[offered[0]])).toBe(first);
+  });
+
+  it('offers every slot before a day is chosen, and refuses a slot once its time has come', () => {
+    expect(openSlots(null, new Date(2027, 0, 2, 23, 40))).toHaveLength(32);
+    const nine = { hour: 9, minute: 0 };
+    expect(slotHasPassed(day, nine, new Date(2027, 0, 2, 8, 59, 59))).toBe(false);
+    expect(slotHasPassed(day, nine, new Date(2027, 0, 2, 9, 0))).toBe(true);
   });
 });
 

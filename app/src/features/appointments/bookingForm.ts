@@ -100,3 +100,28 @@ export function doctorsFrom(response: unknown, facilityId: string): StaffUser[] 
 /** The doctor's entry in the drop-down. */
 export const doctorLabel = (doctor: StaffUser): string =>
   doctor.specialization ? `${doctor.displayName} (${doctor.specialization})` : doctor.displayName;
+
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** Whether the slot on that day starts at or before the given moment, so it can no longer be booked. */
+export function slotHasPassed(day: CalendarDay, slot: TimeSlot, now: Date): boolean {
+  const start = new Date(day.year, day.month - 1, day.day, slot.hour, slot.minute);
+  return start.getTime() <= now.getTime();
+}
+
+/** The indexes of the slots still ahead on that day. */
+export function openSlots(day: CalendarDay | null, now: Date): number[] {
+  return timeSlots.flatMap((slot, index) =>
+    day !== null && slotHasPassed(day, slot, now) ? [] : [index],
+  );
+}
+
+export const dayOf = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});

@@ -46,6 +46,15 @@ function readBack(text: string) {
     location: event.location,
     description: event.description,
     url: event.component.getFirstPropertyValue('url'),
+    // Each alarm as its trigger, in minutes before the start.
+    alarms: event.component
+      .getAllSubcomponents('valarm')
+      .map((alarm) => {
+        const trigger = alarm.getFirstPropertyValue('trigger') as ICAL.Duration;
+        expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+        return -trigger.toSeconds() / 60;
+      })
+      .sort((a, b) => b - a),
   };
 }
 
@@ -61,6 +70,7 @@ describe('the calendar file', () => {
       summary: 'Cardiology appointment at Halda Demo Clinic',
       location: 'Halda Demo Clinic, 14 MG Road, Ahmedabad',
       description: 'Cardiology • Dr Mehta',
+      alarms: [24 * 60, 60],
     });
     const again = readBack(await buildCalendarFile(entry));
     expect(again.uid).toBe(read.uid);
@@ -72,7 +82,7 @@ describe('the calendar file', () => {
         calendarEntryOf(
           { kind: 'televisit', televisit: televisit('https://meet.example.org/tv-1') },
           'f1',
-          null,
+          facility,
         ),
       ),
     );
@@ -81,6 +91,8 @@ describe('the calendar file', () => {
       start: '2026-12-23T13:30:00.000Z',
       end: '2026-12-23T13:45:00.000Z',
       url: 'https://meet.example.org/tv-1',
+      location: 'https://meet.example.org/tv-1',
+      alarms: [24 * 60, 60, 15],
     });
     expect(withMeeting.description).toContain('Join: https://meet.example.org/tv-1');
     const unsafe = calendarEntryOf(
@@ -89,6 +101,7 @@ describe('the calendar file', () => {
       facility,
     );
     expect(unsafe.url).toBeUndefined();
+    expect(unsafe.location).toBeUndefined();
     expect(unsafe.description).not.toContain('javascript');
   });
 });

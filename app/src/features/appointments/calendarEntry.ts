@@ -3,6 +3,9 @@ import type { CalendarEntry } from '@halda/shared-core/services/calendarFile';
 import { entryHeading, entryPerson, type AppointmentEntry } from './appointmentEntries';
 
 const televisitMinutes = 15;
+/** A day and an hour before every visit; a video visit also a quarter of an hour before. */
+const visitReminders = [24 * 60, 60];
+const televisitReminders = [...visitReminders, 15];
 
 /** Only an https meeting address goes into a calendar, as only such an address is ever opened. */
 function httpsAddress(address: string): string | undefined {
@@ -23,9 +26,10 @@ export function calendarEntryOf(
   facilityId: string,
   facility: Facility | null,
 ): CalendarEntry {
-  const place = facility
-    ? [facility.name, facility.address].filter((part) => part !== undefined).join(', ')
-    : undefined;
+  const place =
+    facility && entry.kind === 'appointment'
+      ? [facility.name, facility.address].filter((part) => part !== undefined).join(', ')
+      : undefined;
   const who = `${entryHeading(entry)} • ${entryPerson(entry)}`;
   if (entry.kind === 'appointment') {
     const { appointment } = entry;
@@ -36,6 +40,7 @@ export function calendarEntryOf(
       end: appointment.endAt,
       ...(place && { location: place }),
       description: who,
+      remindersMinutes: visitReminders,
     };
   }
   const { televisit } = entry;
@@ -45,8 +50,10 @@ export function calendarEntryOf(
     title: `Teleconsultation with ${televisit.providerName}`,
     start: televisit.startAt,
     end: televisit.startAt.addMicros(televisitMinutes * 60_000_000),
-    ...(place && { location: place }),
+    // Where a video visit happens is its meeting, not the clinic's street.
+    ...(meeting && { location: meeting }),
     description: meeting ? `${who}\nJoin: ${meeting}` : who,
     ...(meeting && { url: meeting }),
+    remindersMinutes: televisitReminders,
   };
 }

@@ -4,7 +4,12 @@ import { ServiceError } from '@halda/shared-core/platform/errors';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { ScriptedAuthService } from '@halda/shared-core/repositories/testing/scriptedAuthService';
 import type { PhoneCredential } from '@halda/shared-core/platform/auth';
-import { screen, waitFor } from '@testing-library/react';
+import {
+  deviceLanguagesProvider,
+  localeProvider,
+  preferenceStoreProvider,
+} from '@halda/shared-core/providers/preferenceProviders';
+import { screen, waitFor, within } from '@testing-library/react';
 import type { InitialEntry } from 'react-router';
 import { renderScreen } from '../../testing/renderScreen';
 import { PatientLoginScreen } from './PatientLoginScreen';
@@ -203,3 +208,36 @@ describe('PatientLoginScreen, code step', () => {
 });
 
 const codeStepEntry = { pathname: '/login', state: { depth: 1, step: 'code' } };
+
+describe('PatientLoginScreen, language choice', () => {
+  it.each([
+    ['ગુજરાતી', 'gu'],
+    ['हिन्दी', 'hi'],
+    ['English', 'en'],
+  ])('choosing %s stores %s and marks it chosen', async (name, code) => {
+    const store = { values: {} as Record<string, string> };
+    const { user, container } = renderScreen({
+      at: '/login',
+      routes: [{ path: '/login', element: <PatientLoginScreen /> }],
+      overrides: [
+        override(platformProvider, { auth: new ScriptedAuthService() } as unknown as Platform),
+        override(deviceLanguagesProvider, code === 'en' ? ['hi-IN'] : ['en-US']),
+        override(
+          preferenceStoreProvider,
+          Promise.resolve({
+            getString: (key: string) => store.values[key] ?? null,
+            setString: (key: string, value: string) => void (store.values[key] = value),
+          }),
+        ),
+      ],
+    });
+    const group = screen.getByRole('group', { name: 'Language' });
+    const choice = within(group).getByRole('button', { name });
+    expect(choice).toHaveAttribute('aria-pressed', 'false');
+    await user.click(choice);
+    expect(container.read(localeProvider)).toBe(code);
+    await waitFor(() => expect(store.values.halda_locale).toBe(code));
+    expect(choice).toHaveAttribute('aria-pressed', 'true');
+    expect(within(group).getAllByRole('button', { pressed: true })).toHaveLength(1);
+  });
+});

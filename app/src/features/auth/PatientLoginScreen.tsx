@@ -27,6 +27,7 @@ import {
   codeSentTo,
   savePendingVerification,
 } from './pendingVerification';
+import { SignInLanguageChoice } from './SignInLanguageChoice';
 
 // The code step's code comes after the number's: it is fetched once the screen is up, or as the
 // code is sent, and is waited for only when the step opens before it has arrived.
@@ -200,7 +201,9 @@ export function PatientLoginScreen() {
           </>
         )}
       </Box>
-      <Box sx={{ height: 48 }} />
+      <Box sx={{ height: 24 }} />
+      <SignInLanguageChoice />
+      <Box sx={{ height: 24 }} />
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { useAppNavigator } from '../../routing/appNavigation';
 import { InvoiceCard } from './InvoiceCard';
+import { invoiceDetailLocation } from './invoiceLocation';
 
 /** "/bills": the patient's invoices at the linked facility, newest first, live. */
 export function BillsScreen() {
@@ -69,7 +70,7 @@ function InvoiceList() {
           <InvoiceCard
             invoice={invoice}
             symbol={symbol}
-            onOpen={() => navigator.push('/bills/detail', invoice)}
+            onOpen={() => navigator.push(invoiceDetailLocation(invoice.id), invoice)}
           />
         </li>
       ))}

@@ -4,7 +4,7 @@ import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { formatMoney } from '@halda/shared-core/utils/money';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { balanceColours, InvoiceStatusChip } from './InvoiceStatusChip';
 import { balanceState, itemsSummary } from './billTexts';
 
@@ -19,6 +19,7 @@ export function InvoiceCard({
   onOpen: () => void;
 }) {
   const tr = useHaldaTr();
+  const dates = useDateText();
   const balance = balanceState(invoice.balance);
   return (
     <HaldaCard onTap={onOpen}>
@@ -38,7 +39,7 @@ export function InvoiceCard({
           {invoice.invoiceNumber}
         </Box>
         <T component="span" variant="caption" sx={{ color: 'text.secondary' }}>
-          {format(invoice.createdAt.toDate(), 'dd MMM yyyy')}
+          {dates.at(invoice.createdAt, 'dd MMM yyyy')}
         </T>
       </Box>
       <T variant="body2" maxLines={2} overflow="ellipsis" sx={{ my: 1 }}>

@@ -6,7 +6,7 @@ import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { formatMoney } from '@halda/shared-core/utils/money';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import type { ReactNode } from 'react';
 import { balanceColours, InvoiceStatusChip, toneText } from './InvoiceStatusChip';
 import { balanceState, quantityText } from './billTexts';
@@ -24,13 +24,14 @@ export function SectionTitle({ children }: { children: string }) {
 }
 
 export function StatusCard({ invoice }: { invoice: Invoice }) {
+  const dates = useDateText();
   return (
     <HaldaCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1 }}>
           <Box sx={{ fontWeight: 700 }}>{invoice.invoiceNumber}</Box>
           <Box sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-            {format(invoice.createdAt.toDate(), dateTimePattern)}
+            {dates.at(invoice.createdAt, dateTimePattern)}
           </Box>
         </Box>
         <InvoiceStatusChip status={invoice.status} />

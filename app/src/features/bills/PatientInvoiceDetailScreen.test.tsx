@@ -6,6 +6,8 @@ import type { Platform } from '@halda/shared-core/platform/platform';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { cloudFunctionsClientProvider } from '@halda/shared-core/providers/cloudFunctionsClientProvider';
 import { currencySymbolProvider } from '@halda/shared-core/providers/facilityProviders';
+import { pdfServiceProvider } from '@halda/shared-core/providers/labReportProviders';
+import type { ReceiptInput } from '@halda/shared-core/services/receipt/receiptDefinition';
 import { override } from '@halda/shared-core/providers/kit';
 import {
   patientFacilityIdProvider,
@@ -57,6 +59,8 @@ class ScriptedBilling {
     createPaymentLink: [{ linkId: 'link-1', shortUrl: 'https://pay.example/l/link-1' }],
     syncPaymentLink: [{ status: 'created' }],
   };
+  /** Links whose page was paid: syncing one of them answers "paid", whatever the queue says. */
+  readonly paidLinks = new Set<string>();
   readonly calls: { name: string; data: unknown }[] = [];
   private invoices: ((docs: QueryDocument[]) => void) | undefined;
 
@@ -75,6 +79,10 @@ class ScriptedBilling {
   readonly functions = {
     call: (name: string, data: unknown) => {
       this.calls.push({ name, data });
+      const { linkId } = data as { linkId?: string };
+      if (name === 'syncPaymentLink' && linkId && this.paidLinks.has(linkId)) {
+        return Promise.resolve({ status: 'paid' });
+      }
       const queue = this.replies[name];
       return Promise.resolve(queue.length > 1 ? queue.shift() : queue[0]);
     },
@@ -95,9 +103,19 @@ function Opener() {
   return null;
 }
 
-function renderDetail(billing: ScriptedBilling, change: DocData = {}) {
+const receipts: ReceiptInput[] = [];
+const pdf = {
+  prepare: () => Promise.resolve(),
+  buildLabReportPdf: () => Promise.reject(new Error('no report here')),
+  buildReceiptPdf: (input: ReceiptInput) => {
+    receipts.push(input);
+    return Promise.resolve(new Uint8Array([37, 80, 68, 70]));
+  },
+};
+
+function renderDetail(billing: ScriptedBilling, change: DocData = {}, at = '/bills') {
   const rendered = renderScreen({
-    at: '/bills',
+    at,
     routes: [
       { path: '/bills', element: <Opener /> },
       { path: '/bills/detail', element: <PatientInvoiceDetailScreen /> },
@@ -107,15 +125,19 @@ function renderDetail(billing: ScriptedBilling, change: DocData = {}) {
       override(cloudFunctionsClientProvider, billing.functions as never),
       override(patientIdProvider, 'p1'),
       override(currencySymbolProvider, '₹'),
+      override(pdfServiceProvider, pdf),
       override(patientFacilityIdProvider, 'f1'),
       override(currentUserProvider, { uid: 'u1', phoneNumber: '+919800000001' }),
     ],
   });
   const open = (data: DocData = {}) =>
     act(() =>
-      navigate!.push('/bills/detail', Invoice.fromJson({ ...invoiceData, ...change, ...data })),
+      navigate!.push(
+        '/bills/detail?invoice=inv-1',
+        Invoice.fromJson({ ...invoiceData, ...change, ...data }),
+      ),
     );
-  open();
+  if (at === '/bills') open();
   return { ...rendered, open, back: () => act(() => navigate!.pop()) };
 }
 
@@ -180,6 +202,56 @@ describe('PatientInvoiceDetailScreen', () => {
     expect(await readyConfirmButton()).toBeEnabled();
   });
 
+  it.each([
+    ['the first of two pages opened', 'link-1'],
+    ['the latest page', 'link-2'],
+  ])('finds a payment made on %s', async (_name, paidOn) => {
+    const billing = new ScriptedBilling();
+    billing.replies.createPaymentLink = [
+      { linkId: 'link-1', shortUrl: 'https://pay.example/l/link-1' },
+      { linkId: 'link-2', shortUrl: 'https://pay.example/l/link-2' },
+    ];
+    const { user } = renderDetail(billing);
+    await user.click(payButton());
+    await readyConfirmButton();
+    await user.click(payButton());
+    expect(window.open).toHaveBeenCalledWith(
+      'https://pay.example/l/link-2',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    billing.paidLinks.add(paidOn);
+    await user.click(await readyConfirmButton());
+    expect(await screen.findByText('Payment received. Thank you!')).toBeInTheDocument();
+    expect(confirmButton()).not.toBeInTheDocument();
+  });
+
+  it('finds a payment the stored invoice already shows, though no link reports it', async () => {
+    const billing = new ScriptedBilling();
+    const { user } = renderDetail(billing);
+    await user.click(payButton());
+    billing.storeInvoice({ amountPaid: 1000, balance: 0, status: 'paid' });
+    await user.click(await readyConfirmButton());
+    expect(await screen.findByText('Payment received. Thank you!')).toBeInTheDocument();
+  });
+
+  it('opens from its address alone, as after a reload', async () => {
+    renderDetail(new ScriptedBilling(), {}, '/bills/detail?invoice=inv-1');
+    expect(await screen.findByRole('heading', { name: 'Invoice INV-1' })).toBeInTheDocument();
+    expect(payButton()).toBeInTheDocument();
+  });
+
+  it("offers the way back to the bills for an invoice that is not the patient's", async () => {
+    const { user, location } = renderDetail(
+      new ScriptedBilling(),
+      {},
+      '/bills/detail?invoice=someone-else',
+    );
+    expect(await screen.findByText('Invoice not found')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back to Bills' }));
+    expect(location()).toBe('/bills');
+  });
+
   it('opens a link answered without an id, but offers nothing to confirm', async () => {
     const billing = new ScriptedBilling();
     billing.replies.createPaymentLink = [{ shortUrl: 'https://pay.example/l/x' }];
@@ -223,10 +295,34 @@ describe('PatientInvoiceDetailScreen', () => {
     expect(within(refund.closest('li')!).getByText('- ₹ 100.00')).toBeInTheDocument();
   });
 
+  it('makes the receipt of a payment on the device, and offers none for a refund', async () => {
+    const billing = new ScriptedBilling();
+    billing.payments = [paymentData('pay-2', 600), paymentData('r1', 100, 'refund')];
+    const createObjectURL = vi.fn(() => 'blob:receipt');
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL, revokeObjectURL: () => {} }));
+    const { user } = renderDetail(billing);
+    expect(await screen.findByText('Receipt pay-2')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Download receipt' })).toHaveLength(1);
+    receipts.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Download receipt' }));
+    await waitFor(() => expect(createObjectURL).toHaveBeenCalled());
+    expect(receipts).toEqual([
+      expect.objectContaining({
+        receiptNumber: 'pay-2',
+        invoiceNumber: 'INV-1',
+        patientName: 'Asha',
+        amount: '₹ 600.00',
+        mode: 'UPI',
+        paidAt: '01 Dec 2026, 10:30 AM',
+      }),
+    ]);
+    vi.unstubAllGlobals();
+  });
+
   it('shows a balance below zero with its sign, never in the colour of a settled one', async () => {
     renderDetail(new ScriptedBilling(), { balance: -500, status: 'paid', amountPaid: 1500 });
     const balance = (await screen.findByText('₹ -500.00')).parentElement!;
-    const paid = screen.getByText('₹ 1500.00').parentElement!;
+    const paid = screen.getByText('₹ 1,500.00').parentElement!;
     expect(getComputedStyle(balance).color).not.toBe(getComputedStyle(paid).color);
     expect(screen.queryByRole('button', { name: /^Pay / })).not.toBeInTheDocument();
   });

@@ -16,7 +16,7 @@ import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { formatMoney } from '@halda/shared-core/utils/money';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { dateTimePattern } from './InvoiceSections';
 import { toneText } from './InvoiceStatusChip';
 import type { PaymentHistory } from './usePaymentHistory';
@@ -41,8 +41,17 @@ function amountText(payment: PaymentTransaction, symbol: string): string {
   return `${minus}${formatMoney(payment.amount, symbol)}`;
 }
 
-function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: string }) {
+function PaymentRow({
+  payment,
+  symbol,
+  onReceipt,
+}: {
+  payment: PaymentTransaction;
+  symbol: string;
+  onReceipt?: (payment: PaymentTransaction) => void;
+}) {
   const tr = useHaldaTr();
+  const dates = useDateText();
   const { label, icon: Icon, tone } = looks[payment.type];
   return (
     <HaldaCard>
@@ -77,7 +86,7 @@ function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: 
             </Box>
           </Box>
           <Box sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-            {`${tr(PaymentMode.displayName(payment.mode))} · ${format(payment.timestamp.toDate(), dateTimePattern)}`}
+            {`${tr(PaymentMode.displayName(payment.mode))} · ${dates.at(payment.timestamp, dateTimePattern)}`}
           </Box>
           {payment.notes ? (
             <T
@@ -89,6 +98,20 @@ function PaymentRow({ payment, symbol }: { payment: PaymentTransaction; symbol: 
               {payment.notes}
             </T>
           ) : null}
+          {/* Money received has a receipt; a refund, or a type this app does not know, none. */}
+          {(payment.type === 'payment' || payment.type === 'adjustment') && onReceipt ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 0.5 }}>
+              <Box sx={{ color: 'text.secondary', fontSize: '0.75rem', overflowWrap: 'anywhere' }}>
+                {`${tr('Receipt ')}${payment.id}`}
+              </Box>
+              <HaldaButton
+                label="Download receipt"
+                variant="text"
+                fullWidth={false}
+                onClick={() => onReceipt(payment)}
+              />
+            </Box>
+          ) : null}
         </Box>
       </Box>
     </HaldaCard>
@@ -99,10 +122,13 @@ export function PaymentHistoryCard({
   history,
   symbol,
   onRetry,
+  onReceipt,
 }: {
   history: PaymentHistory;
   symbol: string;
   onRetry: () => void;
+  /** Makes a payment's receipt; refunds have none. */
+  onReceipt?: (payment: PaymentTransaction) => void;
 }) {
   if (history.loading) return <HaldaLoading message="Loading payments..." size={32} />;
   if (history.error) {
@@ -130,7 +156,7 @@ export function PaymentHistoryCard({
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
       {history.payments.map((payment) => (
         <li key={payment.id}>
-          <PaymentRow payment={payment} symbol={symbol} />
+          <PaymentRow payment={payment} symbol={symbol} onReceipt={onReceipt} />
         </li>
       ))}
     </Box>

@@ -10,7 +10,8 @@ import { useWatch } from '@halda/shared-core/providers/kit';
 import { consentHistoryProvider } from '@halda/shared-core/providers/privacyProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { T } from '@halda/shared-core/ui/i18n/T';
-import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
+import type { DateTime } from '@halda/shared-core/models/kit/dateTime';
 
 export function historyTitle(toStatus: string): string {
   if (toStatus === 'GRANTED') return 'Access granted';
@@ -19,15 +20,19 @@ export function historyTitle(toStatus: string): string {
 }
 
 /** The parts that exist, joined with " · ": when (local time), then the policy version. */
-export function historySubtitle(entry: ConsentHistoryEntry): string {
+export function historySubtitle(
+  entry: ConsentHistoryEntry,
+  when: (at: DateTime, pattern: string) => string,
+): string {
   const parts: string[] = [];
-  if (entry.changedAt) parts.push(format(entry.changedAt.toDate(), 'd MMM yyyy, h:mm a'));
+  if (entry.changedAt) parts.push(when(entry.changedAt, 'd MMM yyyy, h:mm a'));
   if (entry.policyVersion !== undefined) parts.push(`Policy v${entry.policyVersion}`);
   return parts.join(' · ');
 }
 
 function HistoryRow({ entry }: { entry: ConsentHistoryEntry }) {
   const tr = useHaldaTr();
+  const dates = useDateText();
   const granted = entry.toStatus === 'GRANTED';
   const Icon = granted ? CheckCircleOutlineIcon : BlockOutlinedIcon;
   return (
@@ -37,7 +42,7 @@ function HistoryRow({ entry }: { entry: ConsentHistoryEntry }) {
       </ListItemIcon>
       <ListItemText
         primary={tr(historyTitle(entry.toStatus))}
-        secondary={historySubtitle(entry)}
+        secondary={historySubtitle(entry, dates.at)}
         slotProps={{ secondary: { sx: { color: 'text.secondary' } } }}
       />
     </ListItem>

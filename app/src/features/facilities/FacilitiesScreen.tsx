@@ -27,6 +27,7 @@ import { useKeyedLoad } from '@halda/shared-core/ui/useKeyedLoad';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 import { useState } from 'react';
 import { collectFacilities } from './collectFacilities';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 function FacilityCard({ facility, onTap }: { facility: Facility; onTap: () => void }) {
   return (
@@ -90,6 +91,7 @@ export function FacilitiesScreen() {
   const links = useWatch(patientLinkRepositoryProvider);
   const facilities = useWatch(facilityRepositoryProvider);
   const [shown, setShown] = useState<Facility | null>(null);
+  useBackCloses(shown !== null, () => setShown(null));
   const [loaded, reload] = useKeyedLoad(user?.uid ?? 'nobody', async () => {
     if (!user) return [];
     try {

@@ -15,6 +15,7 @@ import { HaldaLoadingOverlay } from '@halda/shared-core/ui/components/HaldaLoadi
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
 import { format } from 'date-fns';
+import { useDateText } from '@halda/shared-core/ui/i18n/useDateText';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useCompleteLinking } from './completeLinking';
@@ -32,6 +33,7 @@ function defaultPickerDate(): Date {
 /** "/link/phone-dob": the signed-in phone number and a date of birth find the records. */
 export function PhoneDobScreen() {
   const l10n = useAppLocalizations();
+  const dates = useDateText();
   const user = useWatch(currentUserProvider);
   const repository = useWatch(patientLinkRepositoryProvider);
   const stillShown = useStillShown();
@@ -81,7 +83,7 @@ export function PhoneDobScreen() {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <CakeOutlinedIcon sx={{ color: 'brand.main' }} aria-hidden />
             {dob ? (
-              <Typography sx={{ flex: 1 }}>{format(dob, 'd MMM yyyy')}</Typography>
+              <Typography sx={{ flex: 1 }}>{dates.picked(dob, 'd MMM yyyy')}</Typography>
             ) : (
               <Typography sx={{ flex: 1 }}>{l10n.dateOfBirth}</Typography>
             )}

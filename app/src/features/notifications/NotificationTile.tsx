@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography';
 import type { Communication } from '@halda/shared-core/models/communication';
 import { HaldaCard } from '@halda/shared-core/ui/components/HaldaCard';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useLocale } from '@halda/shared-core/ui/i18n/locale';
+import { displayLanguageOf } from '@halda/shared-core/utils/localeFormat';
 import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { channelIcons } from './channelLook';
 
@@ -25,6 +27,7 @@ export function NotificationTile({
   onOpen: (message: Communication) => void;
 }) {
   const tr = useHaldaTr();
+  const language = displayLanguageOf(useLocale());
   const unread = message.readAt === undefined;
   const Icon = channelIcons[message.channel];
   return (
@@ -70,7 +73,7 @@ export function NotificationTile({
             {tr(message.message)}
           </Typography>
           <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', mt: 0.5 }}>
-            {relativeTime(message.sentAt)}
+            {relativeTime(message.sentAt, undefined, language)}
           </Typography>
         </Box>
       </Box>

@@ -69,6 +69,33 @@ function renderNotifications(db: ScriptedMessages, linked = true) {
 }
 
 describe('NotificationsScreen', () => {
+  it.each([
+    ['a bill', '/bills/detail?invoice=inv-2026-0214', 'View bill', '/bills/detail'],
+    ['a report', '/health', 'View report', '/health'],
+    ['an appointment', 'https://app.example/appointments', null, null],
+    ['an unsafe address', 'javascript:alert(1)', null, null],
+    ['a place the app does not have', '/nowhere', null, null],
+  ])(
+    'opens what a message about %s leads to, through the deep-link checks',
+    async (_n, link, label, path) => {
+      const db = new ScriptedMessages();
+      const { user, location } = renderNotifications(db);
+      await db.send([message('c1', { readAt: '2025-03-03T12:00:00.000', deepLink: link })]);
+      await user.click(screen.getByText('Message c1'));
+      const sheet = await screen.findByRole('dialog');
+      const buttons = within(sheet)
+        .getAllByRole('button')
+        .map((button) => button.textContent);
+      if (label === null) {
+        expect(buttons).toEqual(['Close']);
+        return;
+      }
+      expect(buttons).toEqual([label, 'Close']);
+      await user.click(within(sheet).getByRole('button', { name: label }));
+      await waitFor(() => expect(location()).toBe(path));
+    },
+  );
+
   it('marks an unread message read once and opens it; a read one opens without a write', async () => {
     const db = new ScriptedMessages();
     const { user } = renderNotifications(db);

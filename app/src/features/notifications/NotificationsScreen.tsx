@@ -19,12 +19,15 @@ import { useState } from 'react';
 import { NotificationDetailDialog } from './NotificationDetailDialog';
 import { NotificationTile } from './NotificationTile';
 import { _markAllAsRead } from './markAllAsRead';
+import { useAppNavigator } from '../../routing/appNavigation';
+import { whenLayersClosed } from '@halda/shared-core/ui/useBackCloses';
 
 /** "/notifications": the messages from the patient's facility, newest first. */
 export function NotificationsScreen() {
   const tr = useHaldaTr();
   const container = useContainer();
   const stillShown = useStillShown();
+  const navigator = useAppNavigator();
   const notifications = useWatch(patientNotificationsProvider);
   const [shown, setShown] = useState<Communication | null>(null);
 
@@ -97,7 +100,14 @@ export function NotificationsScreen() {
           </Box>
         )}
       </Box>
-      <NotificationDetailDialog message={shown} onClose={() => setShown(null)} />
+      <NotificationDetailDialog
+        message={shown}
+        onClose={() => setShown(null)}
+        onOpen={(location) => {
+          setShown(null);
+          whenLayersClosed(() => navigator.push(location));
+        }}
+      />
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import { accessLogRepositoryProvider } from '@halda/shared-core/providers/access
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { HaldaLoading } from '@halda/shared-core/ui/components/HaldaLoading';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useLocale } from '@halda/shared-core/ui/i18n/locale';
+import { displayLanguageOf } from '@halda/shared-core/utils/localeFormat';
 import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { useKeyedLoad } from '@halda/shared-core/ui/useKeyedLoad';
 
@@ -26,6 +28,7 @@ export function AccessLogList({
   facilityId: string;
 }) {
   const tr = useHaldaTr();
+  const language = displayLanguageOf(useLocale());
   const repository = useWatch(accessLogRepositoryProvider);
   const [outcome] = useKeyedLoad(JSON.stringify([facilityId, patientId]), () =>
     repository.getLogsForPatient(facilityId, patientId),
@@ -51,7 +54,7 @@ export function AccessLogList({
                 {tr(accessorLabels[log.accessedByType])}
               </Typography>
               <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
-                {`${tr(log.scope)} • ${relativeTime(log.timestamp)}`}
+                {`${tr(log.scope)} • ${relativeTime(log.timestamp, undefined, language)}`}
               </Typography>
             </Box>
           </Box>

@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { lighten } from '@mui/material/styles';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 /** Asks before a deletion request is sent; dismissing it answers no. */
 export function DeletionDialog({
@@ -16,6 +17,7 @@ export function DeletionDialog({
   onAnswer: (yes: boolean) => void;
 }) {
   const tr = useHaldaTr();
+  useBackCloses(open, () => onAnswer(false));
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby="delete-account-title">
       <DialogTitle id="delete-account-title">{tr('Delete Account?')}</DialogTitle>

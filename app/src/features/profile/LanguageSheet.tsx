@@ -7,6 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { profileLanguages } from './languages';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 export interface LanguageSheetProps {
   readonly open: boolean;
@@ -20,6 +21,7 @@ export interface LanguageSheetProps {
 /** `_pickLanguage`'s sheet: the three languages as single-choice rows. */
 export function LanguageSheet({ open, title, current, onClose }: LanguageSheetProps) {
   const titleId = useId();
+  useBackCloses(open, () => onClose(null));
   return (
     <Drawer
       anchor="bottom"

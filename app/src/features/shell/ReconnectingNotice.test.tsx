@@ -31,7 +31,7 @@ const notice = () => screen.queryByTestId('reconnecting-notice');
 
 describe('the connection notice', () => {
   it.each([
-    { locale: 'en', text: /^Offline — showing what was saved at \d{1,2}:\d{2}\s?(am|pm)$/i },
+    { locale: 'en', text: /^Offline — showing what was saved at \d{1,2}:\d{2} (AM|PM)$/ },
     { locale: 'hi', text: /^ऑफ़लाइन — \d{1,2}:\d{2}\s?\S+ पर सहेजा गया दिखाया जा रहा है$/ },
     { locale: 'gu', text: /^ઑફલાઇન — \d{1,2}:\d{2}\s?\S+ વાગ્યે સાચવેલું બતાવાય છે$/ },
   ])(
@@ -58,8 +58,8 @@ describe('the connection notice', () => {
   });
 
   it.each([
-    { saved: '2027-01-02T08:35:00Z', shows: /^2:05\s?pm$/i },
-    { saved: '2027-01-01T08:35:00Z', shows: /^1 Jan(,)? 2:05\s?pm$/i },
+    { saved: '2027-01-02T08:35:00Z', shows: /^2:05 PM$/ },
+    { saved: '2027-01-01T08:35:00Z', shows: /^1 Jan, 2:05 PM$/ },
   ])(
     'gives the time of a save today, and the day too of an older one ($saved)',
     ({ saved, shows }) => {

@@ -3,6 +3,7 @@ import {
   savedResultsAtProvider,
 } from '@halda/shared-core/providers/connectionProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
+import { displayLanguageOf, formatInstant } from '@halda/shared-core/utils/localeFormat';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -65,9 +66,5 @@ export function StandaloneRecordScreens() {
 export function _savedTime(savedAt: number, locale: string, now: Date): string {
   const saved = new Date(savedAt);
   const today = saved.toDateString() === now.toDateString();
-  return new Intl.DateTimeFormat(`${locale}-IN`, {
-    hour: 'numeric',
-    minute: '2-digit',
-    ...(!today && { day: 'numeric', month: 'short' }),
-  }).format(saved);
+  return formatInstant(saved, today ? 'h:mm a' : 'd MMM, h:mm a', displayLanguageOf(locale));
 }

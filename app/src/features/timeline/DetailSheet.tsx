@@ -1,7 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { HaldaBottomSheet } from '@halda/shared-core/ui/components/HaldaBottomSheet';
 import { T } from '@halda/shared-core/ui/i18n/T';
-import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 /** A modal bottom sheet with rounded top corners, at most 80 % of the screen high. */
 export function DetailSheet({
@@ -17,7 +16,6 @@ export function DetailSheet({
   children: ReactNode;
 }) {
   const titleId = useId();
-  useBackCloses(true, onClose);
   return (
     <HaldaBottomSheet
       titleId={titleId}

@@ -7,6 +7,7 @@ import type { CareEvent } from '@halda/shared-core/models/careEvent';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientTimelineProvider } from '@halda/shared-core/providers/timelineProviders';
 import { useLocale } from '@halda/shared-core/ui/i18n/locale';
+import { displayLanguageOf } from '@halda/shared-core/utils/localeFormat';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { relativeTime } from '@halda/shared-core/utils/relativeTime';
 import { EventCard, EventIconSprite } from './EventCard';
@@ -213,6 +214,7 @@ function GroupedEvents({
   events: readonly CareEvent[];
   onOpen: (event: CareEvent) => void;
 }) {
+  const language = displayLanguageOf(useLocale());
   return (
     <EventList>
       <EventIconSprite />
@@ -223,7 +225,7 @@ function GroupedEvents({
             <EventCard
               key={event.eventId}
               event={event}
-              ago={relativeTime(event.timestamp)}
+              ago={relativeTime(event.timestamp, undefined, language)}
               onOpen={opensDetail(event) ? onOpen : undefined}
             />
           ))}

@@ -414,9 +414,9 @@ describe('TimelineScreen', () => {
     });
 
     it.each([
-      ['REGISTRATION_CREATED', 'Activity'],
+      ['REGISTRATION_CREATED', 'Registration'],
       ['SOMETHING_NEW', 'Unknown'],
-      ['CLINICAL_NOTE_UPDATED', 'Activity'],
+      ['CLINICAL_NOTE_UPDATED', 'Doctor Note'],
     ])('shows %s as %s, opening nothing', async (type, label) => {
       const db = renderTimeline();
       await settle(() => db.watching);

@@ -1,4 +1,6 @@
 import { EventType } from '@halda/shared-core/models/careEvent';
+import { gujaratiTable } from '@halda/shared-core/ui/i18n/gujaratiTable';
+import { hindiTable } from '@halda/shared-core/ui/i18n/hindiTable';
 import { eventDescription, eventIcons, eventLook } from './eventLook';
 
 describe('eventLook', () => {
@@ -12,18 +14,41 @@ describe('eventLook', () => {
     ['clinicalNoteAdded', 'Doctor Note', '#0F766E'],
     ['prescriptionIssued', 'Prescription', '#059669'],
     ['communicationSent', 'Message', '#2563EB'],
-    ['registrationCreated', 'Activity', undefined],
-    ['clinicalNoteUpdated', 'Activity', undefined],
-    ['opdVisitEnded', 'Activity', undefined],
+    ['registrationCreated', 'Registration', '#0F766E'],
+    ['clinicalNoteUpdated', 'Doctor Note', '#0F766E'],
+    ['opdVisitEnded', 'Visit Completed', '#0F766E'],
+    ['billingGenerated', 'Invoice', '#D97706'],
+    ['paymentReceived', 'Payment', '#15803D'],
+    ['vitalsRecorded', 'Vitals', '#15803D'],
     ['unknown', 'Unknown', undefined],
   ])('%s looks like %s', (type, label, color) => {
     const look = eventLook(type);
     expect([look.label, look.color]).toEqual([label, color]);
   });
 
-  it('gives every other type the generic look', () => {
-    const distinct = EventType.values.filter((t) => eventLook(t).label !== 'Activity');
-    expect(distinct).toHaveLength(10);
+  it('gives every known type a title and a line of its own', () => {
+    expect(EventType.known.filter((t) => eventLook(t).label === 'Activity')).toEqual([]);
+    const silent = EventType.known.filter((t) => eventDescription(t, {}) === '');
+    // These take their line from the payload, and have none without it.
+    expect(silent).toEqual(['labOrdered', 'followupScheduled']);
+  });
+
+  it.each([
+    ['Hindi', hindiTable],
+    ['Gujarati', gujaratiTable],
+  ])('reads every fixed title and line in %s', (_language, table) => {
+    const fixed = EventType.values.flatMap((type) => [
+      eventLook(type).label,
+      ...(eventDescription(type, {}) ? [eventDescription(type, {})] : []),
+    ]);
+    const untranslated = fixed.filter((text) => table[text] === undefined);
+    // The count of medicines is a sentence built from data, put into words elsewhere.
+    expect(untranslated).toEqual(['0 medicines prescribed']);
+  });
+
+  it('draws each icon once, however many types share it', () => {
+    const names = eventIcons.map((look) => look.iconName);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 
@@ -74,8 +99,15 @@ describe('eventDescription', () => {
     ['prescription without items', 'prescriptionIssued', {}, '0 medicines prescribed'],
     ['message preview', 'communicationSent', { messagePreview: 'See you soon' }, 'See you soon'],
     ['message without preview', 'communicationSent', {}, 'Message sent'],
-    ['registration', 'registrationCreated', { anything: 1 }, ''],
-    ['an updated note', 'clinicalNoteUpdated', { noteType: 'SOAP', chiefComplaint: 'x' }, ''],
+    ['registration', 'registrationCreated', { anything: 1 }, 'You were registered at the clinic'],
+    [
+      'an updated note, never its text',
+      'clinicalNoteUpdated',
+      { noteType: 'SOAP', chiefComplaint: 'x' },
+      'Clinical note updated',
+    ],
+    ['an invoice', 'billingGenerated', { total: 600 }, 'Invoice created'],
+    ['a payment', 'paymentReceived', {}, 'Payment received'],
   ])('%s', (_name, type, payload, expected) => {
     expect(eventDescription(type, payload)).toBe(expected);
   });

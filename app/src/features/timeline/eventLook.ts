@@ -9,6 +9,32 @@ import Message from '@mui/icons-material/Message';
 import Receipt from '@mui/icons-material/Receipt';
 import Science from '@mui/icons-material/Science';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
+import Assignment from '@mui/icons-material/Assignment';
+import Biotech from '@mui/icons-material/Biotech';
+import Description from '@mui/icons-material/Description';
+import Draw from '@mui/icons-material/Draw';
+import EditNote from '@mui/icons-material/EditNote';
+import Event from '@mui/icons-material/Event';
+import EventAvailable from '@mui/icons-material/EventAvailable';
+import EventBusy from '@mui/icons-material/EventBusy';
+import ExitToApp from '@mui/icons-material/ExitToApp';
+import FactCheck from '@mui/icons-material/FactCheck';
+import Forward from '@mui/icons-material/Forward';
+import Healing from '@mui/icons-material/Healing';
+import Hotel from '@mui/icons-material/Hotel';
+import HowToReg from '@mui/icons-material/HowToReg';
+import LocalPharmacy from '@mui/icons-material/LocalPharmacy';
+import MedicalInformation from '@mui/icons-material/MedicalInformation';
+import MedicalServices from '@mui/icons-material/MedicalServices';
+import MonitorHeart from '@mui/icons-material/MonitorHeart';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Sensors from '@mui/icons-material/Sensors';
+import SyncAlt from '@mui/icons-material/SyncAlt';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import Update from '@mui/icons-material/Update';
+import Videocam from '@mui/icons-material/Videocam';
 import type { EventType } from '@halda/shared-core/models/careEvent';
 
 export interface EventLook {
@@ -46,14 +72,128 @@ const looks: Partial<Record<EventType, EventLook>> = {
   clinicalNoteAdded: { icon: StickyNote2, iconName: 'note', color: teal, label: 'Doctor Note' },
   prescriptionIssued: { icon: Receipt, iconName: 'receipt', color: emerald, label: 'Prescription' },
   communicationSent: { icon: Message, iconName: 'message', color: blue, label: 'Message' },
+  // The rest of what the clinic records, each with a title and one line of its own.
+  registrationCreated: {
+    icon: PersonAdd,
+    iconName: 'person-add',
+    color: teal,
+    label: 'Registration',
+  },
+  opdVisitEnded: { icon: TaskAlt, iconName: 'task-done', color: teal, label: 'Visit Completed' },
+  labSampleCollected: {
+    icon: Biotech,
+    iconName: 'sample',
+    color: amber,
+    label: 'Sample Collected',
+  },
+  pharmacyRequested: {
+    icon: LocalPharmacy,
+    iconName: 'pharmacy',
+    color: emerald,
+    label: 'Medicines Requested',
+  },
+  patientUpdated: { icon: EditNote, iconName: 'edit', color: teal, label: 'Details Updated' },
+  clinicalNoteUpdated: { icon: StickyNote2, iconName: 'note', color: teal, label: 'Doctor Note' },
+  appointmentCreated: {
+    icon: EventAvailable,
+    iconName: 'event-available',
+    color: blue,
+    label: 'Appointment',
+  },
+  appointmentRescheduled: { icon: Update, iconName: 'update', color: blue, label: 'Appointment' },
+  appointmentCancelled: {
+    icon: EventBusy,
+    iconName: 'event-busy',
+    color: blue,
+    label: 'Appointment',
+  },
+  appointmentCheckedIn: {
+    icon: HowToReg,
+    iconName: 'checked-in',
+    color: blue,
+    label: 'Checked In',
+  },
+  appointmentRescheduleRequested: {
+    icon: Update,
+    iconName: 'update',
+    color: blue,
+    label: 'Reschedule Request',
+  },
+  appointmentRescheduleApproved: {
+    icon: EventAvailable,
+    iconName: 'event-available',
+    color: blue,
+    label: 'Reschedule Approved',
+  },
+  appointmentRescheduleDeclined: {
+    icon: EventBusy,
+    iconName: 'event-busy',
+    color: blue,
+    label: 'Reschedule Declined',
+  },
+  televisitCreated: { icon: Videocam, iconName: 'video', color: blue, label: 'Video Visit' },
+  televisitCompleted: { icon: Videocam, iconName: 'video', color: blue, label: 'Video Visit' },
+  ipdAdmission: { icon: Hotel, iconName: 'bed', color: teal, label: 'Admission' },
+  ipdDischarge: { icon: ExitToApp, iconName: 'discharge', color: teal, label: 'Discharge' },
+  ipdTransfer: { icon: SyncAlt, iconName: 'transfer', color: teal, label: 'Ward Transfer' },
+  vitalsRecorded: { icon: MonitorHeart, iconName: 'vitals', color: green, label: 'Vitals' },
+  diagnosisAdded: {
+    icon: MedicalInformation,
+    iconName: 'diagnosis',
+    color: teal,
+    label: 'Diagnosis',
+  },
+  procedurePerformed: { icon: Healing, iconName: 'procedure', color: teal, label: 'Procedure' },
+  surgeryScheduled: { icon: Event, iconName: 'event', color: blue, label: 'Surgery' },
+  surgeryCompleted: {
+    icon: MedicalServices,
+    iconName: 'medical-services',
+    color: teal,
+    label: 'Surgery',
+  },
+  referralMade: { icon: Forward, iconName: 'referral', color: blue, label: 'Referral' },
+  consentSigned: { icon: Draw, iconName: 'signature', color: teal, label: 'Consent' },
+  billingGenerated: { icon: ReceiptLong, iconName: 'invoice', color: amber, label: 'Invoice' },
+  paymentReceived: { icon: Payments, iconName: 'payment', color: green, label: 'Payment' },
+  nursingNote: { icon: Assignment, iconName: 'nursing-note', color: teal, label: 'Nursing Note' },
+  doctorRound: {
+    icon: MedicalServices,
+    iconName: 'medical-services',
+    color: teal,
+    label: 'Doctor Round',
+  },
+  radiologyOrdered: { icon: Sensors, iconName: 'scan', color: amber, label: 'Scan' },
+  radiologyScanCompleted: { icon: Sensors, iconName: 'scan', color: amber, label: 'Scan' },
+  radiologyReportReady: {
+    icon: Description,
+    iconName: 'report',
+    color: green,
+    label: 'Scan Report',
+  },
+  mammogramScreeningCompleted: {
+    icon: Sensors,
+    iconName: 'scan',
+    color: amber,
+    label: 'Screening',
+  },
+  labReportVerified: {
+    icon: FactCheck,
+    iconName: 'verified',
+    color: green,
+    label: 'Report Verified',
+  },
+  encounterCreated: { icon: LocalHospital, iconName: 'hospital', color: teal, label: 'Visit' },
+  encounterClosed: { icon: TaskAlt, iconName: 'task-done', color: teal, label: 'Visit' },
 };
 
 const activity: EventLook = { icon: InfoOutlined, iconName: 'information', label: 'Activity' };
 /** A type this app does not know is not passed off as any other; it shares the generic icon. */
 const unknownType: EventLook = { ...activity, label: 'Unknown' };
 
-/** Every icon a card can show, once each. */
-export const eventIcons: readonly EventLook[] = [...Object.values(looks), activity];
+/** Every icon a card can show, once each (several types share one). */
+export const eventIcons: readonly EventLook[] = [
+  ...new Map([...Object.values(looks), activity].map((look) => [look.iconName, look])).values(),
+];
 
 export function eventLook(type: EventType): EventLook {
   if (type === 'unknown') return unknownType;
@@ -87,6 +227,42 @@ const descriptions: Partial<Record<EventType, (payload: Payload) => string>> = {
   prescriptionIssued: ({ items }) =>
     `${Array.isArray(items) ? items.length : 0} medicines prescribed`,
   communicationSent: ({ messagePreview }) => shownOr(messagePreview, 'Message sent'),
+  registrationCreated: () => 'You were registered at the clinic',
+  opdVisitEnded: () => 'Doctor consultation completed',
+  labSampleCollected: () => 'Your sample was collected for testing',
+  pharmacyRequested: () => 'Your medicines were sent to the pharmacy',
+  patientUpdated: () => 'Your details were updated',
+  clinicalNoteUpdated: () => 'Clinical note updated',
+  appointmentCreated: () => 'Appointment booked',
+  appointmentRescheduled: () => 'Appointment moved to a new time',
+  appointmentCancelled: () => 'Appointment cancelled',
+  appointmentCheckedIn: () => 'You checked in for your appointment',
+  appointmentRescheduleRequested: () => 'You asked for a new appointment time',
+  appointmentRescheduleApproved: () => 'Your new appointment time was approved',
+  appointmentRescheduleDeclined: () => 'Your appointment keeps its booked time',
+  televisitCreated: () => 'Video consultation scheduled',
+  televisitCompleted: () => 'Video consultation completed',
+  ipdAdmission: () => 'You were admitted',
+  ipdDischarge: () => 'You were discharged',
+  ipdTransfer: () => 'You were moved to another ward',
+  vitalsRecorded: () => 'Vital signs recorded',
+  diagnosisAdded: () => 'A diagnosis was added to your record',
+  procedurePerformed: () => 'A procedure was performed',
+  surgeryScheduled: () => 'Surgery scheduled',
+  surgeryCompleted: () => 'Surgery completed',
+  referralMade: () => 'You were referred to another doctor',
+  consentSigned: () => 'Consent signed',
+  billingGenerated: () => 'Invoice created',
+  paymentReceived: () => 'Payment received',
+  nursingNote: () => 'A nurse added a note',
+  doctorRound: () => 'The doctor saw you on the round',
+  radiologyOrdered: () => 'Scan ordered',
+  radiologyScanCompleted: () => 'Scan completed',
+  radiologyReportReady: () => 'Scan report is ready',
+  mammogramScreeningCompleted: () => 'Mammogram screening completed',
+  labReportVerified: () => 'Your lab report was verified',
+  encounterCreated: () => 'A visit was opened for you',
+  encounterClosed: () => 'Your visit was closed',
 };
 
 /** The card's one line under the label; the empty text means no line. */

@@ -174,6 +174,21 @@ describe('TodaysVisitCard', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('never asks the patient to go to a blank counter, and keeps a long clinic name whole', async () => {
+    const longName = 'Shree Sahajanand Multispeciality Hospital and Research Centre, Ahmedabad';
+    const { firstPollShown } = renderCard([
+      { visits: [visit({ calledToCounter: ' ', facilityName: longName })] },
+    ]);
+    await firstPollShown();
+    expect(screen.getByText("It's your turn")).toBeInTheDocument();
+    expect(screen.queryByText(/Please go to/)).not.toBeInTheDocument();
+    expect(screen.getByText('Staff will guide you to the next step.')).toBeInTheDocument();
+    expect(screen.getByTitle(`Today's visit · ${longName}`)).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveAccessibleName(
+      `Today's visit · ${longName}. It's your turn. Staff will guide you to the next step.`,
+    );
+  });
+
   it('stops polling once nothing shows it', async () => {
     const { unmount, calls, firstPollShown } = renderCard([{ visits: [visit({})] }]);
     await firstPollShown();

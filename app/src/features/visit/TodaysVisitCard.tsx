@@ -71,7 +71,21 @@ function VisitCard({ visit, lastUpdated }: { visit: VisitStatus; lastUpdated?: s
     >
       <Stack direction="row" alignItems="center" spacing={1}>
         <LocalHospital aria-hidden sx={{ fontSize: 18, color: white(0.7) }} />
-        <Typography noWrap sx={{ flex: 1, fontSize: '0.8125rem', color: white(0.7) }}>
+        {/* A long name wraps once, then is cut; the whole name stays on the line's title. */}
+        <Typography
+          title={title}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: '0.8125rem',
+            color: white(0.7),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {title}
         </Typography>
         {visit.tokenDisplay !== undefined ? (

@@ -13,6 +13,16 @@ describe('visitWording', () => {
       { headline: { kind: 'yourTurn' }, detail: { kind: 'goTo', counter: 'Counter 2' } },
     ],
     [
+      'called with a blank counter',
+      { calledToCounter: '  ', position: 2, currentStage: 'doctor' },
+      { headline: { kind: 'yourTurn' }, detail: { kind: 'staffWillGuide' } },
+    ],
+    [
+      'called to a counter written with blanks around it',
+      { calledToCounter: ' Room 4 ' },
+      { headline: { kind: 'yourTurn' }, detail: { kind: 'goTo', counter: 'Room 4' } },
+    ],
+    [
       'billing, whatever the position',
       { currentStage: 'billing', position: 7, etaMinutes: 30 },
       { headline: { kind: 'almostDone' }, detail: { kind: 'visitBilling' } },

@@ -32,9 +32,11 @@ export interface VisitWording {
 export function visitWording(visit: VisitQueueFacts): VisitWording {
   const stage = visit.currentStage ?? null;
   if (visit.calledToCounter != null) {
+    // Called without a counter named: "Please go to ." would tell the patient nothing.
+    const counter = visit.calledToCounter.trim();
     return {
       headline: { kind: 'yourTurn' },
-      detail: { kind: 'goTo', counter: visit.calledToCounter },
+      detail: counter === '' ? { kind: 'staffWillGuide' } : { kind: 'goTo', counter },
     };
   }
   if (stage === 'billing') {

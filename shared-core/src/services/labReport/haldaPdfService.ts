@@ -4,6 +4,8 @@ import {
   type LabReportInput,
   type ReportHeading,
 } from './labReportDefinition';
+import { buildReceiptDefinition, type ReceiptInput } from '../receipt/receiptDefinition';
+import { markActualText, needsActualText } from './pdfActualText';
 import { gatherContentWrites } from './pdfContentWrites';
 import { keepParsedFonts } from './pdfFontReuse';
 import { scriptFontsIn, type ReportFont } from './scriptRuns';
@@ -36,6 +38,13 @@ function fontDictionaryOf(prefix: string): TFontDictionary {
 let services = 0;
 
 /**
+ * Whether the loaded pdfkit writes Indian-script text with its typed characters. It can only be
+ * made to once it has made a document, so a report with such text before then waits for the
+ * warm-up document first.
+ */
+let writesActualText = false;
+
+/**
  * A line in the Latin font's two faces: laying it out parses them and readies the writer. A new
  * one each time, as pdfmake writes its layout into the definition it is given.
  */
@@ -46,6 +55,8 @@ const warmUpDefinition = (): TDocumentDefinitions => ({
 
 export interface PdfService {
   buildLabReportPdf(input: LabReportInput): Promise<Uint8Array>;
+  /** A payment's receipt, made on the device with the same writer and fonts. */
+  buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array>;
   /** Loads the PDF writer and the Latin font ahead of a report, so that report starts warm. */
   prepare(): Promise<void>;
 }
@@ -134,8 +145,10 @@ export class HaldaPdfService implements PdfService {
     return this.pdfMake;
   }
 
-  /** What each document does once laid out: keeps its parsed fonts and speeds pdfkit's writes. */
+  /** What each document does once laid out: keeps its parsed fonts, speeds pdfkit's writes and
+   * marks Indian-script text with what was typed. */
   private readonly laidOut = (doc: PdfKitDocument) => {
+    if (markActualText(doc)) writesActualText = true;
     gatherContentWrites(doc);
     keepParsedFonts(doc, this.fontFileNames);
   };
@@ -156,8 +169,20 @@ export class HaldaPdfService implements PdfService {
     // report laid out beside it is done sooner.
     const loading = this.loadedPdfMake();
     const { definition, headings, texts } = buildLabReportDefinition(input);
-    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
+    const warming = !writesActualText && texts.some(needsActualText) ? this.prepare() : undefined;
+    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts), warming]);
     return render(pdfMake, { definition, headings, vfs, fonts: this.fontDictionary }, this.laidOut);
+  }
+
+  async buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array> {
+    const loading = this.loadedPdfMake();
+    const { definition, texts } = buildReceiptDefinition(input);
+    const [pdfMake, vfs] = await Promise.all([loading, this._loadTheme(texts)]);
+    return render(
+      pdfMake,
+      { definition, headings: [], vfs, fonts: this.fontDictionary },
+      this.laidOut,
+    );
   }
 }
 

@@ -6,15 +6,13 @@ import type {
 } from '../../data/labCatalogue/labReportTemplate';
 import type { Facility } from '../../models/facility';
 import type { LabOrder } from '../../models/labOrder';
-import {
-  LabResultInterpretation,
-  type LabParameterResult,
-  type LabResult,
-} from '../../models/labResult';
+import type { LabParameterResult, LabResult } from '../../models/labResult';
 import type { Patient } from '../../models/patient';
+import type { DisplayLanguage } from '../../utils/localeFormat';
 import { _getFlag } from './labFlag';
 import type { PdfBrandingData } from './pdfBrandingData';
 import { reportDate, reportDateTime } from './reportDates';
+import { reportWordings, type ReportWording } from './reportWording';
 import { scriptRuns } from './scriptRuns';
 
 export const a4 = { width: 595.2756, height: 841.8898 } as const;
@@ -42,6 +40,8 @@ export interface LabReportInput {
   readonly order: LabOrder;
   readonly patient: Patient;
   readonly results: readonly LabResult[];
+  /** The language of the report's own words and dates; English when not given. */
+  readonly language?: DisplayLanguage;
 }
 
 /** A level-1 heading the document outline lists, by the id its text node carries. */
@@ -88,7 +88,14 @@ const dataUrl = (bytes: Uint8Array) => {
 };
 
 class Builder {
-  constructor(private readonly width: number) {}
+  readonly w: ReportWording;
+
+  constructor(
+    private readonly width: number,
+    readonly language: DisplayLanguage,
+  ) {
+    this.w = reportWordings[language];
+  }
 
   readonly texts: string[] = [];
   readonly headings: ReportHeading[] = [];
@@ -96,6 +103,19 @@ class Builder {
   /** Data text, cut into runs so Hindi and Gujarati get fonts that have their letters. */
   t(text: string): Content {
     this.texts.push(text);
+    return this.runs(text);
+  }
+
+  /** Texts printed one after the other in one paragraph, each cut into its script runs. */
+  joined(...texts: string[]): Content {
+    return texts.flatMap((text) => {
+      const content = this.t(text);
+      return Array.isArray(content) ? content : [content];
+    });
+  }
+
+  /** Text cut into script runs, for a text whose fonts `t` has already asked for. */
+  runs(text: string): Content {
     const runs = scriptRuns(text);
     if (runs.length === 1 && runs[0].font === 'NotoSans') return text;
     return runs.map((run) =>
@@ -135,7 +155,7 @@ function brandedHeader(
   width: number,
 ): { content: Content; height: number } {
   const { branding, facility } = input;
-  const title = { text: 'LAB REPORT', fontSize: 16, bold: true };
+  const title = { text: b.t(b.w.title), fontSize: 16, bold: true };
   const rule: Content = {
     canvas: [{ type: 'line', x1: 0, y1: 0, x2: width, y2: 0, lineWidth: 1 }],
   };
@@ -160,11 +180,12 @@ function brandedHeader(
   };
   if (branding.tagline) line(branding.tagline, 10, colours.darkGrey);
   if (facility.address) line(facility.address, 10, colours.darkGrey);
-  const contact = [branding.phone ? `Tel: ${branding.phone}` : '', branding.email ?? ''].filter(
-    Boolean,
-  );
+  const contact = [
+    branding.phone ? `${b.w.tel}${branding.phone}` : '',
+    branding.email ?? '',
+  ].filter(Boolean);
   if (contact.length > 0) line(contact.join(' | '), 9, colours.darkGrey);
-  if (branding.registrationNo) line(`Reg: ${branding.registrationNo}`, 9, colours.midGrey);
+  if (branding.registrationNo) line(`${b.w.reg}${branding.registrationNo}`, 9, colours.midGrey);
   const titleBox = {
     width: 'auto',
     table: { body: [[{ ...title, margin: [12, 6, 12, 6] }]] },
@@ -192,11 +213,13 @@ function brandedHeader(
   };
 }
 
-function footer(input: LabReportInput, width: number) {
+function footer(b: Builder, input: LabReportInput, width: number) {
   const { branding } = input;
   const imageHeight = footerImageHeightOf(branding);
+  // Drawn page by page while the document is laid out, after its fonts were chosen.
+  b.t(b.w.page);
   const pageLine = (page: number, count: number): Content => ({
-    text: `Page ${page}/${count}`,
+    text: b.runs(`${b.w.page}${page}/${count}`),
     fontSize: 8,
     color: colours.midGrey,
   });
@@ -217,23 +240,25 @@ function footer(input: LabReportInput, width: number) {
 }
 
 function patientBlock(b: Builder, { order, patient }: LabReportInput): Content {
+  const { w, language } = b;
   const small = (text: string): Content => ({ text: b.t(text), fontSize: 10 });
   const right: Content[] = [
-    { text: `Report No: ${order.orderId.slice(0, 8).toUpperCase()}`, bold: true },
-    small(`Date: ${reportDate(order.orderedAt)}`),
+    { text: b.t(`${w.reportNo}${order.orderId.slice(0, 8).toUpperCase()}`), bold: true },
+    small(`${w.date}${reportDate(order.orderedAt, language)}`),
   ];
-  if (order.specimenId) right.push(small(`Specimen: ${order.specimenId}`));
+  if (order.specimenId) right.push(small(`${w.specimen}${order.specimenId}`));
   if (order.sampleCollectedAt)
-    right.push(small(`Collected: ${reportDateTime(order.sampleCollectedAt)}`));
+    right.push(small(`${w.collected}${reportDateTime(order.sampleCollectedAt, language)}`));
+  const sex = (patient.sex !== undefined && w.sex?.[patient.sex]) || patient.sexLabel;
   return {
     columns: [
       {
         width: '*',
         stack: [
-          { text: [{ text: 'Patient: ' }, b.t(patient.fullName)] as Content, bold: true },
-          small(`Age/Sex: ${patient.dobOrAge} / ${patient.sexLabel}`),
-          small(`ID: ${patient.patientId}`),
-          small(`Ref By: ${order.orderedByName}`),
+          { text: b.joined(w.patient, patient.fullName), bold: true },
+          small(`${w.ageSex}${patient.dobOrAge} / ${sex}`),
+          small(`${w.id}${patient.patientId}`),
+          small(`${w.refBy}${order.orderedByName}`),
         ],
       },
       { width: 'auto', stack: right, alignment: 'right' },
@@ -244,9 +269,9 @@ function patientBlock(b: Builder, { order, patient }: LabReportInput): Content {
 function sampleStrip(b: Builder, first: LabResult | undefined): Content[] {
   if (!first || !(first.sampleType || first.tubeType || first.method)) return [];
   const parts: string[] = [];
-  if (first.sampleType) parts.push(`Sample: ${first.sampleType}  `);
-  if (first.tubeType) parts.push(`| Tube: ${first.tubeType}  `);
-  if (first.method) parts.push(`| Method: ${first.method}`);
+  if (first.sampleType) parts.push(`${b.w.sample}${first.sampleType}  `);
+  if (first.tubeType) parts.push(`| ${b.w.tube}${first.tubeType}  `);
+  if (first.method) parts.push(`| ${b.w.method}${first.method}`);
   return [
     {
       table: {
@@ -289,7 +314,7 @@ function ratioWidths(
   return [...ratio.map((r) => (free * r) / parts), ...fixed];
 }
 
-const headerCell = (text: string, extra: Record<string, unknown> = {}): TableCell => ({
+const headerCell = (text: Content, extra: Record<string, unknown> = {}): TableCell => ({
   text,
   fontSize: 9,
   bold: true,
@@ -303,17 +328,28 @@ function singleValueTable(b: Builder, result: LabResult, width: number): Content
       headerRows: 1,
       widths: ratioWidths(width, [3, 2, 2, 1]),
       body: [
-        ['Test', 'Result', 'Reference Range', 'Status'].map((t) => headerCell(t)),
+        headerTexts(b, b.w.status).map((t) => headerCell(t)),
         [
           { text: b.t(result.testName), fontSize: 10 },
           { text: b.t(value), fontSize: 10 },
           { text: b.t(result.normalRangeDisplay ?? '-'), fontSize: 10 },
-          { text: LabResultInterpretation.displayName(result.interpretation), fontSize: 10 },
+          { text: b.t(b.w.interpretation[result.interpretation]), fontSize: 10 },
         ],
       ],
     },
     layout: gridLayout,
   };
+}
+
+/** The table's header row: test, result, reference range and the last column's word. */
+const headerTexts = (b: Builder, last: string): Content[] =>
+  [b.w.columns.test, b.w.columns.result, b.w.columns.range, last].map((text) => b.t(text));
+
+/** A flag as printed: H, L, H! and L! in every language; a word in the report's language. */
+function flagText(b: Builder, flag: string): string {
+  if (flag === 'Abnormal') return b.w.interpretation.abnormal;
+  if (flag === 'Critical') return b.w.interpretation.critical;
+  return flag;
 }
 
 /** The first template parameter with exactly this code (letter case too). */
@@ -333,7 +369,7 @@ function shadeOf(flag: string): string | undefined {
 function parameterTable(b: Builder, result: LabResult, width: number): Content {
   const template = findLabReportTemplate(result.testName);
   const body: TableCell[][] = [
-    ['Test', 'Result', 'Reference Range', 'Flag'].map((t) =>
+    headerTexts(b, b.w.flag).map((t) =>
       headerCell(t, { alignment: 'center', fillColor: colours.headerGrey }),
     ),
   ];
@@ -362,7 +398,7 @@ function parameterTable(b: Builder, result: LabResult, width: number): Content {
       cell(b.t(parameter.parameterName)),
       cell(b.t(`${parameter.value ?? '-'} ${parameter.unit ?? ''}`.trimEnd())),
       cell(b.t(parameter.normalRangeDisplay ?? '-')),
-      cell(flag, { alignment: 'center', bold: flag !== '' }),
+      cell(b.t(flagText(b, flag)), { alignment: 'center', bold: flag !== '' }),
     ]);
   }
   return {
@@ -378,7 +414,7 @@ function resultSection(b: Builder, result: LabResult, width: number): Content[] 
   ];
   if (result.notes) {
     section.push({
-      text: [{ text: 'Notes: ' }, b.t(result.notes)] as Content,
+      text: b.joined(b.w.notes, result.notes),
       fontSize: 9,
       color: colours.darkGrey,
       margin: [0, 4, 0, 0],
@@ -392,7 +428,7 @@ function comments(b: Builder, results: readonly LabResult[]): Content[] {
   const distinct = [...new Set(results.map((r) => r.comments ?? '').filter((c) => c !== ''))];
   if (distinct.length === 0) return [];
   return [
-    b.heading('Comments', { fontSize: 14, bold: true }),
+    b.heading(b.w.comments, { fontSize: 14, bold: true }),
     ...distinct.map((comment): Content => ({ text: b.t(comment), fontSize: 10 })),
     { text: '', margin: [0, 12, 0, 0] },
   ];
@@ -410,7 +446,7 @@ function signOff(b: Builder, results: readonly LabResult[], width: number): Cont
           body: [
             [
               {
-                text: 'DRAFT - Not yet verified by pathologist',
+                text: b.t(b.w.draft),
                 fontSize: 10,
                 bold: true,
                 color: colours.orange,
@@ -438,10 +474,10 @@ function signOff(b: Builder, results: readonly LabResult[], width: number): Cont
   ];
   if (signer.verifiedByName)
     block.push({ text: b.t(signer.verifiedByName), fontSize: 10, bold: true });
-  block.push({ text: 'Pathologist', fontSize: 9, color: colours.midGrey });
+  block.push({ text: b.t(b.w.pathologist), fontSize: 9, color: colours.midGrey });
   if (signer.verifiedAt) {
     block.push({
-      text: `Verified: ${reportDateTime(signer.verifiedAt)}`,
+      text: b.t(`${b.w.verified}${reportDateTime(signer.verifiedAt, b.language)}`),
       fontSize: 8,
       color: colours.midGrey,
     });
@@ -465,9 +501,9 @@ function signOff(b: Builder, results: readonly LabResult[], width: number): Cont
 export function buildLabReportDefinition(input: LabReportInput): LabReportDefinition {
   const { branding, results } = input;
   const width = a4.width - branding.marginLeft - branding.marginRight;
-  const b = new Builder(width);
+  const b = new Builder(width, input.language ?? 'en');
   const header = brandedHeader(b, input, width);
-  const foot = footer(input, width);
+  const foot = footer(b, input, width);
   const gap = 6;
   const definition: TDocumentDefinitions = {
     pageSize: { width: a4.width, height: a4.height },
@@ -488,11 +524,11 @@ export function buildLabReportDefinition(input: LabReportInput): LabReportDefini
       margin: [branding.marginLeft, gap, branding.marginRight, 0],
     }),
     info: {
-      title: `Lab Report ${input.order.orderId}`,
-      subject: 'Lab Report',
+      title: `${b.w.documentTitle} ${input.order.orderId}`,
+      subject: b.w.documentTitle,
       creator: 'Halda Care',
     },
-    language: 'en-IN',
+    language: b.w.languageTag,
     displayTitle: true,
     defaultStyle: { font: 'NotoSans', fontSize: 12 },
     content: [

@@ -4,6 +4,7 @@ import type { LabOrder } from '../../models/labOrder';
 import type { LabResult } from '../../models/labResult';
 import { Patient } from '../../models/patient';
 import { debugLog, describeError } from '../../utils/debugLog';
+import type { DisplayLanguage } from '../../utils/localeFormat';
 import type { PdfService } from './haldaPdfService';
 import { PdfBrandingData } from './pdfBrandingData';
 import type { PdfImageCacheService } from './pdfImageCacheService';
@@ -20,7 +21,7 @@ export interface LabReportSources {
   readonly patients: { getPatient(facilityId: string, patientId: string): Promise<Patient | null> };
   readonly facilities: { getFacility(facilityId: string): Promise<Facility | null> };
   readonly images: PdfImageCacheService;
-  readonly pdf: PdfService;
+  readonly pdf: Pick<PdfService, 'buildLabReportPdf' | 'prepare'>;
   readonly now?: () => DateTime;
 }
 
@@ -38,7 +39,12 @@ async function orNone<T>(read: Promise<T | null>, what: string): Promise<T | nul
 export class LabReportGenerator {
   constructor(private readonly sources: LabReportSources) {}
 
-  async generate(facilityId: string, order: LabOrder): Promise<Uint8Array> {
+  /** The order's report, its own words and dates in `language`. */
+  async generate(
+    facilityId: string,
+    order: LabOrder,
+    language: DisplayLanguage = 'en',
+  ): Promise<Uint8Array> {
     const { labs, patients, facilities, images, pdf } = this.sources;
     const now = this.sources.now?.() ?? DateTime.now();
     const [results, storedPatient, storedFacility] = await Promise.all([
@@ -82,6 +88,6 @@ export class LabReportGenerator {
       footerImage,
       labHeaderImage,
     });
-    return pdf.buildLabReportPdf({ branding, facility, order, patient, results });
+    return pdf.buildLabReportPdf({ branding, facility, order, patient, results, language });
   }
 }

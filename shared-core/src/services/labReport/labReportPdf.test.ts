@@ -256,10 +256,11 @@ describe('the lab report document', { timeout: 60_000 }, () => {
     ]) {
       expect(fonts).toMatch(new RegExp(`\\+${name}\\s+CID TrueType\\s+Identity-H\\s+yes yes yes`));
     }
-    const text = poppler('pdftotext', bytes);
-    const letters = (s: string) => [...s.replace(/\s/g, '')].sort().join('');
-    const printed = text.split('\n').map(letters);
-    expect(printed).toContain(letters(gujarati));
-    expect(printed).toContain(letters(hindi));
+    // In typed order: the vowel sign "િ" drawn before its consonant reads back after it.
+    const printed = poppler('pdftotext', bytes)
+      .split('\n')
+      .map((line) => line.trim());
+    expect(printed).toContain(gujarati);
+    expect(printed).toContain(hindi);
   });
 });

@@ -2,6 +2,7 @@ import Drawer from '@mui/material/Drawer';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
+import { useBackCloses } from '../useBackCloses';
 
 export interface HaldaBottomSheetProps {
   /** The id of the sheet's visible title, which names the dialog. */
@@ -22,6 +23,7 @@ export function HaldaBottomSheet({
   sx,
   children,
 }: HaldaBottomSheetProps) {
+  useBackCloses(true, onClose);
   return (
     <Drawer
       anchor="bottom"

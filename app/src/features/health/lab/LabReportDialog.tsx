@@ -15,10 +15,13 @@ import {
   pdfServiceProvider,
 } from '@halda/shared-core/providers/labReportProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
+import { useLocale } from '@halda/shared-core/ui/i18n/locale';
 import { T } from '@halda/shared-core/ui/i18n/T';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+import { displayLanguageOf } from '@halda/shared-core/utils/localeFormat';
 import { failureSentence } from '@halda/shared-core/ui/failureSentence';
 import { HaldaPdfViewer } from '../../../core/pdf/HaldaPdfViewer';
+import { useBackCloses } from '@halda/shared-core/ui/useBackCloses';
 
 type Generation =
   | { readonly state: 'running' }
@@ -29,10 +32,11 @@ type Generation =
 function PatientLabReportBody({ facilityId, order }: { facilityId: string; order: LabOrder }) {
   const generator = useWatch(labReportGeneratorProvider);
   const tr = useHaldaTr();
+  const language = displayLanguageOf(useLocale());
   const [generation, setGeneration] = useState<Generation>({ state: 'running' });
   useEffect(() => {
     let shown = true;
-    generator.generate(facilityId, order).then(
+    generator.generate(facilityId, order, language).then(
       (bytes) => shown && setGeneration({ state: 'done', bytes }),
       (error: unknown) => {
         debugLog(`Lab report not generated: ${describeError(error)}`);
@@ -46,7 +50,7 @@ function PatientLabReportBody({ facilityId, order }: { facilityId: string; order
     return () => {
       shown = false;
     };
-  }, [generator, facilityId, order]);
+  }, [generator, facilityId, order, language]);
   switch (generation.state) {
     case 'running':
       return (
@@ -109,6 +113,7 @@ export default function LabReportDialog({
 }) {
   const tr = useHaldaTr();
   const titleId = useId();
+  useBackCloses(true, onClose);
   return (
     <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="static" elevation={0}>

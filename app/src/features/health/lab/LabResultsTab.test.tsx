@@ -70,6 +70,7 @@ function renderTab(results: () => Promise<QueryDocument[]> = () => Promise.resol
   const pdf = {
     prepare: vi.fn(() => Promise.resolve()),
     buildLabReportPdf: () => Promise.reject(new Error('no report in these tests')),
+    buildReceiptPdf: () => Promise.reject(new Error('no receipt in these tests')),
   };
   const rendered = renderScreen({
     at: '/health',
