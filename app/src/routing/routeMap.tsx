@@ -91,7 +91,7 @@ export const patientAppRoutes: RouteObject[] = [
       {
         element: (
           <SectionErrorBoundary>
-            <Suspense fallback={<HaldaLoading />}>
+            <Suspense fallback={<ScreenLoading />}>
               <StandaloneRecordScreens />
             </Suspense>
           </SectionErrorBoundary>
