@@ -1,6 +1,6 @@
 import type { DocData } from '@halda/shared-core/platform/values';
-import { facilityLocalTime } from '../functions/facilityTime';
-import type { RunTransaction, Transaction } from '../functions/transactions';
+import { facilityLocalTime } from '../facilityTime';
+import type { RunTransaction, Transaction } from '../store/functionStore';
 
 /**
  * Money against an invoice. Every change of an invoice's paid amount, balance and status goes

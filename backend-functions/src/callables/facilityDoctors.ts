@@ -1,24 +1,14 @@
 import { StaffRole } from '@halda/shared-core/models/staffUser';
 import type { DocData } from '@halda/shared-core/platform/values';
-import { BackendError } from '../http/backendError';
-import type { FunctionContext, FunctionHandler } from './functionContext';
+import { isLinkedTo } from '../accountLinks';
+import type { CallableHandler } from '../context';
+import { fail } from '../errors';
+import { isId, requestData, signedIn } from '../requests';
 
 /** Where the staff side keeps a facility's staff members, one document per staff uid. */
 export const staffUsersCollection = (facilityId: string) => `facilities/${facilityId}/staffUsers`;
 
 const doctorRoles = new Set<StaffRole>(['opdDoctor', 'ipdDoctor']);
-
-async function isLinkedAt(db: FunctionContext['db'], uid: string, facilityId: string) {
-  const links = await db.query({
-    collection: 'patientAccountLinks',
-    where: [
-      { field: 'authUid', value: uid },
-      { field: 'facilityId', value: facilityId },
-    ],
-    limit: 1,
-  });
-  return links.length > 0;
-}
 
 type StaffData = Readonly<Record<string, unknown>>;
 
@@ -51,16 +41,14 @@ function doctorOf(uid: string, data: DocData): DocData {
  * The active doctors of a facility, by name, for the booking screen; only for callers linked to
  * a patient at that facility.
  */
-export const listFacilityDoctors: FunctionHandler = async (data, { uid, db }) => {
-  if (!uid) throw new BackendError('unauthenticated', 'Please sign in to see the doctors.');
-  const facilityId = (data as { facilityId?: unknown } | null)?.facilityId;
-  if (typeof facilityId !== 'string' || facilityId === '' || facilityId.includes('/')) {
-    throw new BackendError('invalid-argument', 'A facility id is needed.');
+export const listFacilityDoctors: CallableHandler = async (data, context) => {
+  const uid = signedIn(context, 'Please sign in to see the doctors.');
+  const { facilityId } = requestData(data);
+  if (!isId(facilityId)) fail('invalid-argument', 'A facility id is needed.');
+  if (!(await isLinkedTo(context.store, uid, facilityId))) {
+    fail('permission-denied', 'You are not linked to this facility.');
   }
-  if (!(await isLinkedAt(db, uid, facilityId))) {
-    throw new BackendError('permission-denied', 'You are not linked to this facility.');
-  }
-  const staff = await db.query({ collection: staffUsersCollection(facilityId) });
+  const staff = await context.store.query({ collection: staffUsersCollection(facilityId) });
   const doctors = staff
     .filter(({ data: member }) => isBookableDoctor(member))
     .map(({ id, data: member }) => doctorOf(id, member))

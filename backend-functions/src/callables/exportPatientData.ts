@@ -1,28 +1,20 @@
-import type { DocumentDatabase } from '@halda/shared-core/platform/database';
 import { DbTimestamp, type DocData } from '@halda/shared-core/platform/values';
-import { BackendError } from '../http/backendError';
+import { isLinkedTo } from '../accountLinks';
+import type { CallableHandler } from '../context';
+import { fail } from '../errors';
+import { isId, requestData, signedIn } from '../requests';
+import type { StoreReads } from '../store/functionStore';
 import {
   exportedCollections,
   type ExportedCollection,
   type ExportedDocument,
 } from './exportedCollections';
-import type { FunctionHandler } from './functionContext';
 
-type Db = Omit<DocumentDatabase, 'watch'>;
+type Db = StoreReads;
 
 function idOf(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '' || value.includes('/')) {
-    throw new BackendError('invalid-argument', `"${name}" must be an id`);
-  }
+  if (!isId(value)) fail('invalid-argument', `"${name}" must be an id`);
   return value;
-}
-
-async function isLinked(db: Db, uid: string, facilityId: string, patientId: string) {
-  const links = await db.query({
-    collection: 'patientAccountLinks',
-    where: [{ field: 'authUid', value: uid }],
-  });
-  return links.some(({ data }) => data.facilityId === facilityId && data.patientId === patientId);
 }
 
 /** Every document of the export, by its key in the answer, with the path it was read from. */
@@ -57,19 +49,17 @@ const withId = ({ path, data }: ExportedDocument): DocData => ({
  * "exportPatientData": everything the caller may read about one patient their account links
  * name. The patient record is one map (or null); every other part is a list of documents.
  */
-export const exportPatientData: FunctionHandler = async (data, { uid, db, now }) => {
-  if (uid === undefined) {
-    throw new BackendError('unauthenticated', 'Please sign in to export your data.');
-  }
-  const request = (data ?? {}) as Record<string, unknown>;
+export const exportPatientData: CallableHandler = async (data, context) => {
+  const uid = signedIn(context, 'Please sign in to export your data.');
+  const request = requestData(data);
   const facilityId = idOf(request.facilityId, 'facilityId');
   const patientId = idOf(request.patientId, 'patientId');
-  if (!(await isLinked(db, uid, facilityId, patientId))) {
-    throw new BackendError('permission-denied', 'You can only export your own records.');
+  if (!(await isLinkedTo(context.store, uid, facilityId, patientId))) {
+    fail('permission-denied', 'You can only export your own records.');
   }
-  const parts = await collectExport(db, facilityId, patientId);
+  const parts = await collectExport(context.store, facilityId, patientId);
   const answer: Record<string, unknown> = {
-    exportedAt: now().toISOString(),
+    exportedAt: context.now().toISOString(),
     facilityId,
     patientId,
   };

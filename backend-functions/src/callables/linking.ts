@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import { parseDocumentPath } from '@halda/shared-core/platform/local/documentPaths';
 import { serverTimestamp, type DocData } from '@halda/shared-core/platform/values';
-import { linkCodesCollection } from '../admin/linkCodes';
-import { linkPairs, mirrorDocuments } from '../rules/linkMirror';
-import { BackendError } from '../http/backendError';
+import { accountLinksCollection } from '../accountLinks';
+import type { CallContext, CallableHandler } from '../context';
+import { FunctionError, fail } from '../errors';
+import { linkPairs, mirrorDocuments } from '../linkMirror';
+import { requestData } from '../requests';
+import type { StoreReads, Transaction } from '../store/functionStore';
 import { patientPhoneIndexCollection } from '../triggers/patientPhoneIndex';
-import type { FunctionContext, FunctionHandler } from './functionContext';
 import {
   countryDialDigits,
   dateOfBirth,
@@ -13,10 +15,9 @@ import {
   recentFailures,
   requestedDateOfBirth,
   signedInNumbers,
-} from './linkingRules';
-import type { Transaction } from './transactions';
+} from '../linkingRules';
 
-type Db = FunctionContext['db'];
+type Db = StoreReads;
 type LinkedVia = 'linkCode' | 'patientId' | 'phoneDob';
 
 interface LinkedPatient {
@@ -26,6 +27,9 @@ interface LinkedPatient {
 }
 
 export const failedCodeLimit = { attempts: 5, windowMs: 15 * 60 * 1000 };
+
+/** Codes issued by reception, one document per code; only the backend reads them. */
+export const linkCodesCollection = 'linkCodes';
 
 /** A user's recent failed link codes, kept where no client reaches, so a restart keeps them. */
 export const linkAttemptsCollection = 'linkAttempts';
@@ -43,15 +47,7 @@ const messages = {
   dobFormat: 'Select your date of birth.',
 };
 
-function fail(code: ConstructorParameters<typeof BackendError>[0], message: string): never {
-  throw new BackendError(code, message);
-}
-
-function field(data: unknown, key: string): unknown {
-  return typeof data === 'object' && data !== null
-    ? (data as Record<string, unknown>)[key]
-    : undefined;
-}
+const field = (data: unknown, key: string): unknown => requestData(data)[key];
 
 function text(data: DocData | undefined, key: string): string | undefined {
   const value = data?.[key];
@@ -59,7 +55,7 @@ function text(data: DocData | undefined, key: string): string | undefined {
 }
 
 /** The signed-in caller and their phone; every linking function needs both. */
-function caller(context: FunctionContext): { uid: string; phone: string } {
+function caller(context: CallContext): { uid: string; phone: string } {
   if (!context.uid || !context.phoneNumber) fail('unauthenticated', messages.signIn);
   return { uid: context.uid, phone: context.phoneNumber };
 }
@@ -75,7 +71,7 @@ function linkIdFor(uid: string, facilityId: string, patientId: string): string {
 /** The user's links as they are, read within the transaction that adds to them. */
 function userLinks(tx: Transaction, uid: string) {
   return tx.query({
-    collection: 'patientAccountLinks',
+    collection: accountLinksCollection,
     where: [{ field: 'authUid', value: uid }],
   });
 }
@@ -98,7 +94,7 @@ function addLinks(
     );
     if (duplicate) continue;
     const linkId = linkIdFor(uid, facilityId, patientId);
-    tx.set(`patientAccountLinks/${linkId}`, {
+    tx.set(`${accountLinksCollection}/${linkId}`, {
       linkId,
       authUid: uid,
       patientId,
@@ -118,12 +114,12 @@ function addLinks(
 
 /** Adds the links in one transaction, so that two calls at once still give one primary link. */
 function writeLinks(
-  context: FunctionContext,
+  context: CallContext,
   uid: string,
   linked: readonly LinkedPatient[],
   via: LinkedVia,
 ) {
-  return context.runTransaction(async (tx) =>
+  return context.store.runTransaction(async (tx) =>
     addLinks(tx, uid, await userLinks(tx, uid), linked, via),
   );
 }
@@ -193,7 +189,7 @@ async function patientById(db: Db, typed: string) {
   return undefined;
 }
 
-type Claim = { readonly linked: LinkedPatient } | { readonly refused: BackendError };
+type Claim = { readonly linked: LinkedPatient } | { readonly refused: FunctionError };
 
 /**
  * Reads what a link code stands for, within the transaction that will use it up; refuses with
@@ -228,24 +224,24 @@ async function readCode(
 }
 
 /** The three linking functions. */
-export function linkingFunctions(): Record<string, FunctionHandler> {
+export function linkingFunctions() {
   /**
    * One transaction per attempt: the user's failures, the code and the links are read and
    * written together, so a code is used once, and failures count, however many calls arrive at
    * once, and whether or not the backend restarted in between.
    */
-  const verifyLinkCode: FunctionHandler = async (data, context) => {
+  const verifyLinkCode: CallableHandler = async (data, context) => {
     const { uid, phone } = caller(context);
     const now = context.now();
     const attemptsPath = `${linkAttemptsCollection}/${uid}`;
-    const claim = await context.runTransaction(async (tx): Promise<Claim> => {
+    const claim = await context.store.runTransaction(async (tx): Promise<Claim> => {
       const failures = recentFailures(
         (await tx.get(attemptsPath))?.failedAt,
         now.getTime(),
         failedCodeLimit.windowMs,
       );
       if (failures.length >= failedCodeLimit.attempts) {
-        return { refused: new BackendError('resource-exhausted', messages.tooManyCodes) };
+        return { refused: new FunctionError('resource-exhausted', messages.tooManyCodes) };
       }
       try {
         const linked = await readCode(tx, data, phone, now.getTime());
@@ -258,7 +254,7 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
         addLinks(tx, uid, existing, [linked], 'linkCode');
         return { linked };
       } catch (error) {
-        if (!(error instanceof BackendError)) throw error;
+        if (!(error instanceof FunctionError)) throw error;
         tx.set(attemptsPath, { failedAt: [...failures, now.getTime()] });
         return { refused: error };
       }
@@ -267,13 +263,13 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
     return { success: true, ...claim.linked };
   };
 
-  const linkPatientByPatientId: FunctionHandler = async (data, context) => {
+  const linkPatientByPatientId: CallableHandler = async (data, context) => {
     const { uid, phone } = caller(context);
     const typed = field(data, 'patientId');
     if (typeof typed !== 'string' || typed.trim() === '') {
       fail('invalid-argument', messages.patientIdFormat);
     }
-    const patient = await patientById(context.db, typed.trim());
+    const patient = await patientById(context.store, typed.trim());
     // A Patient ID alone proves nothing: the registered phone must be the signed-in one.
     const registered = text(patient?.data, 'phone');
     if (!patient || !registered || !phonesMatch(registered, phone, patient.dial)) {
@@ -284,12 +280,12 @@ export function linkingFunctions(): Record<string, FunctionHandler> {
     return { success: true, ...linked, patientName: text(patient.data, 'fullName') };
   };
 
-  const linkPatientByPhoneDob: FunctionHandler = async (data, context) => {
+  const linkPatientByPhoneDob: CallableHandler = async (data, context) => {
     const { uid, phone } = caller(context);
     const requested = field(data, 'dob');
     const dob = typeof requested === 'string' ? requestedDateOfBirth(requested) : null;
     if (!dob) fail('invalid-argument', messages.dobFormat);
-    const found = await patientsWithPhone(context.db, phone, (patient, facilityDial) => {
+    const found = await patientsWithPhone(context.store, phone, (patient, facilityDial) => {
       const registered = text(patient, 'phone');
       const born = text(patient, 'dobOrAge');
       return (

@@ -1,6 +1,8 @@
 import type { DocData } from '@halda/shared-core/platform/values';
-import { BackendError } from '../http/backendError';
-import type { FunctionContext, FunctionHandler } from './functionContext';
+import { linkedPatients } from '../accountLinks';
+import type { CallableHandler } from '../context';
+import { signedIn } from '../requests';
+import type { StoreReads } from '../store/functionStore';
 
 /** Where the staff side keeps the visits of a facility, one document per visit. */
 export const visitsCollection = (facilityId: string) => `facilities/${facilityId}/visits`;
@@ -41,26 +43,8 @@ function statusOf(visit: DocData, facilityName: unknown): DocData {
   return status;
 }
 
-async function linkedPatients(
-  db: FunctionContext['db'],
-  uid: string,
-): Promise<{ facilityId: string; patientId: string }[]> {
-  const links = await db.query({
-    collection: 'patientAccountLinks',
-    where: [{ field: 'authUid', value: uid }],
-  });
-  const seen = new Set<string>();
-  return links.flatMap(({ data: { facilityId, patientId } }) => {
-    if (typeof facilityId !== 'string' || typeof patientId !== 'string') return [];
-    const key = JSON.stringify([facilityId, patientId]);
-    if (seen.has(key)) return [];
-    seen.add(key);
-    return [{ facilityId, patientId }];
-  });
-}
-
 async function todaysVisits(
-  db: FunctionContext['db'],
+  db: StoreReads,
   facilityId: string,
   patientId: string,
   now: Date,
@@ -85,14 +69,12 @@ async function todaysVisits(
  * Today's visits of every patient the caller's account links name, each as the queue status
  * the visit card shows. Finished visits are included; the card leaves them out.
  */
-export const getMyVisitStatus: FunctionHandler = async (_data, { uid, db, now }) => {
-  if (uid === undefined) {
-    throw new BackendError('unauthenticated', 'Please sign in to see your visit status.');
-  }
-  const at = now();
+export const getMyVisitStatus: CallableHandler = async (_data, context) => {
+  const uid = signedIn(context, 'Please sign in to see your visit status.');
+  const at = context.now();
   const perPatient = await Promise.all(
-    (await linkedPatients(db, uid)).map(({ facilityId, patientId }) =>
-      todaysVisits(db, facilityId, patientId, at),
+    (await linkedPatients(context.store, uid)).map(({ facilityId, patientId }) =>
+      todaysVisits(context.store, facilityId, patientId, at),
     ),
   );
   return { visits: perPatient.flat() };

@@ -1,7 +1,8 @@
-import type { DocumentDatabase, EqualityFilter } from '@halda/shared-core/platform/database';
+import type { EqualityFilter } from '@halda/shared-core/platform/database';
 import type { DocData } from '@halda/shared-core/platform/values';
+import type { StoreReads } from '../store/functionStore';
 
-type Db = Omit<DocumentDatabase, 'watch'>;
+type Db = StoreReads;
 
 export interface ExportedDocument {
   readonly path: string;
