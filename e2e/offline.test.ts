@@ -154,6 +154,8 @@ test.describe('with the backend cut off', () => {
     await page.goto('/profile/consent');
     const toggle = page.getByRole('switch', { name: 'halda_demo_clinic' });
     await expect(toggle).toBeVisible();
+    // Loaded whole first: a spinner that never stops would keep axe waiting for it to settle.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
 
     await context.setOffline(true);
     await toggle.click();
