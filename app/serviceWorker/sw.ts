@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The app's service worker. It keeps the app's own files (the shell and its assets) so the app
-// opens without a network, and shows the offline page for a page asked for while offline. It
+// opens without a network: a page asked for while offline gets the app when it has records saved
+// on the device to show (savedRecordsPresent.ts), the offline page otherwise. It
 // never keeps patient data or answers of the backend: nothing under /api is cached. It also shows
 // push messages while no page of the app is in view and reports taps on them (pushHandlers.ts).
 // The shell and every screen's code are kept at install; the large parts only some visits use
@@ -20,12 +21,14 @@ import {
   onPush,
   type WorkerSurface,
 } from './pushHandlers';
+import { savedRecordsPresent } from './savedRecordsPresent';
 
 declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
 };
 
 const offlinePage = '/offline.html';
+const appShell = '/index.html';
 
 const onDemandCache = 'halda-on-demand';
 
@@ -67,14 +70,18 @@ async function dropOutdatedOnDemandFiles(): Promise<void> {
   );
 }
 
-/** Pages come from the network (a new build is seen at once); offline, the offline page. */
+/**
+ * Pages come from the network (a new build is seen at once). Offline, the app itself where it has
+ * the signed-in user's records saved on the device to show; otherwise the offline page.
+ */
 registerRoute(
   ({ request, url }) => request.mode === 'navigate' && !url.pathname.startsWith('/api/'),
   async ({ request }) => {
     try {
       return await fetch(request);
     } catch {
-      return (await matchPrecache(offlinePage)) ?? Response.error();
+      const shell = (await savedRecordsPresent()) ? await matchPrecache(appShell) : undefined;
+      return shell ?? (await matchPrecache(offlinePage)) ?? Response.error();
     }
   },
 );

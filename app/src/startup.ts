@@ -1,6 +1,8 @@
 import type { AppCheckService } from '@halda/shared-core/platform/appCheck';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { PlatformSettingsError, type PlatformSettings } from '@halda/shared-core/platform/settings';
+import { indexedDbRecordStore } from '@halda/shared-core/platform/cache/indexedDbRecordStore';
+import { withSavedRecords } from '@halda/shared-core/platform/cache/savedRecords';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 
 /**
@@ -10,8 +12,15 @@ import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
 const firebaseInBuild =
   import.meta.env.MODE === 'test' || import.meta.env.VITE_HALDA_BACKEND === 'firebase';
 
-/** The adapters the settings choose; the other adapter's code is never loaded. */
+/**
+ * The adapters the settings choose (the other adapter's code is never loaded), with the signed-in
+ * user's last-seen records saved on the device.
+ */
 export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
+  return withSavedRecords(await createAdapters(settings), indexedDbRecordStore());
+}
+
+async function createAdapters(settings: PlatformSettings): Promise<Platform> {
   switch (settings.kind) {
     case 'local': {
       const { createLocalPlatform } =

@@ -68,6 +68,8 @@ function parent(path: string, index: RouteObject, children: RouteObject[]): Rout
 
 const shellHandle: ScreenRouteHandle = { screen: 'PatientAppShell' };
 const PatientAppShell = lazyScreenComponent('PatientAppShell');
+const standaloneHandle: ScreenRouteHandle = { screen: 'StandaloneRecordScreens' };
+const StandaloneRecordScreens = lazyScreenComponent('StandaloneRecordScreens');
 
 /** Test builds only: a tab whose content fails to draw, to show the error panel in the shell. */
 function BrokenSection(): never {
@@ -111,19 +113,31 @@ export const patientAppRoutes: RouteObject[] = [
           ...testOnlyShellRoutes,
         ],
       },
-      lazyScreen('/notifications', 'NotificationsScreen'),
+      {
+        handle: standaloneHandle,
+        element: (
+          <SectionErrorBoundary>
+            <Suspense fallback={<ScreenLoading />}>
+              <StandaloneRecordScreens />
+            </Suspense>
+          </SectionErrorBoundary>
+        ),
+        children: [
+          lazyScreen('/notifications', 'NotificationsScreen'),
+          lazyScreen('/bills/detail', 'PatientInvoiceDetailScreen'),
+          lazyScreen('/profile/facilities', 'FacilitiesScreen'),
+          lazyScreen('/profile/consent', 'ConsentScreen'),
+          lazyScreen('/downloads', 'DownloadsScreen'),
+        ],
+      },
       lazyScreen('/appointments/book', 'BookAppointmentScreen'),
-      lazyScreen('/bills/detail', 'PatientInvoiceDetailScreen'),
       lazyScreen('/profile/notification-settings', 'NotificationSettingsScreen'),
-      lazyScreen('/profile/facilities', 'FacilitiesScreen'),
-      lazyScreen('/profile/consent', 'ConsentScreen'),
       lazyScreen('/profile/privacy-policy', 'PrivacyPolicyPage'),
       lazyScreen('/profile/terms', 'TermsConditionsPage'),
       lazyScreen('/profile/data-security', 'DataSecurityPage'),
       lazyScreen('/profile/help', 'HelpSupportPage'),
       lazyScreen('/profile/about', 'AboutPage'),
       parent('/share', lazyScreen('', 'ShareRequestScreen'), [lazyScreen('qr', 'ShareQrScreen')]),
-      lazyScreen('/downloads', 'DownloadsScreen'),
       // Behind the rules too: a user who is not signed in reaches nothing but "/login".
       lazyScreen('*', 'NotFoundScreen'),
     ],

@@ -8,6 +8,8 @@ import type { ComponentType } from 'react';
  */
 export const screenLoaders = {
   PatientAppShell: async () => (await import('../features/shell/PatientAppShell')).PatientAppShell,
+  StandaloneRecordScreens: async () =>
+    (await import('../features/shell/ReconnectingNotice')).StandaloneRecordScreens,
   HomeScreen: async () => {
     const [{ TimelineScreen }, { TodaysVisitCard }, { NextAppointmentCard }] = await Promise.all([
       import('../features/timeline/TimelineScreen'),

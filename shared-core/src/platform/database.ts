@@ -1,4 +1,5 @@
 import type { ConnectionObservable } from './connection';
+import type { SavedResultsObservable } from './savedResults';
 import type { DocData } from './values';
 
 export type Unsubscribe = () => void;
@@ -37,6 +38,15 @@ export interface DocumentSnapshot {
   readonly data: DocData | undefined;
 }
 
+/** What an adapter knows of a live result it delivers. */
+export interface DeliveryInfo {
+  /**
+   * The result comes from the adapter's own memory while the service has not confirmed it (the
+   * service is out of reach); a saved copy on the device is then the better answer.
+   */
+  readonly fromCache: boolean;
+}
+
 export interface SetOptions {
   readonly merge?: boolean;
 }
@@ -54,7 +64,7 @@ export interface DocumentDatabase {
    */
   watch(
     querySpec: QuerySpec,
-    onNext: (documents: QueryDocument[]) => void,
+    onNext: (documents: QueryDocument[], info?: DeliveryInfo) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
   get(path: string): Promise<DocumentSnapshot>;
@@ -67,4 +77,9 @@ export interface DocumentDatabase {
    * that cannot tell leaves it out, and the app takes the connection as online.
    */
   readonly connection?: ConnectionObservable;
+  /**
+   * When the records answered from the device's saved copy were saved; left out by an adapter
+   * that keeps no saved copy.
+   */
+  readonly savedResults?: SavedResultsObservable;
 }

@@ -24,3 +24,20 @@ export const connectionStateProvider = liveProvider<ConnectionState>(
     };
   },
 );
+
+/**
+ * When the records shown from the device's saved copy were saved (the earliest of them); none
+ * while everything shown came from the service, or where nothing is saved.
+ */
+export const savedResultsAtProvider = liveProvider<number | undefined>(
+  'savedResultsAtProvider',
+  (ref) => {
+    const saved = ref.watch(platformProvider).database.savedResults;
+    if (!saved) return streamOf<number | undefined>(undefined);
+    return (next) => {
+      const stop = saved.subscribe(next);
+      next(saved.savedAt);
+      return stop;
+    };
+  },
+);

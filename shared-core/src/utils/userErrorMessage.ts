@@ -12,6 +12,8 @@ const connectionProblem = 'Connection problem detected. Please check internet an
 
 /** Tried in order on the lower-cased description; the first rule whose texts all occur wins. */
 const rules: readonly { readonly contains: readonly string[]; readonly sentence: string }[] = [
+  // A write the database refused at once because the device is offline (nothing is queued).
+  { contains: ['offline-write-refused'], sentence: "You're offline — try again when connected" },
   { contains: ['permission-denied'], sentence: noPermission },
   { contains: ['insufficient permissions'], sentence: noPermission },
   { contains: ['unavailable'], sentence: networkIssue },

@@ -36,8 +36,8 @@ const FirestoreFailure = FirestoreError as unknown as new (
   message: string,
 ) => FirestoreError;
 
-function querySnapshot(docs: { id: string; data: Record<string, unknown> }[]) {
-  return { docs: docs.map(({ id, data }) => ({ id, data: () => data })) };
+function querySnapshot(docs: { id: string; data: Record<string, unknown> }[], fromCache = false) {
+  return { docs: docs.map(({ id, data }) => ({ id, data: () => data })), metadata: { fromCache } };
 }
 
 // Each test starts from the doubles above: a reply one test scripts (a failure, say) must not
@@ -113,7 +113,14 @@ describe('Firestore queries', () => {
     expect(documents[0].data.at).toBeInstanceOf(DbTimestamp);
   });
 
-  it('delivers live results and then the failure as a ServiceError', () => {
+  it('fails a one-shot query the SDK could answer only from its own memory as "unavailable"', async () => {
+    vi.mocked(sdk.getDocs).mockResolvedValue(querySnapshot([], true) as never);
+    await expect(createFirestoreDatabase(app).query({ collection: 'c' })).rejects.toEqual(
+      new ServiceError('unavailable', 'the service could not be reached; only unconfirmed data'),
+    );
+  });
+
+  it('delivers live results, saying which are unconfirmed, and then the failure as a ServiceError', () => {
     let next: (snapshot: unknown) => void = () => {};
     let fail: (error: unknown) => void = () => {};
     const unsubscribe = vi.fn();
@@ -127,11 +134,14 @@ describe('Firestore queries', () => {
 
     const stop = createFirestoreDatabase(app).watch({ collection: 'c' }, onNext, onError);
     next(querySnapshot([{ id: 'a', data: { at: new Timestamp(1, 0) } }]));
-    next(querySnapshot([]));
+    next(querySnapshot([], true));
     fail(new FirestoreFailure('permission-denied', 'Missing or insufficient permissions.'));
     stop();
 
-    expect(onNext.mock.calls).toEqual([[[{ id: 'a', data: { at: new DbTimestamp(1, 0) } }]], [[]]]);
+    expect(onNext.mock.calls).toEqual([
+      [[{ id: 'a', data: { at: new DbTimestamp(1, 0) } }], { fromCache: false }],
+      [[], { fromCache: true }],
+    ]);
     expect(onError).toHaveBeenCalledWith(
       new ServiceError('permission-denied', 'Missing or insufficient permissions.'),
     );

@@ -19,14 +19,22 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type { DocumentDatabase, QueryDocument, QuerySpec, Unsubscribe } from '../database';
+import type {
+  DeliveryInfo,
+  DocumentDatabase,
+  QueryDocument,
+  QuerySpec,
+  Unsubscribe,
+} from '../database';
 import type { FirestoreConnectionTracker } from './firestoreConnection';
+import { ServiceError } from '../errors';
 import { toServiceError, withServiceErrors } from './firebaseErrors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestoreValues';
 
 /**
- * The document database on Cloud Firestore. The cache lives in memory only, so no patient data
- * outlives the session on the device. Live queries report to `tracker` whether they are up to date.
+ * The document database on Cloud Firestore. The SDK's own cache lives in memory only: what is
+ * kept on the device is the seam's saved copy (cache/savedRecords.ts), which is per user and
+ * cleared at sign-out from any tab. Live queries report to `tracker` whether they are up to date.
  */
 export function createFirestoreDatabase(
   app: FirebaseApp,
@@ -35,7 +43,7 @@ export function createFirestoreDatabase(
   const db = initializeFirestore(app, { localCache: memoryLocalCache() });
   return {
     query: (querySpec) =>
-      withServiceErrors(async () => toDocuments(await getDocs(buildQuery(db, querySpec)))),
+      withServiceErrors(async () => confirmed(await getDocs(buildQuery(db, querySpec)))),
     watch: (querySpec, onNext, onError) => watchQuery(db, querySpec, onNext, onError, tracker),
     get: (path) =>
       withServiceErrors(async () => {
@@ -62,7 +70,7 @@ export function createFirestoreDatabase(
 function watchQuery(
   db: Firestore,
   querySpec: QuerySpec,
-  onNext: (documents: QueryDocument[]) => void,
+  onNext: (documents: QueryDocument[], info: DeliveryInfo) => void,
   onError: (error: Error) => void,
   tracker: FirestoreConnectionTracker | undefined,
 ): Unsubscribe {
@@ -71,7 +79,7 @@ function watchQuery(
   try {
     stopData = onSnapshot(
       buildQuery(db, querySpec),
-      (snapshot) => onNext(toDocuments(snapshot)),
+      (snapshot) => onNext(toDocuments(snapshot), { fromCache: snapshot.metadata.fromCache }),
       (error) => {
         stopFreshness();
         onError(toServiceError(error));
@@ -125,6 +133,21 @@ function buildQuery(db: Firestore, querySpec: QuerySpec): Query {
     constraints.push(orderBy(querySpec.orderBy.field, querySpec.orderBy.direction));
   if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
   return query(collection(db, querySpec.collection), ...constraints);
+}
+
+/**
+ * Offline, the SDK answers a one-shot query from its memory, which after a restart is empty: an
+ * empty list would read as "no records" (no account link, even). It counts as out of reach, as
+ * the service is, and the saved copy of the seam answers instead.
+ */
+function confirmed(snapshot: QuerySnapshot): QueryDocument[] {
+  if (snapshot.metadata.fromCache) {
+    throw new ServiceError(
+      'unavailable',
+      'the service could not be reached; only unconfirmed data',
+    );
+  }
+  return toDocuments(snapshot);
 }
 
 function toDocuments(snapshot: QuerySnapshot): QueryDocument[] {

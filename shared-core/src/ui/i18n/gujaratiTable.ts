@@ -359,4 +359,6 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   'People on this account': 'આ ખાતાના લોકો',
   Current: 'વર્તમાન',
   unread: 'ન વાંચેલા',
+  'Offline — showing what was saved at {time}': 'ઑફલાઇન — {time} વાગ્યે સાચવેલું બતાવાય છે',
+  "You're offline — try again when connected": 'તમે ઑફલાઇન છો — કનેક્ટ થાઓ ત્યારે ફરી પ્રયાસ કરો',
 };

@@ -358,4 +358,6 @@ export const hindiTable: Readonly<Record<string, string>> = {
   'People on this account': 'इस खाते के लोग',
   Current: 'वर्तमान',
   unread: 'अपठित',
+  'Offline — showing what was saved at {time}': 'ऑफ़लाइन — {time} पर सहेजा गया दिखाया जा रहा है',
+  "You're offline — try again when connected": 'आप ऑफ़लाइन हैं — कनेक्ट होने पर फिर से कोशिश करें',
 };

@@ -340,6 +340,8 @@ const expectedKeys = [
   'Other',
   'Failed',
   'Delivered',
+  'Offline — showing what was saved at {time}',
+  "You're offline — try again when connected",
 ];
 
 const tables = [
@@ -352,8 +354,8 @@ const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp', 'UPI']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 337 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(337);
+  it('has exactly the 339 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(339);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
