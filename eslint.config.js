@@ -21,6 +21,8 @@ const layers = [
   { type: 'utils', pattern: 'shared-core/src/utils' },
   { type: 'shared', pattern: 'shared-core/src' },
   { type: 'backend', pattern: 'local-backend/src' },
+  { type: 'functions', pattern: 'backend-functions/src' },
+  { type: 'cloud-functions', pattern: 'cloud-functions/src' },
 ].map((layer) => ({ ...layer, partialMatch: false }));
 
 const to = (...types) => ({ to: { element: { types } } });
@@ -122,7 +124,16 @@ const layerPolicies = [
     from: { element: { type: 'shared' } },
     allow: to('models', 'theme', 'ui', 'data', 'utils', 'providers', 'provider-kit'),
   },
-  { from: { element: { type: 'backend' } }, allow: to('platform', 'models', 'utils', 'data') },
+  {
+    from: { element: { type: 'backend' } },
+    allow: to('functions', 'platform', 'models', 'utils', 'data'),
+  },
+  // The functions are written once for both hosts, and know neither of them.
+  { from: { element: { type: 'functions' } }, allow: to('platform', 'models', 'utils', 'data') },
+  {
+    from: { element: { type: 'cloud-functions' } },
+    allow: to('functions', 'platform', 'models', 'utils', 'data'),
+  },
 ];
 
 const featureIsolation = {
@@ -215,7 +226,39 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,tsx}', 'shared-core/src/**/*.{ts,tsx}', 'local-backend/src/**/*.ts'],
+    files: ['backend-functions/src/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'firebase',
+                'firebase/*',
+                'firebase-admin',
+                'firebase-admin/*',
+                'firebase-functions',
+                'firebase-functions/*',
+                'better-sqlite3',
+              ],
+              message:
+                'The functions reach their store through its interface; each host brings its own.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'app/src/**/*.{ts,tsx}',
+      'shared-core/src/**/*.{ts,tsx}',
+      'local-backend/src/**/*.ts',
+      'backend-functions/src/**/*.ts',
+      'cloud-functions/src/**/*.ts',
+    ],
     plugins: { boundaries },
     settings: boundarySettings,
     rules: {

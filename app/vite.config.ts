@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfWriterBuild } from '../scripts/pdfWriterBuild';
+import { precompressBuild } from '../scripts/precompressBuild';
 
 const backend = process.env.HALDA_LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
@@ -70,6 +71,20 @@ function splashInPage(): Plugin {
   };
 }
 
+/**
+ * The interface face's style sheets name a WOFF copy of each file after the WOFF2 one, for
+ * browsers that read no WOFF2; every browser the app runs in does, so the copies are left out
+ * of the build rather than shipped and kept for nothing.
+ */
+const woff2Only: Plugin = {
+  name: 'woff2-only',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/[\\/]@fontsource[\\/].+\.css$/.test(id)) return null;
+    return code.replace(/,\s*url\([^)]+\.woff\) format\('woff'\)/g, '');
+  },
+};
+
 /** The installable app: its manifest, and a service worker built from our own source. */
 const installableApp = VitePWA({
   strategies: 'injectManifest',
@@ -94,8 +109,9 @@ const installableApp = VitePWA({
     ],
   },
   injectManifest: {
-    // The app's own files only; the scanner's WebAssembly is kept too, so it opens offline.
-    globPatterns: ['**/*.{js,css,html,woff2,woff,png,svg,wasm,webmanifest}'],
+    // The app's own files only. The worker keeps the large ones that only some visits use
+    // (serviceWorker/onDemandFiles.ts) the first time they are asked for, not at install.
+    globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,wasm,ttf,webmanifest}'],
     globIgnores: ['**/.vite/**'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
@@ -108,6 +124,9 @@ export default defineConfig(({ command }) => ({
     splashInPage(),
     installableApp,
     pdfWriterBuild(),
+    woff2Only,
+    // Last, after the service worker is written.
+    precompressBuild(),
   ],
   resolve: {
     // shared-core is consumed as source, .ts and .tsx alike.

@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { chromiumPath } from './support/chromium';
 import { expectNoAxeViolations, useBrightness } from './support/axe';
 
@@ -38,21 +38,26 @@ test('Chromium finds the app installable, with its manifest, icons and service w
   }
 });
 
+/** A first visit to "/login", then the page again, now in the installed worker's charge. */
+async function firstVisitUnderWorker(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
 for (const brightness of ['light', 'dark'] as const) {
   test(`with the network cut after a first visit, the app opens to its offline screen (${brightness})`, async ({
     page,
     context,
   }) => {
     await useBrightness(page, brightness);
-    await page.goto('/login');
-    await expect(page.getByRole('button', { name: 'Get OTP' })).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await firstVisitUnderWorker(page);
 
     await context.setOffline(true);
     await page.goto('/home');
@@ -77,3 +82,52 @@ for (const brightness of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/login$/);
   });
 }
+
+test('the worker keeps a large on-demand part on its first use, not at install', async ({
+  page,
+  context,
+}) => {
+  const assets = readdirSync(resolve(import.meta.dirname, '..', 'app', 'dist', 'assets'));
+  const reader = `/assets/${assets.find((file) => file.endsWith('.wasm'))}`;
+  await firstVisitUnderWorker(page);
+  const keptPaths = () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          paths.push(new URL(request.url).pathname);
+        }
+      }
+      return paths;
+    });
+  expect(await keptPaths()).not.toContain(reader);
+
+  const fetched = (path: string) =>
+    page.evaluate(
+      async (address) => (await fetch(address)).arrayBuffer().then((b) => b.byteLength),
+      path,
+    );
+  const size = await fetched(reader);
+  expect(size).toBeGreaterThan(0);
+  await expect.poll(keptPaths).toContain(reader);
+
+  await context.setOffline(true);
+  expect(await fetched(reader)).toBe(size);
+  await context.setOffline(false);
+});
+
+test('the built files come compressed, hashed ones cached for good and the page revalidated', async ({
+  request,
+}) => {
+  const page = await request.get('/login', { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(page.headers()['content-encoding']).toBe('br');
+  expect(page.headers()['cache-control']).toBe('no-cache');
+  const entry = /src="(\/assets\/index-[\w-]+\.js)"/.exec(await page.text())?.[1];
+  expect(entry).toBeDefined();
+  const script = await request.get(entry!, { headers: { 'accept-encoding': 'gzip' } });
+  expect(script.headers()['content-encoding']).toBe('gzip');
+  expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(script.headers().vary).toBe('Accept-Encoding');
+  const worker = await request.get('/sw.js');
+  expect(worker.headers()['cache-control']).toBe('no-cache');
+});

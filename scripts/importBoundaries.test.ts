@@ -118,6 +118,31 @@ describe('import boundaries, on resolved paths', () => {
       'shared-core/src/utils/u.ts',
       "import { useAppNavigation } from '../../../app/src/routing/appNavigation';",
     ],
+    [
+      'the local backend from the functions',
+      'backend-functions/src/callables/f.ts',
+      "import { DocumentStore } from '../../../local-backend/src/store/documentStore';",
+    ],
+    [
+      'the Cloud Functions host from the functions',
+      'backend-functions/src/callables/f.ts',
+      "import { firestoreStore } from '../../../cloud-functions/src/firestoreStore';",
+    ],
+    [
+      'a repository from the functions',
+      'backend-functions/src/callables/f.ts',
+      "import { FirestoreEventRepository } from '@halda/shared-core/repositories/eventRepository';",
+    ],
+    [
+      'the local backend from the Cloud Functions',
+      'cloud-functions/src/f.ts',
+      "import { DocumentStore } from '../../local-backend/src/store/documentStore';",
+    ],
+    [
+      'the Cloud Functions host from the local backend',
+      'local-backend/src/functions/f.ts',
+      "import { firestoreStore } from '../../../cloud-functions/src/firestoreStore';",
+    ],
   ])('refuses %s', async (_case, filePath, code) => {
     const errors = await boundaryErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -154,6 +179,21 @@ describe('import boundaries, on resolved paths', () => {
       'the seam from a repository',
       'shared-core/src/repositories/repo.ts',
       "import type { DocumentDatabase } from '../platform/database';",
+    ],
+    [
+      'the functions from the local backend',
+      'local-backend/src/functions/f.ts',
+      "import { getMyVisitStatus } from '@halda/backend-functions/callables/visitStatus';",
+    ],
+    [
+      'the functions from the Cloud Functions',
+      'cloud-functions/src/f.ts',
+      "import { getMyVisitStatus } from '@halda/backend-functions/callables/visitStatus';",
+    ],
+    [
+      'records and the value types from the functions',
+      'backend-functions/src/callables/f.ts',
+      "import { ShareScope } from '@halda/shared-core/models/shareToken';\nimport { DbTimestamp } from '@halda/shared-core/platform/values';",
     ],
   ])('lets %s be imported', async (_case, filePath, code) => {
     expect(await boundaryErrors(filePath, code)).toEqual([]);

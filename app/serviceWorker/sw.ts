@@ -3,6 +3,8 @@
 // opens without a network, and shows the offline page for a page asked for while offline. It
 // never keeps patient data or answers of the backend: nothing under /api is cached. It also shows
 // push messages while no page of the app is in view and reports taps on them (pushHandlers.ts).
+// The shell and every screen's code are kept at install; the large parts only some visits use
+// (onDemandFiles.ts) are kept the first time they are asked for.
 import {
   cleanupOutdatedCaches,
   matchPrecache,
@@ -10,6 +12,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { isOnDemandFile } from './onDemandFiles';
 import {
   LaunchBook,
   onNotificationTap,
@@ -24,8 +27,45 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const offlinePage = '/offline.html';
 
-precacheAndRoute(self.__WB_MANIFEST);
+const onDemandCache = 'halda-on-demand';
+
+function pathOf(entry: PrecacheEntry | string): string {
+  return new URL(typeof entry === 'string' ? entry : entry.url, self.location.href).pathname;
+}
+
+const buildFiles = self.__WB_MANIFEST;
+/** This build's on-demand files; their names carry their content's hash. */
+const onDemandPaths = new Set(buildFiles.map(pathOf).filter(isOnDemandFile));
+
+precacheAndRoute(buildFiles.filter((entry) => !onDemandPaths.has(pathOf(entry))));
 cleanupOutdatedCaches();
+
+/** An on-demand file from the cache, or from the network and then kept. */
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && onDemandPaths.has(url.pathname),
+  async ({ request, event }) => {
+    const cache = await caches.open(onDemandCache);
+    const kept = await cache.match(request, { ignoreVary: true });
+    if (kept) return kept;
+    const response = await fetch(request);
+    // Kept while the page already reads it.
+    if (response.ok && response.type === 'basic') {
+      event.waitUntil(cache.put(request, response.clone()));
+    }
+    return response;
+  },
+);
+
+/** Files of earlier builds are dropped once this one is in charge. */
+async function dropOutdatedOnDemandFiles(): Promise<void> {
+  const cache = await caches.open(onDemandCache);
+  const kept = await cache.keys();
+  await Promise.all(
+    kept
+      .filter((request) => !onDemandPaths.has(new URL(request.url).pathname))
+      .map((request) => cache.delete(request)),
+  );
+}
 
 /** Pages come from the network (a new build is seen at once); offline, the offline page. */
 registerRoute(
@@ -40,7 +80,9 @@ registerRoute(
 );
 
 self.addEventListener('install', () => void self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([self.clients.claim(), dropOutdatedOnDemandFiles()])),
+);
 
 const surface: WorkerSurface = {
   origin: self.location.origin,

@@ -11,6 +11,7 @@ import { afterFirstScreen } from './afterFirstScreen';
 import { storedLanguageNeedsOthers } from './l10n/loadOtherLanguages';
 import { loadOtherLanguagesOrLog } from './l10n/loadOtherLanguagesOrLog';
 import { prefetchScreenLoaders } from './routing/loadScreen';
+import { firstScreenCode, firstSignedInLocation, preloadSignedInScreens } from './signedInStart';
 import { _activateAppCheck, createPlatform } from './startup';
 
 async function main(): Promise<void> {
@@ -24,12 +25,26 @@ async function main(): Promise<void> {
     createPlatform(readPlatformSettings(import.meta.env)),
     languagesFirst ? loadOtherLanguagesOrLog() : null,
   ]);
+  // A remembered user's first screen is a lazy one: its code comes now, beside the token's
+  // renewal, and is in before the first drawing, so no loading placeholder shows before it.
+  const remembered = platform.auth.currentUser() !== null;
+  const firstLocation = firstSignedInLocation(window.location.pathname + window.location.search);
+  const code = remembered ? firstScreenCode(firstLocation) : null;
+  const firstReads = remembered
+    ? import('./firstReads').catch((error: unknown) => {
+        debugLog(`The first screen's reads did not start early: ${describeError(error)}`);
+        return null;
+      })
+    : null;
   // A remembered sign-in is restored before the router first applies its rules.
   await platform.auth.ready();
-  // A remembered user's first screen is a lazy one: its loaders come now, beside the rest.
-  if (platform.auth.currentUser()) prefetchScreenLoaders();
   await _activateAppCheck(platform.appCheck);
   const container = new ProviderContainer({ overrides: [override(platformProvider, platform)] });
+  const signedIn = platform.auth.currentUser() !== null;
+  const releaseFirstReads = signedIn
+    ? (await firstReads)?.startFirstReads(container, firstLocation)
+    : undefined;
+  await code;
   // Drawn as a transition, so the first drawing yields to the browser instead of blocking it.
   startTransition(() => {
     createRoot(page).render(
@@ -41,7 +56,9 @@ async function main(): Promise<void> {
     );
   });
   afterFirstScreen(() => {
-    prefetchScreenLoaders();
+    releaseFirstReads?.();
+    if (signedIn) void preloadSignedInScreens();
+    else prefetchScreenLoaders();
     if (!languagesFirst) void loadOtherLanguagesOrLog();
   });
 }

@@ -1,7 +1,14 @@
 import type { AppCheckService } from '@halda/shared-core/platform/appCheck';
 import type { Platform } from '@halda/shared-core/platform/platform';
-import type { PlatformSettings } from '@halda/shared-core/platform/settings';
+import { PlatformSettingsError, type PlatformSettings } from '@halda/shared-core/platform/settings';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
+
+/**
+ * Known when the app is built, so a build for the local backend carries none of the Firebase
+ * SDK: the branch that would load it is dropped. Tests run every branch.
+ */
+const firebaseInBuild =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_HALDA_BACKEND === 'firebase';
 
 /** The adapters the settings choose; the other adapter's code is never loaded. */
 export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
@@ -12,6 +19,9 @@ export async function createPlatform(settings: PlatformSettings): Promise<Platfo
       return createLocalPlatform({ baseUrl: settings.local.backendUrl });
     }
     case 'firebase': {
+      if (!firebaseInBuild) {
+        throw new PlatformSettingsError('This build was made without Firebase');
+      }
       const { createFirebasePlatform } =
         await import('@halda/shared-core/platform/firebase/firebasePlatform');
       return createFirebasePlatform(settings.firebase);

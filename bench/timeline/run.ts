@@ -13,14 +13,16 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { routes } from '../../shared-core/src/platform/local/protocol';
-import type {
-  SendCodeResponse,
-  SessionResponse,
-} from '../../shared-core/src/platform/local/protocol';
-import { sessionStorageKey } from '../../shared-core/src/platform/local/localAuth';
-import { startLocalBackend } from '../../local-backend/src/server';
-import { AdminClient } from '../../local-backend/src/admin/adminClient';
+import type { AdminClient } from '../../local-backend/src/admin/adminClient';
 import { chromiumPath } from '../../e2e/support/chromium';
+import {
+  messageEvent,
+  rememberedSignIn,
+  signInLinked,
+  startBenchBackend,
+  storeEarlierMessages,
+  timelineQuery,
+} from '../support/benchPatient';
 
 /** Ours over the floor, at p95. */
 const budget = { writeToScreenRatio: 2, render100Ratio: 1.5 };
@@ -28,9 +30,11 @@ const rounds = 5;
 const writesPerRound = 20;
 const rendersPerRound = 10;
 const warmUp = 3;
-const phoneNumber = '+919800000777';
-const facilityId = 'bench_clinic';
-const patientId = 'BENCH-0001';
+const patient = {
+  phoneNumber: '+919800000777',
+  facilityId: 'bench_clinic',
+  patientId: 'BENCH-0001',
+} as const;
 const root = resolve(import.meta.dirname, '..', '..');
 
 function percentile(samples: number[], p: number): number {
@@ -80,46 +84,6 @@ async function buildFloor(appDir: string): Promise<void> {
   });
 }
 
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-async function session(baseUrl: string): Promise<SessionResponse> {
-  const sent = await post<SendCodeResponse>(baseUrl + routes.authSendCode, { phoneNumber });
-  return post<SessionResponse>(baseUrl + routes.authSignIn, {
-    verificationId: sent.verificationId,
-    code: '123456',
-  });
-}
-
-let sequence = 0;
-function event(messagePreview: string, at = Date.now()) {
-  sequence += 1;
-  const eventId = `bench-${String(sequence).padStart(5, '0')}`;
-  const timestamp = new Date(at).toISOString();
-  return {
-    path: `facilities/${facilityId}/events/${eventId}`,
-    data: {
-      eventId,
-      facilityId,
-      patientId,
-      type: 'COMMUNICATION_SENT',
-      timestamp,
-      createdAtDevice: timestamp,
-      createdByUid: 'bench-staff',
-      visibility: 'PATIENT_VISIBLE',
-      payload: { messagePreview },
-      idempotencyKey: eventId,
-    },
-  };
-}
-
 // In-page code goes as text: the TypeScript runner would otherwise wrap its functions in helpers
 // the page does not have.
 
@@ -160,7 +124,7 @@ async function writeToScreen(page: Page, admin: AdminClient, count: number): Pro
     const appeared = whenTextAppears(page, text);
     // Let the observer be in place before the write leaves.
     await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
-    const { path, data } = event(text);
+    const { path, data } = messageEvent(patient, text);
     const start = performance.timeOrigin + performance.now();
     await admin.set(path, data);
     const shown = await appeared;
@@ -174,15 +138,7 @@ async function writeToScreen(page: Page, admin: AdminClient, count: number): Pro
  * written straight into the page; resolves once the first delivery is in.
  */
 function rawSocketFloor(idToken: string): string {
-  const query = {
-    collection: `facilities/${facilityId}/events`,
-    where: [
-      { field: 'patientId', value: patientId },
-      { field: 'visibility', value: 'PATIENT_VISIBLE' },
-    ],
-    orderBy: { field: 'timestamp', direction: 'desc' },
-    limit: 100,
-  };
+  const query = timelineQuery(patient);
   return `new Promise((resolve, reject) => {
     const url = new URL(${JSON.stringify(routes.dbListen)}, location.href);
     url.protocol = 'ws:';
@@ -239,42 +195,19 @@ async function main(): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'halda-bench-timeline-'));
   buildApp(distDir);
   await buildFloor(distDir);
-  const backend = await startLocalBackend({
-    port: Number(process.env.HALDA_BENCH_PORT ?? 0),
-    data: ':memory:',
-    adminKey: 'bench-key',
-    staticDir: distDir,
-    testNumbers: `${phoneNumber}=123456`,
-    log: () => {},
-  });
-  const admin = new AdminClient(backend.url, 'bench-key');
+  const { backend, admin } = await startBenchBackend(distDir, patient);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling'],
   });
   try {
-    const signedIn = await session(backend.url);
-    await admin.set(`patientAccountLinks/bench-${signedIn.uid}`, {
-      authUid: signedIn.uid,
-      facilityId,
-      patientId,
-      linkedVia: 'bench',
-      isPrimary: true,
-    });
-    const start = Date.now() - 100 * 3_600_000;
-    for (let i = 0; i < 100; i++) {
-      const { path, data } = event(`Earlier message ${i}`, start + i * 3_600_000);
-      backend.store.set(path, data);
-    }
+    const signedIn = await signInLinked(backend.url, admin, patient);
+    storeEarlierMessages(backend, patient);
     const context = await browser.newContext({ timezoneId: 'Asia/Kolkata', locale: 'en-IN' });
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      sessionStorageKey,
-      JSON.stringify({
-        uid: signedIn.uid,
-        phoneNumber: signedIn.phoneNumber,
-        refreshToken: signedIn.refreshToken,
-      }),
-    ] as const);
+    await context.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      rememberedSignIn(signedIn),
+    );
     const page = await context.newPage();
     await page.goto(`${backend.url}/home`);
     await page.getByText('Earlier message 99').waitFor();

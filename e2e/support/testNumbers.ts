@@ -77,6 +77,8 @@ export const e2eNumbers = {
   messageLink: '+919876502508',
   receipt: '+919876502509',
   billsTwoPages: '+919876502510',
+  householdTabs: '+919876502901',
+  householdPush: '+919876502902',
   badRecords: '+919876502201',
 } as const;
 

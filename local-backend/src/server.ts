@@ -11,11 +11,10 @@ import { IdentityTokens } from './auth/identityTokens';
 import { PhoneSignIn, defaultTestNumbers, parseTestNumbers } from './auth/phoneSignIn';
 import { authHandlers } from './auth/authRoutes';
 import { loadDemoData } from './demo/loadDemoData';
-import { recordConsentHistory } from './triggers/consentHistory';
+import { recordConsentHistoryLocally } from './triggers/consentHistory';
 import { indexPatientsOnce, maintainPatientPhoneIndex } from './triggers/patientPhoneIndex';
 import { backendFunctions } from './functions/backendFunctions';
 import { FunctionRegistry } from './functions/functionRegistry';
-import { localTransactions } from './functions/localTransactions';
 import type { FunctionHandler } from './functions/functionContext';
 import { BackendError } from './http/backendError';
 import type { BackendDeps } from './http/backendDeps';
@@ -31,7 +30,6 @@ import { servePaymentPage } from './payments/paymentPage';
 import { AccessRules } from './rules/accessRules';
 import type { CollectionRule } from './rules/collectionRule';
 import type { QueryRegistry } from './firebase/queryRegistry';
-import { adminDatabase } from './store/adminDatabase';
 import { DocumentStore } from './store/documentStore';
 import { FileStore } from './store/fileStore';
 import { openSqlite, storedSetting } from './store/sqlite';
@@ -109,12 +107,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     now,
     (phone, code) => log(`[auth] Sign-in code for ${phone}: ${code}`),
   );
-  const functions = new FunctionRegistry(
-    tokens,
-    adminDatabase(store),
-    now,
-    localTransactions(store),
-  );
+  const functions = new FunctionRegistry(tokens, store, now);
   for (const [name, handler] of Object.entries(backendFunctions)) functions.register(name, handler);
   const live = new LiveQueries(store, rules, tokens, now, options.liveLimits);
   const adminKey = resolveAdminKey(options.adminKey, adminKeyFile(dataFile));
@@ -122,7 +115,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   if (options.demo && store.isEmpty()) loadDemoData(store, files);
   indexPatientsOnce(store);
   // After the demo data, which brings its own history.
-  recordConsentHistory(store, now);
+  recordConsentHistoryLocally(store, now);
 
   const trustedProxies = options.trustedProxies ?? [];
   const deps: BackendDeps = {
@@ -199,7 +192,7 @@ async function handleRequest(
   if (pathname === routes.health) return sendJson(res, 200, { ok: true });
   if (!pathname.startsWith('/api/')) {
     if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      return serveStatic(staticDir, pathname, res);
+      return serveStatic(staticDir, pathname, req, res);
     }
     throw new BackendError('not-found', `Nothing at ${pathname}`);
   }

@@ -3,15 +3,24 @@ import Close from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useWatch } from '@halda/shared-core/providers/kit';
+import {
+  currentPatientLinkProvider,
+  switchPatientLink,
+} from '@halda/shared-core/providers/currentLinkProviders';
+import { useContainer, useWatch, type ProviderContainer } from '@halda/shared-core/providers/kit';
+import { linkedPeopleProvider } from '@halda/shared-core/providers/linkedPeopleProviders';
 import type { PushNotificationService } from '@halda/shared-core/services/pushNotificationService';
-import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
+import {
+  currentUserProvider,
+  patientLinksProvider,
+} from '@halda/shared-core/providers/sessionProviders';
 import { visitStatusChanged } from '@halda/shared-core/providers/visitProviders';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
 import { useEffect, useRef, useState } from 'react';
 import { useAppNavigator } from '../routing/appNavigation';
 import { acceptedDeepLink } from '../routing/deepLinks';
+import { otherPersonOf, type OtherPerson } from '../core/people/messagePerson';
 import { SwipeAway } from './SwipeAway';
 
 /** Long enough to read and reach "View"; the bar then goes by itself. */
@@ -20,6 +29,18 @@ const pushBarMs = 8000;
 interface Shown {
   readonly text: string;
   readonly deepLink: string | undefined;
+  /** The linked person the message is about, when that is not the one on screen. */
+  readonly about: OtherPerson | null;
+}
+
+/** Whose a message is, read from the links as they are when it arrives. */
+function aboutOf(container: ProviderContainer, data: Readonly<Record<string, string>>) {
+  return otherPersonOf(
+    data,
+    container.read(linkedPeopleProvider).value ?? [],
+    container.read(patientLinksProvider).value ?? [],
+    container.read(currentPatientLinkProvider).value,
+  );
 }
 
 /**
@@ -30,6 +51,7 @@ interface Shown {
 export function PushNotifications({ service }: { service: PushNotificationService }) {
   const tr = useHaldaTr();
   const navigator = useAppNavigator();
+  const container = useContainer();
   const stillShown = useStillShown();
   const user = useWatch(currentUserProvider);
   const startedFor = useRef<string | null>(null);
@@ -45,6 +67,9 @@ export function PushNotifications({ service }: { service: PushNotificationServic
       startedFor.current = uid;
       const onTap = (data: Readonly<Record<string, string>>) => {
         if (!stillShown()) return;
+        // A message about another linked person opens on that person's record.
+        const about = aboutOf(container, data);
+        if (about) switchPatientLink(container, about.linkId);
         if (data.deepLink !== undefined) {
           navigatorRef.current.go(acceptedDeepLink(data.deepLink, window.location.origin));
         } else navigatorRef.current.push('/notifications');
@@ -57,6 +82,7 @@ export function PushNotifications({ service }: { service: PushNotificationServic
           setShown({
             text: body ?? title ?? 'You have a new notification',
             deepLink: data.deepLink,
+            about: aboutOf(container, data),
           });
         }),
       );
@@ -66,7 +92,7 @@ export function PushNotifications({ service }: { service: PushNotificationServic
       startedFor.current = null;
       setShown(null);
     }
-  }, [service, user, stillShown]);
+  }, [service, user, stillShown, container]);
 
   useEffect(() => () => service.dispose(), [service]);
 
@@ -76,7 +102,11 @@ export function PushNotifications({ service }: { service: PushNotificationServic
         ? '/notifications'
         : acceptedDeepLink(shown.deepLink, window.location.origin);
     setShown(null);
-    navigator.push(to);
+    if (shown?.about) {
+      // Another person's message: their record replaces the one on screen, then the message's place.
+      switchPatientLink(container, shown.about.linkId);
+      navigator.go(to);
+    } else navigator.push(to);
   };
 
   return (
@@ -91,7 +121,7 @@ export function PushNotifications({ service }: { service: PushNotificationServic
     >
       <SwipeAway onSwiped={() => setShown(null)}>
         <SnackbarContent
-          message={shown ? tr(shown.text) : ''}
+          message={shown ? messageText(shown, tr) : ''}
           action={
             <>
               <Button
@@ -116,4 +146,10 @@ export function PushNotifications({ service }: { service: PushNotificationServic
       </SwipeAway>
     </Snackbar>
   );
+}
+
+/** The message, preceded by whose it is when it is about another linked person. */
+function messageText(shown: Shown, tr: (text: string) => string): string {
+  const text = tr(shown.text);
+  return shown.about ? `${tr('For')} ${shown.about.name}: ${text}` : text;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { useLocation, useNavigate, type Location } from 'react-router';
+import { useLocation, useNavigate, type Location, type NavigateOptions } from 'react-router';
+import { whenScreensReady } from './screenPreload';
 
 /** What this app keeps in a history entry. Passed objects stay in memory, never in the browser's history. */
 export interface NavigationState {
@@ -42,6 +43,30 @@ export function parentLocationOf(pathname: string): string | null {
   return nestedParents.find(([child]) => child.test(pathname))?.[1] ?? null;
 }
 
+let latestNavigation = 0;
+
+/**
+ * Moves once the location's screens have their code, so the current screen stays until the next
+ * can be drawn, with no loading placeholder between them. Of navigations asked for meanwhile,
+ * only the last one moves.
+ */
+function navigateWhenReady(
+  navigate: (to: string, options: NavigateOptions) => void | Promise<void>,
+  to: string,
+  options: NavigateOptions,
+): void {
+  latestNavigation += 1;
+  const ticket = latestNavigation;
+  const ready = whenScreensReady(to);
+  if (ready === null) {
+    void navigate(to, options);
+    return;
+  }
+  void ready.then(() => {
+    if (ticket === latestNavigation) void navigate(to, options);
+  });
+}
+
 export interface AppNavigator {
   /** Replaces the stack with the location's own (the route and its parents). */
   go(location: string, passed?: unknown): void;
@@ -61,14 +86,14 @@ export function useAppNavigator(): AppNavigator {
   const go = useCallback(
     (to: string, passed?: unknown) => {
       const state: NavigationState = { depth: 0, passedKey: remember(passed) };
-      void navigate(to, { replace: true, state });
+      navigateWhenReady(navigate, to, { replace: true, state });
     },
     [navigate],
   );
   const push = useCallback(
     (to: string, passed?: unknown) => {
       const state: NavigationState = { depth: depth + 1, passedKey: remember(passed) };
-      void navigate(to, { state });
+      navigateWhenReady(navigate, to, { state });
     },
     [navigate, depth],
   );
@@ -78,6 +103,7 @@ export function useAppNavigator(): AppNavigator {
       push,
       canPop: () => depth > 0 || parent !== null,
       pop: () => {
+        latestNavigation += 1;
         if (depth > 0) void navigate(-1);
         else if (parent !== null) go(parent);
       },

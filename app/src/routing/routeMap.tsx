@@ -4,8 +4,9 @@ import { PatientLoginScreen } from '../features/auth/PatientLoginScreen';
 import { RedirectGuard } from './RedirectGuard';
 import { ScreenLoading } from './ScreenLoading';
 import { RouteBoundary, SectionErrorBoundary } from './errorBoundaries';
-import { loadScreen } from './loadScreen';
+import { loadScreen, loadedScreen } from './loadScreen';
 import type { ScreenName } from './screenLoaders';
+import { setRoutesForPreloading, type ScreenRouteHandle } from './screenPreload';
 
 /** A route whose screen is drawn with the first screen's code, inside its own error boundary. */
 function screen(path: string, Screen: ComponentType): RouteObject {
@@ -20,13 +21,33 @@ function screen(path: string, Screen: ComponentType): RouteObject {
 }
 
 /**
+ * A screen whose code is loaded on first use. Navigations wait for that code before they move
+ * (appNavigation.ts), and the first screen's code comes before the first drawing (main.tsx), so
+ * it is drawn at once; it waits here, with the loading placeholder, only when neither happened.
+ */
+function lazyScreenComponent(name: ScreenName) {
+  return lazy(() => {
+    const arrived = loadedScreen(name);
+    if (!arrived) return loadScreen(name).then((Screen) => ({ default: Screen }));
+    // Settled at once: React draws a lazy component whose code answers synchronously without
+    // waiting, so a screen whose code is in never shows the placeholder.
+    const settled: PromiseLike<{ default: ComponentType }> = {
+      then: (onArrived) => Promise.resolve(onArrived?.({ default: arrived })) as never,
+    };
+    return settled as Promise<{ default: ComponentType }>;
+  });
+}
+
+/**
  * A route whose screen's code loads on its first visit, keeping it out of the first screen. The
  * screen's loader is named in `screenLoaders.tsx`.
  */
 export function lazyScreen(path: string, name: ScreenName): RouteObject {
-  const Screen = lazy(async () => ({ default: await loadScreen(name) }));
+  const handle: ScreenRouteHandle = { screen: name };
+  const Screen = lazyScreenComponent(name);
   return {
     path,
+    handle,
     element: (
       <RouteBoundary>
         <Suspense fallback={<ScreenLoading />}>
@@ -39,10 +60,14 @@ export function lazyScreen(path: string, name: ScreenName): RouteObject {
 
 /** A parent route whose own screen (a route without a path) is its index; its children open above it. */
 function parent(path: string, index: RouteObject, children: RouteObject[]): RouteObject {
-  return { path, children: [{ index: true, element: index.element }, ...children] };
+  return {
+    path,
+    children: [{ index: true, element: index.element, handle: index.handle }, ...children],
+  };
 }
 
-const PatientAppShell = lazy(async () => ({ default: await loadScreen('PatientAppShell') }));
+const shellHandle: ScreenRouteHandle = { screen: 'PatientAppShell' };
+const PatientAppShell = lazyScreenComponent('PatientAppShell');
 
 /** Test builds only: a tab whose content fails to draw, to show the error panel in the shell. */
 function BrokenSection(): never {
@@ -69,6 +94,7 @@ export const patientAppRoutes: RouteObject[] = [
         lazyScreen('phone-dob', 'PhoneDobScreen'),
       ]),
       {
+        handle: shellHandle,
         element: (
           <SectionErrorBoundary>
             <Suspense fallback={<ScreenLoading />}>
@@ -103,3 +129,5 @@ export const patientAppRoutes: RouteObject[] = [
     ],
   },
 ];
+
+setRoutesForPreloading(patientAppRoutes);

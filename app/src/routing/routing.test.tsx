@@ -200,6 +200,24 @@ describe('the shell', () => {
     screen.getAllByRole('button').find((button) => button.classList.contains('Mui-selected'))
       ?.textContent;
 
+  it("keeps the current tab until the next one's code is in, with no loading placeholder between", async () => {
+    await inShell('/home');
+    expect(await heading('My Care Timeline')).toBeInTheDocument();
+    // Every drawing between the two screens shows one of them.
+    let screenless = 0;
+    const observer = new MutationObserver(() => {
+      if (screen.queryAllByRole('heading', { level: 1 }).length < 2) screenless += 1;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      await userEvent.click(screen.getByRole('button', { name: 'Health' }));
+      expect(await heading('My Health')).toBeInTheDocument();
+    } finally {
+      observer.disconnect();
+    }
+    expect(screenless).toBe(0);
+  });
+
   it('selects the tab of the location and moves between tabs keeping the shell', async () => {
     const { location } = await inShell('/bills');
     expect(selectedTab()).toBe('Bills');
@@ -215,7 +233,8 @@ describe('the shell', () => {
   it('pushes "/notifications" from the bell, and going back returns to the tab', async () => {
     const { location } = await inShell('/home');
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
-    expect(location()).toBe('/notifications');
+    // The bell's screen is shown once its code is in.
+    await waitFor(() => expect(location()).toBe('/notifications'));
     expect(navigator.canPop()).toBe(true);
 
     act(() => navigator.pop());

@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto';
+import { linkCodesCollection } from '@halda/backend-functions/callables/linking';
 import type { LinkCodeResponse } from '@halda/shared-core/platform/local/protocol';
 import { BackendError } from '../http/backendError';
 import type { DocumentStore } from '../store/documentStore';
 
-/** Link codes live where no client rule reaches; only backend functions read them. */
-export const linkCodesCollection = 'linkCodes';
 export const linkCodeValidityMs = 15 * 60 * 1000;
 
 /** Issues a six-digit code for one patient at one facility, as a reception desk would. */

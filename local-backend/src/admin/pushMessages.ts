@@ -10,14 +10,29 @@ export interface PushRequest {
   readonly kind?: string;
 }
 
+interface Recipient {
+  readonly uid: string;
+  /** The person the message is about, when the target named a patient: the app says whose it is. */
+  readonly person?: { readonly facilityId: string; readonly patientId: string };
+}
+
 /** The users a target names: a uid with registered devices, else every user linked to a patient id. */
-function usersOf(store: DocumentStore, target: string): string[] {
-  if (store.query({ collection: `users/${target}/fcmTokens` }).length > 0) return [target];
+function recipientsOf(store: DocumentStore, target: string): Recipient[] {
+  if (store.query({ collection: `users/${target}/fcmTokens` }).length > 0) return [{ uid: target }];
   const links = store.query({
     collection: 'patientAccountLinks',
     where: [{ field: 'patientId', value: target }],
   });
-  return [...new Set(links.map((link) => link.data.authUid).filter((u) => typeof u === 'string'))];
+  const recipients = new Map<string, Recipient>();
+  for (const { data } of links) {
+    const { authUid, facilityId } = data;
+    if (typeof authUid !== 'string' || recipients.has(authUid)) continue;
+    recipients.set(authUid, {
+      uid: authUid,
+      ...(typeof facilityId === 'string' && { person: { facilityId, patientId: target } }),
+    });
+  }
+  return [...recipients.values()];
 }
 
 /**
@@ -29,7 +44,7 @@ export function sendPush(store: DocumentStore, request: PushRequest, now: Date):
     throw new Error('<uid|patientId> must be one id without "/"');
   }
   let devices = 0;
-  for (const uid of usersOf(store, request.target)) {
+  for (const { uid, person } of recipientsOf(store, request.target)) {
     for (const device of store.query({ collection: `users/${uid}/fcmTokens` })) {
       const id = randomUUID();
       store.set(`users/${uid}/pushMessages/${id}`, {
@@ -39,6 +54,7 @@ export function sendPush(store: DocumentStore, request: PushRequest, now: Date):
         data: {
           ...(request.deepLink !== undefined && { deepLink: request.deepLink }),
           ...(request.kind !== undefined && { kind: request.kind }),
+          ...person,
         },
         sentAt: now.toISOString(),
       });

@@ -1,6 +1,6 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
-import { facilityDay } from '../functions/visitStatus';
-import { staffUsersCollection } from '../functions/facilityDoctors';
+import { facilityDay } from '@halda/backend-functions/callables/visitStatus';
+import { staffUsersCollection } from '@halda/backend-functions/callables/facilityDoctors';
 import { demoFacilityId as facilityId, demoPatientId as patientId } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 

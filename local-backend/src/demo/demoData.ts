@@ -6,6 +6,7 @@ import type { DemoDocument } from './demoDocument';
 import { accessLogDemoDocuments } from './documentsDemoData';
 import { labDemoDocuments } from './labDemoData';
 import { healthDemoDocuments } from './healthDemoData';
+import { householdDemoDocuments } from './householdDemoData';
 import { linkingDemoDocuments } from './linkingDemoData';
 import { notificationDemoDocuments } from './notificationDemoData';
 import { timelineDemoDocuments } from './timelineDemoData';
@@ -22,4 +23,5 @@ export const demoDocuments: readonly DemoDocument[] = [
   ...appointmentDemoDocuments,
   ...labDemoDocuments,
   ...healthDemoDocuments,
+  ...householdDemoDocuments,
 ];

@@ -2,11 +2,10 @@ import { CareEvent } from '@halda/shared-core/models/careEvent';
 import { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePayload';
 import { PrescriptionPayload } from '@halda/shared-core/models/prescriptionPayload';
 import { VisitStatus } from '@halda/shared-core/models/visitStatus';
-import { adminDatabase } from '../store/adminDatabase';
-import { localTransactions } from '../functions/localTransactions';
+import { sqliteFunctionStore } from '../store/functionStore';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
-import { getMyVisitStatus } from '../functions/visitStatus';
+import { getMyVisitStatus } from '@halda/backend-functions/callables/visitStatus';
 import { demoDocuments } from './demoData';
 import { timelineDemo } from './timelineDemoData';
 
@@ -81,12 +80,7 @@ describe('the timeline demo data', () => {
     });
     const result = (await getMyVisitStatus(
       {},
-      {
-        uid: 'u1',
-        db: adminDatabase(store),
-        runTransaction: localTransactions(store),
-        now: () => new Date(now),
-      },
+      { uid: 'u1', store: sqliteFunctionStore(store), now: () => new Date(now) },
     )) as { visits: Record<string, unknown>[] };
     expect(result.visits).toHaveLength(1);
     expect(VisitStatus.fromJson(result.visits[0])).toMatchObject({

@@ -1,5 +1,5 @@
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
-import { facilityDay } from '../functions/visitStatus';
+import { facilityDay } from '@halda/backend-functions/callables/visitStatus';
 import { demoFacilityId as facilityId, demoPatientId as patientId } from './clinicDemoData';
 import type { DemoDocument } from './demoDocument';
 import { demoDocumentUrl } from './documentsDemoData';

@@ -14,6 +14,8 @@ export function firebaseFiles(): Record<string, string> {
     'firebase.json': json({
       firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
       storage: { rules: 'storage.rules' },
+      // Built there by `npm run build -w @halda/cloud-functions`; the deploy takes nothing outside.
+      functions: { source: 'functions', runtime: 'nodejs20' },
     }),
     'firestore.rules': firestoreRulesText(ruleEntries),
     'storage.rules': storageRulesText(fileRuleEntries),

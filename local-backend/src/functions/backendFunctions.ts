@@ -1,18 +1,5 @@
-import { exportPatientData } from './exportPatientData';
-import { listFacilityDoctors } from './facilityDoctors';
+import { callables } from '@halda/backend-functions/callables';
 import type { FunctionHandler } from './functionContext';
-import { linkingFunctions } from './linking';
-import { createPaymentLink, syncPaymentLink } from './payments';
-import { createShareToken } from './sharing';
-import { getMyVisitStatus } from './visitStatus';
 
-/** The callable functions the backend offers, by name. Each arrives with the feature that calls it. */
-export const backendFunctions: Readonly<Record<string, FunctionHandler>> = {
-  ...linkingFunctions(),
-  getMyVisitStatus,
-  exportPatientData,
-  createShareToken,
-  createPaymentLink,
-  syncPaymentLink,
-  listFacilityDoctors,
-};
+/** The callable functions the backend offers, by name: the same ones a Firebase project deploys. */
+export const backendFunctions: Readonly<Record<string, FunctionHandler>> = callables;

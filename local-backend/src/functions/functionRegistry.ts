@@ -1,8 +1,13 @@
 import type { IncomingMessage } from 'node:http';
+import { FunctionError } from '@halda/backend-functions/errors';
 import type { ServiceErrorCode } from '@halda/shared-core/platform/errors';
 import type { IdentityTokens } from '../auth/identityTokens';
 import { BackendError } from '../http/backendError';
 import { bearerToken, readJsonObject } from '../http/httpKit';
+import { adminDatabase } from '../store/adminDatabase';
+import type { DocumentStore } from '../store/documentStore';
+import { sqliteFunctionStore } from '../store/functionStore';
+import { localPaymentProvider } from '../payments/localPaymentProvider';
 import type { FunctionContext, FunctionHandler } from './functionContext';
 
 export interface CallableReply {
@@ -28,12 +33,19 @@ export class FunctionRegistry {
   /** Known once the server listens. */
   origin = '';
 
+  private readonly hosted: Pick<FunctionContext, 'db' | 'store' | 'payments'>;
+
   constructor(
     private readonly tokens: IdentityTokens,
-    private readonly db: FunctionContext['db'],
+    documents: DocumentStore,
     private readonly now: () => number,
-    private readonly runTransaction: FunctionContext['runTransaction'],
-  ) {}
+  ) {
+    this.hosted = {
+      db: adminDatabase(documents),
+      store: sqliteFunctionStore(documents),
+      payments: localPaymentProvider(() => this.origin),
+    };
+  }
 
   register(name: string, handler: FunctionHandler): void {
     this.handlers.set(name, handler);
@@ -49,8 +61,7 @@ export class FunctionRegistry {
         throw new BackendError('invalid-argument', 'The request has no "data"');
       const result: unknown = await handler(body.data, {
         ...(identity && { uid: identity.uid, phoneNumber: identity.phoneNumber }),
-        db: this.db,
-        runTransaction: this.runTransaction,
+        ...this.hosted,
         now: () => new Date(this.now()),
         origin: this.origin,
       });
@@ -67,6 +78,10 @@ export class FunctionRegistry {
 }
 
 function failureReply(error: unknown): CallableReply {
+  if (error instanceof FunctionError && callableStatus[error.code]) {
+    const [status, code] = callableStatus[error.code]!;
+    return { status: code, body: { error: { status, message: error.message } } };
+  }
   if (error instanceof BackendError && callableStatus[error.code]) {
     const [status, code] = callableStatus[error.code]!;
     return { status: error.status ?? code, body: { error: { status, message: error.message } } };

@@ -1,3 +1,4 @@
+import { FunctionError } from '@halda/backend-functions/errors';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ErrorBody } from '@halda/shared-core/platform/local/protocol';
 import { InvalidPathError } from '@halda/shared-core/platform/local/documentPaths';
@@ -69,6 +70,7 @@ export function sendFailure(res: ServerResponse, error: unknown): void {
 
 export function asBackendError(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
+  if (error instanceof FunctionError) return new BackendError(error.code, error.message);
   if (error instanceof InvalidPathError) {
     return new BackendError('invalid-argument', error.message);
   }

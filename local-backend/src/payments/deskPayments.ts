@@ -1,7 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { BackendError } from '../http/backendError';
 import type { RunTransaction } from '../functions/transactions';
-import { recordMoney, type InvoiceAmounts, type LedgerRefusal } from './invoiceLedger';
+import {
+  recordMoney,
+  type InvoiceAmounts,
+  type LedgerRefusal,
+} from '@halda/backend-functions/payments/invoiceLedger';
 
 /** Money taken or given back at the desk, as the staff side asks for it. */
 export interface DeskPaymentRequest {

@@ -5,8 +5,8 @@ import type { RunTransaction, Transaction } from '../functions/transactions';
 import { DocumentStore } from '../store/documentStore';
 import { openSqlite } from '../store/sqlite';
 import { recordDeskPayment } from './deskPayments';
-import { recordMoney, type MoneyMovement } from './invoiceLedger';
-import { payLink } from './paymentLinks';
+import { recordMoney, type MoneyMovement } from '@halda/backend-functions/payments/invoiceLedger';
+import { payLink } from '@halda/backend-functions/payments/paymentLinks';
 
 const invoicePath = 'facilities/f1/invoices/inv-1';
 const at = new Date('2027-01-02T04:00:00.000Z');

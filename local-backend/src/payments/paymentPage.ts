@@ -7,15 +7,14 @@ import type { RunTransaction } from '../functions/transactions';
 import { BackendError } from '../http/backendError';
 import { readBody } from '../http/httpKit';
 import type { DocumentStore } from '../store/documentStore';
-import { dueOn, invoicePath } from './invoiceLedger';
+import { dueOn, invoicePath } from '@halda/backend-functions/payments/invoiceLedger';
 import {
   failLink,
   payLink,
   paymentLinksCollection,
-  paymentPagePrefix,
-  readPaymentLink,
   type PaymentOutcome,
-} from './paymentLinks';
+} from '@halda/backend-functions/payments/paymentLinks';
+import { paymentPagePrefix, readPaymentLink } from './paymentLinks';
 
 const escapes: Record<string, string> = {
   '&': '&amp;',

@@ -1,6 +1,10 @@
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
-import { doctorName, isBookableDoctor, staffUsersCollection } from '../functions/facilityDoctors';
-import { homeTimeZone } from '../functions/visitStatus';
+import {
+  doctorName,
+  isBookableDoctor,
+  staffUsersCollection,
+} from '@halda/backend-functions/callables/facilityDoctors';
+import { homeTimeZone } from '@halda/backend-functions/callables/visitStatus';
 import type { AccessContext } from './accessContext';
 import { patientDocuments } from './patientCollections';
 import type { RuleEntry } from './ruleLanguage';

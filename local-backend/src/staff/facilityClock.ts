@@ -1,4 +1,4 @@
-import { facilityLocalTime } from '../functions/facilityTime';
+import { facilityLocalTime } from '@halda/backend-functions/facilityTime';
 import type { AdminClient } from '../admin/adminClient';
 
 /**

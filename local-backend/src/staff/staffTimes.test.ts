@@ -1,4 +1,4 @@
-import { facilityLocalTime } from '../functions/facilityTime';
+import { facilityLocalTime } from '@halda/backend-functions/facilityTime';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import type { StaffOptions } from './staffCommand';
 import { staffCommands } from './staffCommands';

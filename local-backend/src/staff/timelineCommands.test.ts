@@ -1,8 +1,7 @@
 import { CareEvent } from '@halda/shared-core/models/careEvent';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-import { getMyVisitStatus } from '../functions/visitStatus';
-import { adminDatabase } from '../store/adminDatabase';
-import { localTransactions } from '../functions/localTransactions';
+import { getMyVisitStatus } from '@halda/backend-functions/callables/visitStatus';
+import { sqliteFunctionStore } from '../store/functionStore';
 import type { StaffOptions } from './staffCommand';
 import { staffCommands } from './staffCommands';
 
@@ -26,12 +25,7 @@ const storedEvents = () =>
 async function visits() {
   const result = (await getMyVisitStatus(
     {},
-    {
-      uid: 'u1',
-      db: adminDatabase(backend.store),
-      runTransaction: localTransactions(backend.store),
-      now: () => new Date(),
-    },
+    { uid: 'u1', store: sqliteFunctionStore(backend.store), now: () => new Date() },
   )) as { visits: Record<string, unknown>[] };
   return result.visits;
 }
@@ -133,7 +127,8 @@ describe('staff visit', () => {
         token: 'device-1',
         title: "It's your turn",
         body: 'Please go to Room 4.',
-        data: { deepLink: '/home', kind: 'visitCalled' },
+        // Whose turn it is, so a family phone opens on that person.
+        data: { deepLink: '/home', kind: 'visitCalled', facilityId: 'f1', patientId: 'p1' },
       }),
     ]);
   });

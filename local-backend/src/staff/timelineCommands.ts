@@ -3,7 +3,7 @@ import { EventType } from '@halda/shared-core/models/careEvent';
 import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
-import { facilityDay, visitsCollection } from '../functions/visitStatus';
+import { facilityDay, visitsCollection } from '@halda/backend-functions/callables/visitStatus';
 import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 

@@ -1,41 +1,23 @@
-import { randomUUID } from 'node:crypto';
+import {
+  consentsCollection,
+  recordConsentHistory,
+} from '@halda/backend-functions/triggers/consentHistory';
+import { decodeData } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
-import type { DocumentChange, DocumentStore } from '../store/documentStore';
+import type { DocumentStore } from '../store/documentStore';
+import { sqliteFunctionStore } from '../store/functionStore';
 
-export const consentsCollection = 'consents';
+const decoded = (data: WireData | undefined) => (data ? decodeData(data) : undefined);
 
-/** Who the history names when the staff side changed a consent without saying who. */
-export const staffWriter = 'staff';
-
-function status(data: WireData | undefined): string | undefined {
-  const value = data?.status;
-  return typeof value === 'string' ? value.toUpperCase() : undefined;
-}
-
-function historyEntry(change: DocumentChange, after: WireData, now: number): WireData {
-  const from = status(change.before);
-  return {
-    ...(from !== undefined && { fromStatus: from }),
-    toStatus: status(after) ?? '',
-    changedAt: new Date(now).toISOString(),
-    changedByUid: change.by ?? staffWriter,
-    ...(typeof after.policyVersion === 'string' && { policyVersion: after.policyVersion }),
-  };
-}
-
-/**
- * Appends an entry to a consent's history whenever its status changes, whoever wrote it: the
- * patient through the app, or the staff side. Clients cannot write the history themselves.
- */
-export function recordConsentHistory(store: DocumentStore, now: () => number): () => void {
+/** The consent history trigger on the local store: run after every committed consent write. */
+export function recordConsentHistoryLocally(store: DocumentStore, now: () => number): () => void {
+  const functionStore = sqliteFunctionStore(store);
   return store.onChange((collection, changes) => {
     if (collection !== consentsCollection) return;
-    for (const change of changes) {
-      const { after } = change;
-      if (!after || status(after) === status(change.before)) continue;
-      store.set(
-        `${consentsCollection}/${change.id}/history/${randomUUID()}`,
-        historyEntry(change, after, now()),
+    for (const { id, before, after, by } of changes) {
+      const write = { id, before: decoded(before), after: decoded(after), by };
+      recordConsentHistory(functionStore, write, new Date(now())).catch((error: unknown) =>
+        console.error('[triggers] consent history not written:', error),
       );
     }
   });

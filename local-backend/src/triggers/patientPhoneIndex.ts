@@ -1,47 +1,11 @@
-import { createHash } from 'node:crypto';
+import {
+  patientPhoneIndexCollection,
+  phoneIndexEntry,
+  type PhoneIndexEntry,
+} from '@halda/backend-functions/triggers/patientPhoneIndex';
 import { decodeData, encodeData } from '@halda/shared-core/platform/local/wireValues';
 import type { WireData } from '@halda/shared-core/platform/local/wireValues';
-import type { DocData } from '@halda/shared-core/platform/values';
-import { countryDialDigits, fullNumber } from '../functions/linkingRules';
 import type { DocumentChange, DocumentStore } from '../store/documentStore';
-
-/**
- * Patients by their full phone number, one entry per patient of every facility, so that finding
- * a caller's patients reads only theirs. Only the backend reads or writes it.
- */
-export const patientPhoneIndexCollection = 'patientPhoneIndex';
-
-export interface PhoneIndexEntry {
-  readonly path: string;
-  /** Absent: the patient has no entry (gone, or a phone no signed-in number can match). */
-  readonly data?: DocData;
-}
-
-/** One entry per (facility, patient), whatever characters their ids hold. */
-export function phoneIndexPath(facilityId: string, patientId: string): string {
-  const id = createHash('sha256')
-    .update(JSON.stringify([facilityId, patientId]))
-    .digest('hex')
-    .slice(0, 32);
-  return `${patientPhoneIndexCollection}/${id}`;
-}
-
-/**
- * What a patient document written as `patient` (absent: deleted) makes of its index entry, given
- * its facility's document. A function of the change alone, as a database trigger would be.
- */
-export function phoneIndexEntry(
-  facilityId: string,
-  patientId: string,
-  patient: DocData | undefined,
-  facility: DocData | undefined,
-): PhoneIndexEntry {
-  const path = phoneIndexPath(facilityId, patientId);
-  const phone = typeof patient?.phone === 'string' ? patient.phone : undefined;
-  const full =
-    phone === undefined ? undefined : fullNumber(phone, countryDialDigits(facility?.country));
-  return full === undefined ? { path } : { path, data: { phone: full, facilityId, patientId } };
-}
 
 const patientsCollection = /^facilities\/([^/]+)\/patients$/;
 

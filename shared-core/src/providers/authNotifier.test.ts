@@ -7,10 +7,16 @@ import { AuthNotifier, AuthState } from './authNotifier';
 
 function setup() {
   const auth = new ScriptedAuthService();
-  const notifier = new AuthNotifier(new FirebaseAuthRepository(auth));
+  const forgotten: boolean[] = [];
+  const forget = () => {
+    // What the device keeps is dropped only once the session has ended.
+    forgotten.push(auth.user === null);
+    return Promise.resolve();
+  };
+  const notifier = new AuthNotifier(new FirebaseAuthRepository(auth), null, forget);
   const states: AuthState[] = [];
   notifier._observe((state) => states.push(state));
-  return { auth, notifier, states };
+  return { auth, notifier, states, forgotten };
 }
 
 describe('AuthNotifier', () => {
@@ -55,19 +61,21 @@ describe('AuthNotifier', () => {
   });
 
   it('signOut returns to the initial state', async () => {
-    const { auth, notifier } = setup();
+    const { auth, notifier, forgotten } = setup();
     await notifier.verifyOtp('h1', '123456');
     await notifier.signOut();
     expect(notifier.state).toEqual(AuthState.initial);
     expect(auth.user).toBeNull();
+    expect(forgotten).toEqual([true]);
   });
 
   it('a failed signOut reaches the caller and keeps the state', async () => {
-    const { auth, notifier } = setup();
+    const { auth, notifier, forgotten } = setup();
     await notifier.verifyOtp('h1', '123456');
     auth.signOutFailure = new ServiceError('unavailable');
     await expect(notifier.signOut()).rejects.toThrow('unavailable');
     expect(notifier.state).toEqual(AuthState.authenticated);
+    expect(forgotten).toEqual([]);
   });
 
   it('removes the token document before signing out, and signs out anyway when it hangs', async () => {

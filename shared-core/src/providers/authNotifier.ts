@@ -2,6 +2,7 @@ import { AUTO_VERIFIED, type AuthRepository } from '../repositories/authReposito
 import { signInFailureOf, type SignInFailureReason } from '../utils/signInFailure';
 import { Notifier, notifierProvider } from './kit';
 import { authRepositoryProvider } from './authRepositoryProvider';
+import { forgetChosenLink } from './currentLinkProviders';
 import { pushNotificationServiceProvider } from './pushProviders';
 import type { PushNotificationService } from '../services/pushNotificationService';
 
@@ -62,6 +63,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   constructor(
     private readonly repository: AuthRepository,
     private readonly push: PushNotificationService | null = null,
+    /** What the device keeps of the session and drops once it has ended. */
+    private readonly forget: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(AuthState.initial);
   }
@@ -93,6 +96,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const uid = this.repository.currentUser()?.uid;
     if (uid && this.push) await withinLimit(this.push.unregisterToken(uid), tokenRemovalLimitMs);
     await this.repository.signOut();
+    await this.forget();
     this.setState(AuthState.initial);
   }
 }
@@ -100,5 +104,9 @@ export class AuthNotifier extends Notifier<AuthState> {
 export const authNotifierProvider = notifierProvider(
   'authNotifierProvider',
   (ref) =>
-    new AuthNotifier(ref.watch(authRepositoryProvider), ref.watch(pushNotificationServiceProvider)),
+    new AuthNotifier(
+      ref.watch(authRepositoryProvider),
+      ref.watch(pushNotificationServiceProvider),
+      () => forgetChosenLink(ref),
+    ),
 );

@@ -1,11 +1,18 @@
 import { Communication } from '../models/communication';
 import type { CommunicationRepository } from '../repositories/communicationRepository';
 import { ProviderContainer, override } from './kit';
+import { PatientAccountLink } from '../models/patientAccountLink';
+import type { Platform } from '../platform/platform';
 import {
   communicationRepositoryProvider,
+  linkedUnreadCountsProvider,
+  linkedUnreadTotalProvider,
   patientNotificationsProvider,
   unreadCountProvider,
 } from './notificationProviders';
+import { platformProvider } from './platformProvider';
+import { accountLinkLookupProvider } from './sessionProviders';
+import { UserFeed } from './testing/userFeed';
 import { patientFacilityIdProvider, patientIdProvider } from './patientContextProviders';
 
 const message = (id: string, read: boolean) =>
@@ -75,5 +82,62 @@ describe('the unread count', () => {
     expect(container.read(unreadCountProvider)).toBe(0);
     expect(feed.watched).toEqual([]);
     stop();
+  });
+});
+
+describe('the unread counts of everyone linked', () => {
+  const link = (linkId: string, patientId: string) =>
+    new PatientAccountLink({
+      linkId,
+      authUid: 'u1',
+      patientId,
+      facilityId: 'f1',
+      linkedVia: 'code',
+    });
+
+  function household() {
+    const feeds = new Map<
+      string,
+      { next: (list: Communication[]) => void; fail: (e: unknown) => void }
+    >();
+    let stopped = 0;
+    const repository: CommunicationRepository = {
+      watchCommunicationsByPatient: (_facilityId, patientId) => (next, fail) => {
+        feeds.set(patientId, { next, fail });
+        return () => stopped++;
+      },
+      markAsRead: () => Promise.resolve(),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        override(platformProvider, { auth: new UserFeed('u1').auth } as unknown as Platform),
+        override(accountLinkLookupProvider, {
+          getLinksForAuthUid: () => Promise.resolve([link('l1', 'p1'), link('l2', 'p2')]),
+        }),
+        override(communicationRepositoryProvider, repository),
+      ],
+    });
+    return { container, feeds, stopped: () => stopped };
+  }
+
+  it('counts each person apart and the bell counts them all; a failed list keeps its last count', async () => {
+    const { container, feeds, stopped } = household();
+    const stop = container.listen(linkedUnreadTotalProvider, () => {});
+    await vi.waitFor(() => expect([...feeds.keys()]).toEqual(['p1', 'p2']));
+    feeds.get('p1')!.next([message('a', false), message('b', true)]);
+    // Nothing is claimed before every person's list has arrived.
+    expect(container.read(linkedUnreadTotalProvider)).toBe(0);
+    feeds.get('p2')!.next([message('c', false), message('d', false)]);
+    expect(container.read(linkedUnreadCountsProvider).value).toEqual(
+      new Map([
+        ['l1', 1],
+        ['l2', 2],
+      ]),
+    );
+    expect(container.read(linkedUnreadTotalProvider)).toBe(3);
+    feeds.get('p2')!.fail(new Error('unavailable'));
+    expect(container.read(linkedUnreadTotalProvider)).toBe(3);
+    stop();
+    await vi.waitFor(() => expect(stopped()).toBe(2));
   });
 });

@@ -1,18 +1,20 @@
 import { stateProvider, valueProvider } from './kit';
-import { primaryPatientLinkProvider, signedInUid } from './sessionProviders';
+import { currentPatientLinkProvider } from './currentLinkProviders';
+import { signedInUid } from './sessionProviders';
 
 /**
- * The patient context that scopes every record query: the primary link's facility and patient.
- * While the link reloads, or after a failed reload, they keep the last link's values.
+ * The patient context that scopes every record query: the current link's facility and patient
+ * (the person chosen in the switcher, else the primary link). While the links reload, or after
+ * a failed reload, they keep the last link's values; a change of person keeps none.
  */
 export const patientFacilityIdProvider = valueProvider<string | null>(
   'patientFacilityIdProvider',
-  (ref) => ref.watch(primaryPatientLinkProvider).value?.facilityId ?? null,
+  (ref) => ref.watch(currentPatientLinkProvider).value?.facilityId ?? null,
 );
 
 export const patientIdProvider = valueProvider<string | null>(
   'patientIdProvider',
-  (ref) => ref.watch(primaryPatientLinkProvider).value?.patientId ?? null,
+  (ref) => ref.watch(currentPatientLinkProvider).value?.patientId ?? null,
 );
 
 /**

@@ -23,7 +23,7 @@ export const currentUserProvider = valueProvider<AuthUser | null>(
   (ref) => ref.watch(authStateProvider).value ?? null,
 );
 
-/** What the session chain needs of the account links: one sign-in's links, one per facility. */
+/** What the session chain needs of the account links: one sign-in's links, one per person at a facility. */
 export interface AccountLinkLookup {
   getLinksForAuthUid(authUid: string): Promise<PatientAccountLink[]>;
 }

@@ -5,6 +5,7 @@ import { CloudFunctionsClient } from '../services/cloudFunctionsClient';
 import { AsyncValue, ProviderContainer, override } from './kit';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
 import { databaseConnectionProvider } from './connectionProviders';
+import { patientFacilityIdProvider, patientIdProvider } from './patientContextProviders';
 import { currentUserProvider } from './sessionProviders';
 import { settle } from '../utils/testing/settle';
 import { todaysVisitsProvider, visitStatusChanged } from './visitProviders';
@@ -16,8 +17,10 @@ type Reply = Answer | Error | Promise<Answer>;
 /** The function endpoint as the client sees it: replies are queued by the test, calls counted. */
 function endpoint(replies: Reply[]) {
   const calls: string[] = [];
-  const fetch = vi.fn((url: string) => {
+  const bodies: unknown[] = [];
+  const fetch = vi.fn((url: string, init?: RequestInit) => {
     calls.push(url);
+    bodies.push(typeof init?.body === 'string' ? JSON.parse(init.body) : null);
     const reply = replies.length > 1 ? replies.shift()! : replies[0];
     if (reply instanceof Error) return Promise.reject(reply);
     return Promise.resolve(reply).then(
@@ -30,7 +33,7 @@ function endpoint(replies: Reply[]) {
     endpoint: { urlFor: (name) => `http://127.0.0.1/api/functions/${name}` },
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
-  return { client, calls };
+  return { client, calls, bodies };
 }
 
 const visits = (...positions: number[]) => ({
@@ -40,14 +43,20 @@ const visits = (...positions: number[]) => ({
 
 const user: AuthUser = { uid: 'u1', phoneNumber: '+919800000001' };
 
-function setup(replies: Reply[], signedIn: AuthUser | null = user) {
-  const { client, calls } = endpoint(replies);
+function setup(
+  replies: Reply[],
+  signedIn: AuthUser | null = user,
+  patientId: string | null = 'p1',
+) {
+  const { client, calls, bodies } = endpoint(replies);
   const connection = new ConnectionCell();
   const container = new ProviderContainer({
     overrides: [
       override(cloudFunctionsClientProvider, client),
       override(currentUserProvider, signedIn),
       override(databaseConnectionProvider, connection),
+      override(patientFacilityIdProvider, patientId && 'f1'),
+      override(patientIdProvider, patientId),
     ],
   });
   // Each shown card is one watcher; hiding one stops watching.
@@ -60,7 +69,7 @@ function setup(replies: Reply[], signedIn: AuthUser | null = user) {
     connection.set('reconnecting');
     connection.set('online');
   };
-  return { calls, connection, latest, show, hide, reconnect };
+  return { calls, bodies, connection, latest, show, hide, reconnect };
 }
 
 const positions = (value: AsyncValue<VisitStatus[]>) => value.value?.map((v) => v.position);
@@ -85,6 +94,7 @@ describe('todaysVisitsProvider', () => {
     t.show();
     await settle(() => t.latest().status === 'data');
     expect(t.calls).toEqual(['http://127.0.0.1/api/functions/getMyVisitStatus']);
+    expect(t.bodies).toEqual([{ data: { facilityId: 'f1', patientId: 'p1' } }]);
     expect(positions(t.latest())).toEqual([3]);
     await vi.advanceTimersByTimeAsync(29_999);
     expect(t.calls).toHaveLength(1);
@@ -214,8 +224,11 @@ describe('todaysVisitsProvider', () => {
     await settle(() => expect(t.latest()).toMatchObject({ status: 'data', value: [] }));
   });
 
-  it('asks nothing without a signed-in user', async () => {
-    const t = setup([visits(1)], null);
+  it.each([
+    ['without a signed-in user', null, 'p1'],
+    ['without a current person', user, null],
+  ])('asks nothing %s', async (_case, signedIn, patientId) => {
+    const t = setup([visits(1)], signedIn, patientId);
     t.show();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.calls).toEqual([]);

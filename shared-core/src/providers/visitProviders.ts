@@ -5,6 +5,7 @@ import { debugLog, describeError } from '../utils/debugLog';
 import { releasedLiveProvider, streamOf, type Stream } from './kit';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
 import { databaseConnectionProvider } from './connectionProviders';
+import { patientFacilityIdProvider, patientIdProvider } from './patientContextProviders';
 import { currentUserProvider } from './sessionProviders';
 
 export const visitPollIntervalMs = 30_000;
@@ -31,8 +32,8 @@ export function visitsFetchedAt(visits: readonly VisitStatus[]): Date | undefine
   return fetchTimes.get(visits);
 }
 
-async function fetchTodaysVisits(client: Parameters<typeof loadTodaysVisits>[0]) {
-  const visits = await loadTodaysVisits(client);
+async function fetchTodaysVisits(...args: Parameters<typeof loadTodaysVisits>) {
+  const visits = await loadTodaysVisits(...args);
   fetchTimes.set(visits, new Date());
   return visits;
 }
@@ -107,7 +108,7 @@ function pollingStream<T>(
 }
 
 /**
- * Today's visits of the signed-in user, polled only while a visit card watches it: the poll and
+ * Today's visits of the current person, polled only while a visit card watches it: the poll and
  * its timer stop with the last card and start afresh with the next. A card watching it while the
  * connection comes back sees fresh visits at once.
  */
@@ -115,9 +116,12 @@ export const todaysVisitsProvider = releasedLiveProvider<VisitStatus[]>(
   'todaysVisitsProvider',
   (ref) => {
     const user = ref.watch(currentUserProvider);
-    if (!user) return streamOf([]);
+    const facilityId = ref.watch(patientFacilityIdProvider);
+    const patientId = ref.watch(patientIdProvider);
+    if (!user || !facilityId || !patientId) return streamOf([]);
     const client = ref.watch(cloudFunctionsClientProvider);
     const connection = ref.watch(databaseConnectionProvider);
-    return pollingStream(() => fetchTodaysVisits(client), visitPollIntervalMs, connection);
+    const person = { facilityId, patientId };
+    return pollingStream(() => fetchTodaysVisits(client, person), visitPollIntervalMs, connection);
   },
 );

@@ -54,20 +54,22 @@ const linkDoc = (authUid: string, facilityId: string, extra: Record<string, unkn
 });
 
 describe('getLinksForAuthUid', () => {
-  it('keeps one link per facility, the one with the smaller id, and logs the duplicates', async () => {
+  it('keeps one link per person at a facility, the one with the smaller id, and logs the duplicates', async () => {
     const { repository } = setup(
       {},
       {
         'patientAccountLinks/c': linkDoc('u1', 'A', { isPrimary: true }),
         'patientAccountLinks/a': linkDoc('u1', 'A'),
         'patientAccountLinks/b': linkDoc('u1', 'B'),
+        'patientAccountLinks/d': linkDoc('u1', 'A', { patientId: 'child-A' }),
         'patientAccountLinks/z': linkDoc('someone-else', 'C'),
       },
     );
     const links = await repository.getLinksForAuthUid('u1');
-    expect(links.map((l) => [l.linkId, l.facilityId, l.isPrimary])).toEqual([
-      ['a', 'A', false],
-      ['b', 'B', false],
+    expect(links.map((l) => [l.linkId, l.facilityId, l.patientId, l.isPrimary])).toEqual([
+      ['a', 'A', 'p-A', false],
+      ['b', 'B', 'p-B', false],
+      ['d', 'A', 'child-A', false],
     ]);
     expect(recentDebugLines().at(-1)).toBe('Ignoring 1 duplicate patient link(s)');
   });

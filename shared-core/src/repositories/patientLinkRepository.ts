@@ -17,8 +17,8 @@ export interface LinkResult {
 
 export interface PatientLinkRepository {
   /**
-   * The sign-in's account links, at most one per facility, in the database's order; a link that
-   * does not read is left out.
+   * The sign-in's account links, at most one per person at a facility, in the database's order;
+   * a link that does not read is left out.
    */
   getLinksForAuthUid(authUid: string): Promise<PatientAccountLink[]>;
   /** Fails with "Verification failed" when the backend reports no success. */
@@ -82,7 +82,10 @@ export class FirestorePatientLinkRepository implements PatientLinkRepository {
     const kept: PatientAccountLink[] = [];
     const dropped: string[] = [];
     for (const link of links) {
-      if (kept.some((earlier) => earlier.facilityId === link.facilityId)) dropped.push(link.linkId);
+      const repeated = kept.some(
+        (earlier) => earlier.facilityId === link.facilityId && earlier.patientId === link.patientId,
+      );
+      if (repeated) dropped.push(link.linkId);
       else kept.push(link);
     }
     if (dropped.length > 0) debugLog(`Ignoring ${dropped.length} duplicate patient link(s)`);

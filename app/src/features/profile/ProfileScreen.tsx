@@ -46,6 +46,8 @@ import { DeletionDialog } from './DeletionDialog';
 import { LanguageSheet } from './LanguageSheet';
 import { _languageName } from './languages';
 import { NavGroup, NavTile, SectionHeading } from './NavTile';
+import { PeopleList } from '../../core/people/PeopleList';
+import { useSwitchPerson } from '../../core/people/useSwitchPerson';
 import { PatientHeader } from './PatientHeader';
 import { ProfileMessageBar, useProfileMessages } from './ProfileMessageBar';
 import { useDataExport } from './useDataExport';
@@ -68,6 +70,7 @@ export function ProfileScreen() {
   const auth = useNotifier(authNotifierProvider);
   const user = useWatch(currentUserProvider);
   const deletions = useWatch(deletionRequestRepositoryProvider);
+  const switchPerson = useSwitchPerson();
   const messages = useProfileMessages();
   const exportData = useDataExport(messages.show);
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
@@ -172,6 +175,14 @@ export function ProfileScreen() {
         <PatientHeader facilityId={facilityId} patientId={patientId} />
         {linked ? (
           <>
+            <SectionHeading>{tr('People')}</SectionHeading>
+            <HaldaCard padding={0}>
+              <PeopleList
+                onChoose={switchPerson}
+                onAddPerson={() => navigator.push('/link')}
+                listAlone={false}
+              />
+            </HaldaCard>
             {darkModeCard}
             <NavGroup>
               <NavTile

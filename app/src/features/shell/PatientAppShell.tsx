@@ -1,5 +1,6 @@
+import { chosenLinkIdProvider } from '@halda/shared-core/providers/currentLinkProviders';
 import { useWatch } from '@halda/shared-core/providers/kit';
-import { unreadCountProvider } from '@halda/shared-core/providers/notificationProviders';
+import { linkedUnreadTotalProvider } from '@halda/shared-core/providers/notificationProviders';
 import { textStyle } from '@halda/shared-core/theme/haldaTypography';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -32,6 +33,7 @@ import { useFacilityContextSync } from './useFacilityContextSync';
 import { tabLabelScale, useTabLabelFit } from './useTabLabelFit';
 import { InsideMainContext } from '../../routing/mainLandmark';
 import { ReconnectingNotice } from './ReconnectingNotice';
+import { PatientSwitcher } from '../../core/people/PatientSwitcher';
 
 const tabIcons: readonly (readonly [outlined: ReactElement, filled: ReactElement])[] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -49,10 +51,13 @@ export function PatientAppShell() {
   const location = useLocation();
   const selected = selectedTabIndex(location.pathname + location.search);
   useFacilityContextSync();
-  const badge = unreadBadgeLabel(useWatch(unreadCountProvider));
+  // The bell counts everyone linked: a message for another person is not missed.
+  const badge = unreadBadgeLabel(useWatch(linkedUnreadTotalProvider));
   const tabBar = useRef<HTMLDivElement>(null);
   const labels = shellTabs.map((tab) => tab.label(l10n));
   useTabLabelFit(tabBar, labels.join('\n'));
+  // A switch of person starts every screen afresh: no view state of the previous one is kept.
+  const chosenLinkId = useWatch(chosenLinkIdProvider);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
@@ -65,6 +70,7 @@ export function PatientAppShell() {
           <Typography component="h1" sx={{ flexGrow: 1, fontSize: '1.125rem', fontWeight: 600 }}>
             {tr('Halda Care')}
           </Typography>
+          <PatientSwitcher />
           <Tooltip title={tr('Notifications')}>
             <IconButton
               aria-label={badge ? `${tr('Notifications')} (${badge})` : tr('Notifications')}
@@ -95,7 +101,7 @@ export function PatientAppShell() {
         <ReconnectingNotice />
       </AppBar>
       <Box component="main" sx={{ flexGrow: 1, pb: 9 }}>
-        <InsideMainContext.Provider value={true}>
+        <InsideMainContext.Provider value={true} key={chosenLinkId ?? ''}>
           <Outlet />
         </InsideMainContext.Provider>
       </Box>

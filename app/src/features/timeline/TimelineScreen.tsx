@@ -8,7 +8,7 @@ import { ClinicalNotePayload } from '@halda/shared-core/models/clinicalNotePaylo
 import { PrescriptionPayload } from '@halda/shared-core/models/prescriptionPayload';
 import { useWatch } from '@halda/shared-core/providers/kit';
 import { patientIdProvider } from '@halda/shared-core/providers/patientContextProviders';
-import { primaryPatientLinkProvider } from '@halda/shared-core/providers/sessionProviders';
+import { currentPatientLinkProvider } from '@halda/shared-core/providers/currentLinkProviders';
 import { HaldaAppBar } from '@halda/shared-core/ui/components/HaldaAppBar';
 import { HaldaButton } from '@halda/shared-core/ui/components/HaldaButton';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
@@ -62,7 +62,7 @@ function NoPatientLinked() {
  * arrived and hold none; loading while they (re)load, as a linked user's links may be arriving.
  */
 function WithoutPatient() {
-  const primaryLink = useWatch(primaryPatientLinkProvider);
+  const primaryLink = useWatch(currentPatientLinkProvider);
   if (primaryLink.status === 'loading') return <TimelineSkeleton />;
   if (primaryLink.status === 'error') return <TimelineError />;
   return <NoPatientLinked />;

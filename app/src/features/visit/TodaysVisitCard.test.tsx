@@ -11,6 +11,10 @@ import {
   useWatch,
 } from '@halda/shared-core/providers/kit';
 import { platformProvider } from '@halda/shared-core/providers/platformProvider';
+import {
+  patientFacilityIdProvider,
+  patientIdProvider,
+} from '@halda/shared-core/providers/patientContextProviders';
 import { currentUserProvider } from '@halda/shared-core/providers/sessionProviders';
 import { todaysVisitsProvider } from '@halda/shared-core/providers/visitProviders';
 import { CloudFunctionsClient } from '@halda/shared-core/services/cloudFunctionsClient';
@@ -54,6 +58,8 @@ function renderCard(results: unknown[], locale = 'en') {
     overrides: [
       override(cloudFunctionsClientProvider, client),
       override(currentUserProvider, user),
+      override(patientFacilityIdProvider, 'f1'),
+      override(patientIdProvider, 'p1'),
       override(platformProvider, { database: { connection } } as unknown as Platform),
     ],
   });

@@ -353,4 +353,10 @@ export const gujaratiTable: Readonly<Record<string, string>> = {
   Visit: 'મુલાકાત',
   'A visit was opened for you': 'તમારા માટે એક મુલાકાત શરૂ કરાઈ',
   'Your visit was closed': 'તમારી મુલાકાત બંધ કરાઈ',
+  'Switch person': 'વ્યક્તિ બદલો',
+  People: 'લોકો',
+  'Add another person': 'બીજી વ્યક્તિ ઉમેરો',
+  'People on this account': 'આ ખાતાના લોકો',
+  Current: 'વર્તમાન',
+  unread: 'ન વાંચેલા',
 };

@@ -352,4 +352,10 @@ export const hindiTable: Readonly<Record<string, string>> = {
   Visit: 'मुलाकात',
   'A visit was opened for you': 'आपके लिए एक मुलाकात शुरू की गई',
   'Your visit was closed': 'आपकी मुलाकात बंद की गई',
+  'Switch person': 'व्यक्ति बदलें',
+  People: 'लोग',
+  'Add another person': 'एक और व्यक्ति जोड़ें',
+  'People on this account': 'इस खाते के लोग',
+  Current: 'वर्तमान',
+  unread: 'अपठित',
 };

@@ -298,6 +298,12 @@ const expectedKeys = [
   'Items',
   'Summary',
   'Payment History',
+  'Switch person',
+  'People',
+  'Add another person',
+  'People on this account',
+  'Current',
+  'unread',
   'Received: ',
   'Read: ',
   'Unread',
@@ -346,8 +352,8 @@ const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp', 'UPI']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 331 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(331);
+  it('has exactly the 337 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(337);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
