@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { routes } from '@halda/shared-core/platform/local/protocol';
 import { expectNoAxeViolations, followSystemAppearance } from './support/accessibility';
 import { e2eBackend, liveQueryCount } from './support/backend';
@@ -81,13 +81,24 @@ test('a deletion request is written for the patient, pending', async ({ page }) 
   await page.getByRole('button', { name: /Request Account Deletion/ }).click();
   await expect(page.getByRole('dialog', { name: 'Delete Account?' })).toBeVisible();
   await expectNoAxeViolations(page, 'the open dialog');
-  const written = page.waitForRequest((r) => r.url().endsWith(routes.dbSet));
+  // The marker that keeps the patient to one pending request is written first, then the request.
+  const isSetOf = (r: Request, prefix: string) =>
+    r.url().endsWith(routes.dbSet) &&
+    ((r.postDataJSON() as { path?: string }).path ?? '').startsWith(prefix);
+  const marker = page.waitForRequest((r) => isSetOf(r, 'pendingDeletionRequests/'));
+  const written = page.waitForRequest((r) => isSetOf(r, 'deletionRequests/'));
   await page.getByRole('button', { name: 'Request Deletion' }).click();
   const { path } = (await written).postDataJSON() as { path: string };
   await expect(
     page.getByText('Deletion request submitted. The clinic will process it shortly.'),
   ).toBeVisible();
   expect(path).toMatch(/^deletionRequests\/[0-9a-f-]{36}$/);
+  const markerPath = ((await marker).postDataJSON() as { path: string }).path;
+  expect(await e2eBackend().get(markerPath)).toEqual({
+    patientId: demoPatientId,
+    facilityId: demoFacilityId,
+    requestId: path.split('/')[1],
+  });
   const stored = await e2eBackend().get(path);
   expect(stored).toEqual({
     patientId: demoPatientId,

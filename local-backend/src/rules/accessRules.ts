@@ -10,6 +10,7 @@ import { resolveServerTime } from '../store/writeValues';
 import { appQueries, listedQuery, needsListing, unlistedMessage } from '../firebase/queryRegistry';
 import type { QueryRegistry } from '../firebase/queryRegistry';
 import { mirrorAccountLinks } from '../triggers/linkMirror';
+import { releaseDeletionMarkers } from '../triggers/pendingDeletion';
 import { AccessContext } from './accessContext';
 import { defaultFileRules, defaultRules } from './ruleTable';
 import type { CollectionRule, PathParams } from './collectionRule';
@@ -20,7 +21,8 @@ export const deniedMessage = 'Missing or insufficient permissions.';
 /**
  * Applies the rule table to every client read, query and write; refusals fail
  * "permission-denied". Linked-patient checks read the link mirror, which this keeps in step with
- * the store's links from its construction on.
+ * the store's links from its construction on, and drops a deletion request's marker once the
+ * facility has acted on it.
  */
 export class AccessRules {
   constructor(
@@ -30,6 +32,7 @@ export class AccessRules {
     private readonly queries: QueryRegistry = appQueries,
   ) {
     mirrorAccountLinks(store);
+    releaseDeletionMarkers(store);
   }
 
   contextFor(uid: string | null): AccessContext {

@@ -13,6 +13,7 @@ function setup() {
   store.set('facilities/f1/accessLogs/mine', { patientId: 'p1', scope: 'Timeline' });
   store.set('facilities/f1/accessLogs/theirs', { patientId: 'p2', scope: 'Timeline' });
   store.set('deletionRequests/old', request({ status: 'completed' }));
+  store.set(marker, { patientId: 'p1', facilityId: 'f1', requestId: 'r1' });
   const rules = new AccessRules(store);
   const access = (uid: string | null) => rules.contextFor(uid);
   return {
@@ -37,6 +38,7 @@ function request(changes: WireData = {}): WireData {
 }
 
 const logs = 'facilities/f1/accessLogs';
+const marker = 'pendingDeletionRequests/p1_f1';
 const denied = /insufficient permissions/;
 
 describe('access log rules', () => {
@@ -108,9 +110,61 @@ describe('deletion request rules', () => {
     const { write, store } = setup();
     expect(write('u1', 'deletionRequests/r1', request())).not.toThrow();
     store.set('deletionRequests/r1', request());
+    // While r1 is pending its marker cannot be pointed elsewhere, and r2 has none.
+    expect(write('u1', marker, { patientId: 'p1', facilityId: 'f1', requestId: 'r2' })).toThrow(
+      denied,
+    );
     expect(write('u1', 'deletionRequests/r2', request())).toThrow(denied);
     store.set('deletionRequests/r1', request({ status: 'completed' }));
+    expect(store.get(marker)).toBeUndefined();
+    expect(
+      write('u1', marker, { patientId: 'p1', facilityId: 'f1', requestId: 'r2' }),
+    ).not.toThrow();
+    store.set(marker, { patientId: 'p1', facilityId: 'f1', requestId: 'r2' });
     expect(write('u1', 'deletionRequests/r2', request())).not.toThrow();
+  });
+
+  it('lets a marker that names an unwritten request be pointed at a new one', () => {
+    const { write } = setup();
+    expect(
+      write('u1', marker, { patientId: 'p1', facilityId: 'f1', requestId: 'r3' }),
+    ).not.toThrow();
+  });
+
+  it.each<[string, string | null, string, WireData]>([
+    [
+      'for another patient',
+      'u1',
+      'pendingDeletionRequests/p2_f1',
+      { patientId: 'p2', facilityId: 'f1', requestId: 'r9' },
+    ],
+    [
+      'at an id of another patient',
+      'u1',
+      'pendingDeletionRequests/p2_f1',
+      { patientId: 'p1', facilityId: 'f1', requestId: 'r9' },
+    ],
+    [
+      'naming a stored request',
+      'u1',
+      marker,
+      { patientId: 'p1', facilityId: 'f1', requestId: 'old' },
+    ],
+    [
+      'with another key',
+      'u1',
+      marker,
+      { patientId: 'p1', facilityId: 'f1', requestId: 'r9', status: 'x' },
+    ],
+    ['without a request id', 'u1', marker, { patientId: 'p1', facilityId: 'f1' }],
+    ['naming an empty id', 'u1', marker, { patientId: 'p1', facilityId: 'f1', requestId: '' }],
+    ['signed out', null, marker, { patientId: 'p1', facilityId: 'f1', requestId: 'r9' }],
+  ])('refuses a marker %s', (_name, uid, path, after) => {
+    expect(setup().write(uid, path, after)).toThrow(denied);
+  });
+
+  it('refuses a request its marker does not name', () => {
+    expect(setup().write('u1', 'deletionRequests/r7', request())).toThrow(denied);
   });
 
   it('lets no client read a request back', () => {

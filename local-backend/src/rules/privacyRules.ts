@@ -1,8 +1,24 @@
-import type { AccessContext } from './accessContext';
 import { patientDocuments } from './patientCollections';
-import type { RuleEntry } from './ruleLanguage';
-import type { CollectionRule, WriteRequest } from './collectionRule';
-import { hasExactlyKeys, isName, isWallClockNow } from './writeChecks';
+import {
+  and,
+  concat,
+  docExists,
+  docField,
+  docId,
+  eq,
+  incoming,
+  is,
+  keysAll,
+  keysOnly,
+  linkedPatient,
+  literal,
+  not,
+  stored,
+  text,
+  uid,
+  wallClockNow,
+} from './ruleLanguage';
+import type { Expr, RuleEntry } from './ruleLanguage';
 
 /** The keys a deletion request holds: exactly these, no more and no fewer. */
 export const deletionRequestKeys = [
@@ -13,35 +29,58 @@ export const deletionRequestKeys = [
   'status',
 ] as const;
 
-/** Whether the patient already has a request the facility has not acted on. */
-function hasOpenRequest(access: AccessContext, facilityId: string, patientId: string): boolean {
-  const where = [
-    { field: 'patientId', value: patientId },
-    { field: 'facilityId', value: facilityId },
-    { field: 'status', value: 'pending' },
-  ];
-  return access.countStored({ collection: 'deletionRequests', where }, 1) > 0;
-}
+/**
+ * Beside a patient's pending deletion request lies its marker, at an id made of the patient and
+ * the facility: as it exists once per patient, so does a pending request. The backend removes the
+ * marker once the facility acts on the request.
+ */
+export const pendingDeletionCollection = 'pendingDeletionRequests';
+export const pendingDeletionKeys = ['patientId', 'facilityId', 'requestId'] as const;
+
+export const pendingDeletionId = (patientId: string, facilityId: string) =>
+  `${patientId}_${facilityId}`;
+
+const exactKeys = (keys: readonly string[]) =>
+  and(keysOnly('incoming', keys), keysAll('incoming', keys));
+
+/** The caller's own linked patient, named by the written document's keys. */
+const ownPatient = and(
+  is(incoming('patientId'), 'string'),
+  is(incoming('facilityId'), 'string'),
+  linkedPatient(incoming('facilityId'), incoming('patientId')),
+);
+
+const markerId = (patientId: Expr, facilityId: Expr) => concat(patientId, literal('_'), facilityId);
+
+const markerPath = [
+  pendingDeletionCollection,
+  markerId(incoming('patientId'), incoming('facilityId')),
+];
 
 /**
  * A deletion request is created once, by the signed-in user, for a patient their own account
- * links name, still pending and stamped with the device's time now, while no other request of
- * that patient is open; it is never read, changed or withdrawn by a client.
+ * links name, still pending and stamped with the device's time now, under the id its patient's
+ * marker names; it is never read, changed or withdrawn by a client.
  */
-function mayRequestDeletion({ access, before, after, nowMs }: WriteRequest): boolean {
-  if (before !== undefined || after === undefined) return false;
-  const { facilityId, patientId } = after;
-  return (
-    hasExactlyKeys(after, deletionRequestKeys) &&
-    after.status === 'pending' &&
-    after.requestedByUid === access.uid &&
-    isWallClockNow(after.requestedAt, nowMs) &&
-    isName(facilityId) &&
-    isName(patientId) &&
-    access.isLinked(facilityId, patientId) &&
-    !hasOpenRequest(access, facilityId, patientId)
-  );
-}
+const requestDeletion = and(
+  exactKeys(deletionRequestKeys),
+  eq(incoming('status'), 'pending'),
+  eq(incoming('requestedByUid'), uid),
+  wallClockNow(incoming('requestedAt')),
+  ownPatient,
+  ...(['requestId', 'patientId', 'facilityId'] as const).map((key) =>
+    eq(docField(markerPath, key), key === 'requestId' ? docId : incoming(key)),
+  ),
+);
+
+/** The marker names a request not written yet, for the caller's own patient at its own id. */
+const markerNamesNewRequest = and(
+  exactKeys(pendingDeletionKeys),
+  ownPatient,
+  eq(markerId(incoming('patientId'), incoming('facilityId')), docId),
+  text(incoming('requestId'), 128),
+  not(docExists('deletionRequests', incoming('requestId'))),
+);
 
 /**
  * Access logs are written by the staff side and read, never written, by the patient they are
@@ -52,9 +91,15 @@ export const accessLogRules: readonly RuleEntry[] = [
 ];
 
 /**
- * Creating a deletion request asks whether the patient already has an open one, which only a
- * query can tell: it stays decided here, and the hosted rules keep the collection closed.
+ * A marker is taken while the patient has none; it may be pointed at another id only while the
+ * request it names was never written (a request whose write failed), so a pending request keeps
+ * its marker until the facility acts.
  */
-export const deletionRequestRules: readonly CollectionRule[] = [
-  { collection: 'deletionRequests', write: mayRequestDeletion },
+export const deletionRequestRules: readonly RuleEntry[] = [
+  { collection: 'deletionRequests', create: requestDeletion },
+  {
+    collection: pendingDeletionCollection,
+    create: markerNamesNewRequest,
+    update: and(markerNamesNewRequest, not(docExists('deletionRequests', stored('requestId')))),
+  },
 ];

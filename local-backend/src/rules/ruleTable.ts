@@ -27,6 +27,7 @@ export const ruleEntries: readonly RuleEntry[] = [
   ...notificationRules,
   ...pushTokenRules,
   ...accessLogRules,
+  ...deletionRequestRules,
   ...billingRules,
   ...labRules,
   ...healthRules,
@@ -37,7 +38,7 @@ export const ruleEntries: readonly RuleEntry[] = [
  * Writes that count stored documents or read the facility's clock, which the hosted rules cannot:
  * still decided by code here alone, and closed in the hosted rules until they have a form there.
  */
-const codedWrites: readonly CollectionRule[] = [...deletionRequestRules, ...appointmentWrites];
+const codedWrites: readonly CollectionRule[] = appointmentWrites;
 
 /** A described entry, with the coded writes of its collection if it has any. */
 function localRule(entry: RuleEntry): CollectionRule {

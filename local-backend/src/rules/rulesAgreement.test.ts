@@ -27,6 +27,10 @@ const patientSubcollections = ['allergies', 'medicalHistory', 'familyHistory'];
 const visible = 'PATIENT_VISIBLE';
 const timestamp: WireValue = { $ts: [1_800_000_000, 500_000_000] };
 
+function deletionRequest(patientId: string, uid: string, requestedAt: string): WireData {
+  return { patientId, facilityId: 'f1', requestedByUid: uid, requestedAt, status: 'pending' };
+}
+
 /** Three users: u1 linked to p1 at f1 and p9 at f2, u2 to p2 at f1, u3 to nobody. */
 function world(): Record<string, WireData> {
   const docs: Record<string, WireData> = {
@@ -78,6 +82,10 @@ function world(): Record<string, WireData> {
       staffNote: 'kept',
     },
     'facilities/f1/notificationPreferences/p2': { patientId: 'p2', facilityId: 'f1' },
+    // p1's marker names a request never written (its write failed); p2's request is pending.
+    'pendingDeletionRequests/p1_f1': { patientId: 'p1', facilityId: 'f1', requestId: 'dr1' },
+    'pendingDeletionRequests/p2_f1': { patientId: 'p2', facilityId: 'f1', requestId: 'dr2' },
+    'deletionRequests/dr2': deletionRequest('p2', 'u2', '2026-12-20T10:15:00.000'),
   };
   for (const facility of ['f1', 'f2']) {
     for (const patient of ['p1', 'p2', 'p9']) {
@@ -199,6 +207,33 @@ const deviceNow = new Date().toISOString().slice(0, 23);
 
 /** The app's own writes to the collections above, each as the app sends it. */
 const appWrites: readonly [string, RuleRequest][] = [
+  [
+    'a deletion request marker',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'pendingDeletionRequests/p9_f2',
+      data: { patientId: 'p9', facilityId: 'f2', requestId: 'dr9' },
+    },
+  ],
+  [
+    'a marker pointed past a request never written',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'pendingDeletionRequests/p1_f1',
+      data: { patientId: 'p1', facilityId: 'f1', requestId: 'dr3' },
+    },
+  ],
+  [
+    'the deletion request its marker names',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'deletionRequests/dr1',
+      data: deletionRequest('p1', 'u1', deviceNow),
+    },
+  ],
   [
     'a device token',
     {
@@ -546,6 +581,34 @@ describe('the local rules and the emulator running the generated rules', () => {
       },
     ],
     ['a share token', { kind: 'get', uid: 'u1', path: 'shareTokens/s1' }],
+    [
+      'a marker moved off a pending deletion request',
+      {
+        kind: 'set',
+        uid: 'u2',
+        path: 'pendingDeletionRequests/p2_f1',
+        data: { patientId: 'p2', facilityId: 'f1', requestId: 'dr5' },
+      },
+    ],
+    [
+      'a second deletion request while one is pending',
+      {
+        kind: 'set',
+        uid: 'u2',
+        path: 'deletionRequests/dr5',
+        data: deletionRequest('p2', 'u2', deviceNow),
+      },
+    ],
+    [
+      'a deletion request its marker does not name',
+      {
+        kind: 'set',
+        uid: 'u1',
+        path: 'deletionRequests/dr7',
+        data: deletionRequest('p1', 'u1', deviceNow),
+      },
+    ],
+    ['reading a deletion request back', { kind: 'get', uid: 'u2', path: 'deletionRequests/dr2' }],
     ['the link mirror itself', { kind: 'get', uid: 'u1', path: 'users/u1/linkedFacilities/f1' }],
   ])('both refuse %s', async (_, request) => {
     expect(sides.local(request)).toBe('denied');

@@ -42,6 +42,25 @@ describe('FirestoreDeletionRequestRepository', () => {
     expect(Object.keys(stored!)).toHaveLength(5);
   });
 
+  it('keeps the marker beside the request, and refuses a second while the first is pending', async () => {
+    await repository('r1').requestDeletion('f1', 'p1', uid);
+    expect(backend.store.get('pendingDeletionRequests/p1_f1')).toEqual({
+      patientId: 'p1',
+      facilityId: 'f1',
+      requestId: 'r1',
+    });
+    await expect(repository('r2').requestDeletion('f1', 'p1', uid)).rejects.toThrow(
+      /permission-denied/,
+    );
+    expect(backend.store.get('deletionRequests/r2')).toBeUndefined();
+    backend.store.set('deletionRequests/r1', {
+      ...backend.store.get('deletionRequests/r1'),
+      status: 'completed',
+    });
+    await repository('r2').requestDeletion('f1', 'p1', uid);
+    expect(backend.store.get('deletionRequests/r2')?.status).toBe('pending');
+  });
+
   it('is refused for a patient the user is not linked to, and writes nothing', async () => {
     await expect(repository('r2').requestDeletion('f1', 'p2', uid)).rejects.toThrow(
       /permission-denied/,
@@ -55,7 +74,8 @@ describe('FirestoreDeletionRequestRepository', () => {
     await new FirestoreDeletionRequestRepository(
       database as unknown as Platform['database'],
     ).requestDeletion('f1', 'p1', null);
-    expect(written[0]).toMatch(
+    expect(written[0]).toBe('pendingDeletionRequests/p1_f1');
+    expect(written[1]).toMatch(
       /^deletionRequests\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
   });

@@ -3,7 +3,10 @@ import { DateTime } from '../models/kit';
 import type { DocumentDatabase } from '../platform/database';
 
 export interface DeletionRequestRepository {
-  /** Writes a new pending request under a fresh random id; the facility acts on it. */
+  /**
+   * Writes a new pending request under a fresh random id, after the marker beside it that keeps a
+   * patient to one pending request; the facility acts on it.
+   */
   requestDeletion(
     facilityId: string,
     patientId: string,
@@ -30,7 +33,14 @@ export class FirestoreDeletionRequestRepository implements DeletionRequestReposi
       requestedAt: this.now(),
       status: 'pending',
     });
-    await this.database.set(`deletionRequests/${this.newId()}`, request.toJson());
+    const requestId = this.newId();
+    // The marker first: the rules admit the request only under the id its patient's marker names.
+    await this.database.set(`pendingDeletionRequests/${patientId}_${facilityId}`, {
+      patientId,
+      facilityId,
+      requestId,
+    });
+    await this.database.set(`deletionRequests/${requestId}`, request.toJson());
     return request;
   }
 }

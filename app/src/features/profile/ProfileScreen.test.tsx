@@ -169,6 +169,10 @@ describe('ProfileScreen', () => {
     ).toBeInTheDocument();
     expect(written).toEqual([
       {
+        path: 'pendingDeletionRequests/p1_f1',
+        data: { patientId: 'p1', facilityId: 'f1', requestId: 'req-1' },
+      },
+      {
         path: 'deletionRequests/req-1',
         data: {
           patientId: 'p1',
