@@ -154,7 +154,7 @@ function scheduled(run: RunTransaction, s: fc.Scheduler): RunTransaction {
       const slow: Transaction = {
         ...tx,
         get: (path) => s.schedule(tx.get(path), `get ${path}`),
-        query: (spec) => s.schedule(tx.query(spec), `query ${spec.collection}`),
+        query: (shape) => s.schedule(tx.query(shape), `query ${shape.collection}`),
       };
       return work(slow);
     });

@@ -70,7 +70,7 @@ describe('the local phone index of patients', () => {
     const functionStore = sqliteFunctionStore(t.store);
     const counted: FunctionStore = {
       ...functionStore,
-      query: (spec) => (reads.push(spec.collection), functionStore.query(spec)),
+      query: (shape) => (reads.push(shape.collection), functionStore.query(shape)),
       get: (path) => (reads.push(path), functionStore.get(path)),
     };
     expect(await t.find(counted)).toEqual(['KTR001', 'MAIN77']);

@@ -109,10 +109,10 @@ function setUp(uid: string | null = 'alice', store?: RecordStore) {
 }
 
 /** Collects what a live query delivers. */
-function watching(database: DocumentDatabase, spec = events) {
+function watching(database: DocumentDatabase, query = events) {
   const seen: { docs: QueryDocument[]; info?: DeliveryInfo }[] = [];
   const stop = database.watch(
-    spec,
+    query,
     (docs, info) => seen.push({ docs, info }),
     () => {},
   );
