@@ -6,6 +6,7 @@ import { HttpsError } from 'firebase-functions/https';
 import { FunctionError } from '@halda/backend-functions/errors';
 import { emulatorHost } from '@halda/backend-functions/testing/emulatorHost';
 import { callableError } from './callable';
+import { messagingSender } from './messaging';
 import { hostedPayments } from './payments';
 import { appCheckEnforced } from './settings';
 import { writerOf } from './triggers';
@@ -22,8 +23,10 @@ const {
   linkPatientByPhoneDob,
   listFacilityDoctors,
   patientPhoneIndex,
+  pendingDeletion,
 } = await import('./index');
 const { hostedStore } = await import('./hostedStore');
+const { visitCalledTrigger } = await import('./triggers');
 
 type CallRequest = Parameters<typeof listFacilityDoctors.run>[0];
 
@@ -265,5 +268,104 @@ describe('the consent history trigger on the emulator', () => {
     ['unknown', 'u1', 'u1'],
   ])('names a writer of kind %s as %s', (authType, authId, writer) => {
     expect(writerOf({ authType: authType as 'unknown', authId })).toBe(writer);
+  });
+});
+
+/** Writes a document and delivers the write to a trigger with its params, as Firestore would. */
+async function deliverWrite(
+  trigger: { run: (event: never) => unknown },
+  path: string,
+  params: Record<string, string>,
+  data: Record<string, unknown> | undefined,
+) {
+  const ref = getFirestore(getApps()[0]).doc(path);
+  const before = await ref.get();
+  await (data ? ref.set(data) : ref.delete());
+  const after = await ref.get();
+  await trigger.run({ params, data: { before, after } } as never);
+}
+
+describe('the deletion marker trigger on the emulator', () => {
+  const marker = () => getFirestore(getApps()[0]).doc('pendingDeletionRequests/p8_f8');
+  const request = { patientId: 'p8', facilityId: 'f8', status: 'pending' };
+  const write = (id: string, data?: Record<string, unknown>) =>
+    deliverWrite(pendingDeletion, `deletionRequests/${id}`, { requestId: id }, data);
+
+  it('keeps the marker while its request is pending, and drops it once the facility acts', async () => {
+    await marker().set({ patientId: 'p8', facilityId: 'f8', requestId: 'r8' });
+    await write('r8', request);
+    await write('r8', { ...request, note: 'seen' });
+    expect((await marker().get()).exists).toBe(true);
+    await write('r8', { ...request, status: 'completed' });
+    expect((await marker().get()).exists).toBe(false);
+  });
+
+  it('drops the marker of a deleted request, but not one that names a newer request', async () => {
+    await marker().set({ patientId: 'p8', facilityId: 'f8', requestId: 'r9' });
+    await write('r9', request);
+    await write('r9');
+    expect((await marker().get()).exists).toBe(false);
+    await write('r10', request);
+    await marker().set({ patientId: 'p8', facilityId: 'f8', requestId: 'r11' });
+    await write('r10', { ...request, status: 'rejected' });
+    expect((await marker().get()).data()).toMatchObject({ requestId: 'r11' });
+  });
+});
+
+describe('the visit called trigger on the emulator', () => {
+  it('sends "It\'s your turn" to the linked users\' devices when the desk calls the patient', async () => {
+    const store = hostedStore();
+    await store.set('patientAccountLinks/visit-self', {
+      authUid: 'u-visit',
+      facilityId: 'f9',
+      patientId: 'p9',
+    });
+    await store.set('users/u-visit/fcmTokens/t1', { token: 'phone-9', authUid: 'u-visit' });
+    const sent: unknown[] = [];
+    const trigger = visitCalledTrigger(() => (tokens, message) => {
+      sent.push({ tokens, message });
+      return Promise.resolve();
+    });
+    const visit = { patientId: 'p9', visitDate: '2026-12-20', finished: false };
+    const write = (data: Record<string, unknown>) =>
+      deliverWrite(
+        trigger,
+        'facilities/f9/visits/p9_2026-12-20',
+        { facilityId: 'f9', visitId: 'p9_2026-12-20' },
+        data,
+      );
+    await write({ ...visit, calledToCounter: null });
+    await write({ ...visit, calledToCounter: 'Room 4' });
+    await write({ ...visit, calledToCounter: 'Room 4', position: 0 });
+    expect(sent).toEqual([
+      {
+        tokens: ['phone-9'],
+        message: {
+          title: "It's your turn",
+          body: 'Please go to Room 4.',
+          data: { kind: 'visitCalled', deepLink: '/home', facilityId: 'f9', patientId: 'p9' },
+        },
+      },
+    ]);
+  });
+});
+
+describe('sending through Cloud Messaging', () => {
+  it('sends in batches the service accepts, and logs devices it did not reach', async () => {
+    const sendEachForMulticast = vi.fn((message: { tokens: string[] }) =>
+      Promise.resolve({ failureCount: message.tokens.includes('stale') ? 1 : 0 }),
+    );
+    const log = vi.fn();
+    const send = messagingSender(() => ({ sendEachForMulticast }) as never, log);
+    const tokens = [...Array.from({ length: 500 }, (_, i) => `t${i}`), 'stale'];
+    const message = { title: 'T', body: 'B', data: { kind: 'visitCalled' } };
+    await send(tokens, message);
+    expect(sendEachForMulticast.mock.calls.map(([call]) => call.tokens.length)).toEqual([500, 1]);
+    expect(sendEachForMulticast).toHaveBeenLastCalledWith({
+      tokens: ['stale'],
+      notification: { title: 'T', body: 'B' },
+      data: { kind: 'visitCalled' },
+    });
+    expect(log).toHaveBeenCalledWith('[push] 1 of 1 devices not reached');
   });
 });

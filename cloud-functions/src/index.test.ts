@@ -21,6 +21,8 @@ const triggerDocuments = {
   patientPhoneIndex: ['facilities/{facilityId}/patients/{patientId}', 'written'],
   facilityPhoneIndex: ['facilities/{facilityId}', 'written'],
   linkMirror: ['patientAccountLinks/{linkId}', 'written'],
+  pendingDeletion: ['deletionRequests/{requestId}', 'written'],
+  visitCalled: ['facilities/{facilityId}/visits/{visitId}', 'written'],
 };
 
 interface Endpoint {

@@ -12,4 +12,11 @@ export const createPaymentLink = hostedCallable(callables.createPaymentLink, { p
 export const syncPaymentLink = hostedCallable(callables.syncPaymentLink, { payments: true });
 export const listFacilityDoctors = hostedCallable(callables.listFacilityDoctors);
 
-export { consentHistory, facilityPhoneIndex, linkMirror, patientPhoneIndex } from './triggers';
+export {
+  consentHistory,
+  facilityPhoneIndex,
+  linkMirror,
+  patientPhoneIndex,
+  pendingDeletion,
+  visitCalled,
+} from './triggers';

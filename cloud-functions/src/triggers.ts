@@ -1,14 +1,18 @@
 import { recordConsentHistory } from '@halda/backend-functions/triggers/consentHistory';
 import { linkOwners, repairLinkMirror } from '@halda/backend-functions/triggers/linkMirror';
+import { releaseDeletionMarker } from '@halda/backend-functions/triggers/pendingDeletion';
 import {
   indexFacilityPhones,
   indexPatientPhone,
 } from '@halda/backend-functions/triggers/patientPhoneIndex';
+import { tellVisitCalled } from '@halda/backend-functions/triggers/visitCalled';
+import type { PushSender } from '@halda/backend-functions/triggers/visitCalled';
 import type { DocData } from '@halda/shared-core/platform/values';
 import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/firestore';
 import type { AuthType } from 'firebase-functions/firestore';
 import { fromAdmin } from './firestoreStore';
 import { hostedStore } from './hostedStore';
+import { hostedSender } from './messaging';
 import { region } from './settings';
 
 const dataOf = (data: DocData | undefined) => (data ? fromAdmin(data) : undefined);
@@ -65,3 +69,36 @@ export const linkMirror = onDocumentWritten(
     for (const uid of owners) await repairLinkMirror(hostedStore(), uid);
   },
 );
+
+/**
+ * Once the facility acts on a deletion request (or removes it), its patient's marker goes, so the
+ * patient may ask again.
+ */
+export const pendingDeletion = onDocumentWritten(
+  { document: 'deletionRequests/{requestId}', region },
+  (event) =>
+    releaseDeletionMarker(hostedStore(), {
+      id: event.params.requestId,
+      before: dataOf(event.data?.before.data()),
+      after: dataOf(event.data?.after.data()),
+    }),
+);
+
+/** The visit trigger with its sender given: Cloud Messaging when deployed, a fake in tests. */
+export function visitCalledTrigger(send: () => PushSender) {
+  return onDocumentWritten(
+    { document: 'facilities/{facilityId}/visits/{visitId}', region },
+    async (event) => {
+      await tellVisitCalled(
+        hostedStore(),
+        send(),
+        event.params.facilityId,
+        dataOf(event.data?.before.data()),
+        dataOf(event.data?.after.data()),
+      );
+    },
+  );
+}
+
+/** "It's your turn" to the devices of every user linked to the patient the desk just called. */
+export const visitCalled = visitCalledTrigger(() => hostedSender);

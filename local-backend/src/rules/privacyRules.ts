@@ -1,3 +1,4 @@
+import { pendingDeletionCollection } from '@halda/backend-functions/triggers/pendingDeletion';
 import { patientDocuments } from './patientCollections';
 import {
   and,
@@ -29,16 +30,9 @@ export const deletionRequestKeys = [
   'status',
 ] as const;
 
-/**
- * Beside a patient's pending deletion request lies its marker, at an id made of the patient and
- * the facility: as it exists once per patient, so does a pending request. The backend removes the
- * marker once the facility acts on the request.
- */
-export const pendingDeletionCollection = 'pendingDeletionRequests';
-export const pendingDeletionKeys = ['patientId', 'facilityId', 'requestId'] as const;
-
-export const pendingDeletionId = (patientId: string, facilityId: string) =>
-  `${patientId}_${facilityId}`;
+// Beside a patient's pending deletion request lies its marker (`pendingDeletionCollection`), at
+// an id made of the patient and the facility; the backend removes it once the facility acts.
+const pendingDeletionKeys = ['patientId', 'facilityId', 'requestId'] as const;
 
 const exactKeys = (keys: readonly string[]) =>
   and(keysOnly('incoming', keys), keysAll('incoming', keys));

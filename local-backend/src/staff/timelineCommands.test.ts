@@ -131,6 +131,15 @@ describe('staff visit', () => {
         data: { deepLink: '/home', kind: 'visitCalled', facilityId: 'f1', patientId: 'p1' },
       }),
     ]);
+
+    // As on Firebase, where a trigger on the visit decides: only a change of counter calls.
+    await expect(run('visit', ['f1', 'p1'], { 'called-to': 'Room 4' })).resolves.not.toMatch(
+      /told/,
+    );
+    await expect(run('visit', ['f1', 'p1'], { 'called-to': 'Room 5' })).resolves.toMatch(
+      /told 1 device$/,
+    );
+    expect(pushes()).toHaveLength(2);
   });
 
   it.each<[string, StaffOptions]>([

@@ -4,6 +4,7 @@ import { DateTime } from '@halda/shared-core/models/kit/dateTime';
 import type { DocData } from '@halda/shared-core/platform/values';
 import type { AdminClient } from '../admin/adminClient';
 import { facilityDay, visitsCollection } from '@halda/backend-functions/callables/visitStatus';
+import { visitCalledMessage } from '@halda/backend-functions/triggers/visitCalled';
 import { segment, optionText as text } from './staffCommand';
 import type { StaffCommand, StaffOptionSpec, StaffOptions } from './staffCommand';
 
@@ -148,7 +149,7 @@ async function moveVisit(
   if (text(options, 'token')) visit.tokenDisplay = text(options, 'token');
   if (text(options, 'doctor')) visit.doctorName = text(options, 'doctor');
   await client.set(path, visit);
-  const sent = await tellCalled(client, patientId, text(options, 'called-to'), finished);
+  const sent = await tellCalled(client, facilityId, existing, visit);
   const where = finished ? 'finished' : `at ${stage}`;
   const ahead = typeof visit.position === 'number' ? `, ${visit.position} ahead` : '';
   const called = calledTo ? `, called to ${calledTo}` : '';
@@ -157,23 +158,23 @@ async function moveVisit(
 
 /**
  * A counter the desk has just called the patient to goes to the patient's devices as a push
- * message; an open app shows it on today's visit card at once. A blank counter names nowhere to
- * go, so nothing is sent. Answers the line the command adds to its output.
+ * message, decided as the hosted trigger on visits decides it; an open app shows it on today's
+ * visit card at once. Answers the line the command adds to its output.
  */
 async function tellCalled(
   client: AdminClient,
-  patientId: string,
-  counter: string | undefined,
-  finished: boolean,
+  facilityId: string,
+  before: DocData | undefined,
+  after: DocData,
 ): Promise<string> {
-  const where = counter?.trim();
-  if (!where || finished) return '';
+  const message = visitCalledMessage(facilityId, before, after);
+  if (!message) return '';
   const { devices } = await client.sendPush({
-    target: patientId,
-    title: "It's your turn",
-    body: `Please go to ${where}.`,
-    deepLink: '/home',
-    kind: 'visitCalled',
+    target: message.data.patientId,
+    title: message.title,
+    body: message.body,
+    deepLink: message.data.deepLink,
+    kind: message.data.kind,
   });
   return `; told ${devices} device${devices === 1 ? '' : 's'}`;
 }
