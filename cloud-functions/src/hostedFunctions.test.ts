@@ -324,7 +324,7 @@ describe('the visit called trigger on the emulator', () => {
     const sent: unknown[] = [];
     const trigger = visitCalledTrigger(() => (tokens, message) => {
       sent.push({ tokens, message });
-      return Promise.resolve();
+      return Promise.resolve([]);
     });
     const visit = { patientId: 'p9', visitDate: '2026-12-20', finished: false };
     const write = (data: Record<string, unknown>) =>
@@ -351,21 +351,32 @@ describe('the visit called trigger on the emulator', () => {
 });
 
 describe('sending through Cloud Messaging', () => {
-  it('sends in batches the service accepts, and logs devices it did not reach', async () => {
+  it('sends in batches the service accepts, answering the tokens gone and logging other failures', async () => {
+    const failures: Record<string, string> = {
+      t3: 'messaging/registration-token-not-registered',
+      t7: 'messaging/internal-error',
+      last: 'messaging/invalid-registration-token',
+    };
     const sendEachForMulticast = vi.fn((message: { tokens: string[] }) =>
-      Promise.resolve({ failureCount: message.tokens.includes('stale') ? 1 : 0 }),
+      Promise.resolve({
+        responses: message.tokens.map((token) =>
+          failures[token]
+            ? { success: false, error: { code: failures[token] } }
+            : { success: true },
+        ),
+      }),
     );
     const log = vi.fn();
     const send = messagingSender(() => ({ sendEachForMulticast }) as never, log);
-    const tokens = [...Array.from({ length: 500 }, (_, i) => `t${i}`), 'stale'];
+    const tokens = [...Array.from({ length: 500 }, (_, i) => `t${i}`), 'last'];
     const message = { title: 'T', body: 'B', data: { kind: 'visitCalled' } };
-    await send(tokens, message);
+    await expect(send(tokens, message)).resolves.toEqual(['t3', 'last']);
     expect(sendEachForMulticast.mock.calls.map(([call]) => call.tokens.length)).toEqual([500, 1]);
     expect(sendEachForMulticast).toHaveBeenLastCalledWith({
-      tokens: ['stale'],
+      tokens: ['last'],
       notification: { title: 'T', body: 'B' },
       data: { kind: 'visitCalled' },
     });
-    expect(log).toHaveBeenCalledWith('[push] 1 of 1 devices not reached');
+    expect(log.mock.calls).toEqual([['[push] a device not reached: messaging/internal-error']]);
   });
 });

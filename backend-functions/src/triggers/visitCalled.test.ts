@@ -59,17 +59,29 @@ describe.each(bothStores)("telling the patient's devices on $name", (kind) => {
     await device('u-family', 't5', '');
     await device('u-elsewhere', 't6', 'phone-elsewhere');
     const sent: [readonly string[], PushMessage][] = [];
+    const gone: string[] = [];
     const send = (tokens: readonly string[], message: PushMessage) => {
       sent.push([[...tokens].sort(), message]);
-      return Promise.resolve();
+      return Promise.resolve(gone);
     };
-    return { store, sent, send };
+    return { store, sent, send, gone };
   }
 
   it('sends once to every device of every user linked to the patient there', async () => {
     const { store, sent, send } = await setup();
     await expect(tellVisitCalled(store, send, 'f1', at(null), at('Room 4'))).resolves.toBe(3);
     expect(sent).toEqual([[['phone-family', 'phone-self', 'tablet-self'], roomFour]]);
+  });
+
+  it('drops a token the service no longer knows, under every user holding it', async () => {
+    const { store, send, gone } = await setup();
+    gone.push('phone-self');
+    await tellVisitCalled(store, send, 'f1', at(null), at('Room 4'));
+    const tokens = async (uid: string) =>
+      (await store.query({ collection: `users/${uid}/fcmTokens` })).map((doc) => doc.id);
+    expect(await tokens('u-self')).toEqual(['t2']);
+    expect((await tokens('u-family')).sort()).toEqual(['t3', 't5']);
+    expect(await tokens('u-elsewhere')).toEqual(['t6']);
   });
 
   it.each<[string, string, DocData]>([

@@ -1,6 +1,6 @@
 import type { DocData } from '@halda/shared-core/platform/values';
 import { linksCollection } from '../linkMirror';
-import type { StoreReads } from '../store/functionStore';
+import type { FunctionStore, StoreReads } from '../store/functionStore';
 
 /** A push message for a user's devices; data values are text, as Cloud Messaging carries them. */
 export interface PushMessage {
@@ -9,8 +9,14 @@ export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-/** Sends one message to the given device tokens (Cloud Messaging on Firebase). */
-export type PushSender = (tokens: readonly string[], message: PushMessage) => Promise<void>;
+/**
+ * Sends one message to the given device tokens (Cloud Messaging on Firebase). Answers the tokens
+ * the service no longer knows (an app removed, a token replaced), whose documents can go.
+ */
+export type PushSender = (
+  tokens: readonly string[],
+  message: PushMessage,
+) => Promise<readonly string[]>;
 
 const counterOf = (visit: DocData | undefined): string | undefined => {
   const counter = visit?.calledToCounter;
@@ -43,12 +49,15 @@ export function visitCalledMessage(
 const plainName = (value: unknown): value is string =>
   typeof value === 'string' && value !== '' && !value.includes('/');
 
-/** The device tokens of every user linked to the patient of the facility, each once. */
+/**
+ * The device tokens of every user linked to the patient of the facility, each with the paths of
+ * the documents that hold it (one device may be registered under two users of a family).
+ */
 export async function linkedDeviceTokens(
   store: StoreReads,
   facilityId: string,
   patientId: string,
-): Promise<string[]> {
+): Promise<Map<string, string[]>> {
   const links = await store.query({
     collection: linksCollection,
     where: [
@@ -57,22 +66,24 @@ export async function linkedDeviceTokens(
     ],
   });
   const uids = new Set(links.map((link) => link.data.authUid).filter(plainName));
-  const tokens = new Set<string>();
+  const tokens = new Map<string, string[]>();
   for (const uid of uids) {
-    for (const device of await store.query({ collection: `users/${uid}/fcmTokens` })) {
+    const collection = `users/${uid}/fcmTokens`;
+    for (const device of await store.query({ collection })) {
       const { token } = device.data;
-      if (typeof token === 'string' && token !== '') tokens.add(token);
+      if (typeof token !== 'string' || token === '') continue;
+      tokens.set(token, [...(tokens.get(token) ?? []), `${collection}/${device.id}`]);
     }
   }
-  return [...tokens];
+  return tokens;
 }
 
 /**
- * Tells the patient's devices when the desk calls them to a counter, whoever wrote the visit.
- * Answers how many devices it was sent to.
+ * Tells the patient's devices when the desk calls them to a counter, whoever wrote the visit, and
+ * drops the tokens the service no longer knows. Answers how many devices it was sent to.
  */
 export async function tellVisitCalled(
-  store: StoreReads,
+  store: FunctionStore,
   send: PushSender,
   facilityId: string,
   before: DocData | undefined,
@@ -81,6 +92,8 @@ export async function tellVisitCalled(
   const message = visitCalledMessage(facilityId, before, after);
   if (!message) return 0;
   const tokens = await linkedDeviceTokens(store, facilityId, message.data.patientId);
-  if (tokens.length > 0) await send(tokens, message);
-  return tokens.length;
+  if (tokens.size === 0) return 0;
+  const stale = await send([...tokens.keys()], message);
+  for (const path of stale.flatMap((token) => tokens.get(token) ?? [])) await store.delete(path);
+  return tokens.size;
 }
