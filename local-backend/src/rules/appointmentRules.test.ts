@@ -327,6 +327,27 @@ describe('appointment access rules', () => {
     }
   });
 
+  it.each<[string, WireData, boolean]>([
+    ['a zone behind the home zone', { timezone: 'Asia/Dubai' }, true],
+    ['the home zone', { timezone: 'Asia/Kolkata' }, false],
+    ['a zone the rules do not list, timed as the home zone', { timezone: 'Europe/Paris' }, false],
+    ['no zone, timed as the home zone', { name: 'One' }, false],
+  ])('times a visit at 14:00 by the clock of a facility in %s', (_name, facility, allowed) => {
+    // 15:00 in India is 13:30 in Dubai: the visit has started in one and lies ahead in the other.
+    const { store, update } = setup();
+    const appointment = stored('scheduled', DateTime.local(2026, 12, 20, 14, 0));
+    store.set('facilities/f1', facility);
+    store.set(`${appointments}/A1`, created(appointment));
+    const cancel = updated(
+      appointment.copyWith({ status: 'cancelled' }),
+      appointment,
+      'Cancelled by patient',
+    );
+    const write = update('u1', `${appointments}/A1`, cancel);
+    if (allowed) expect(write).not.toThrow();
+    else expect(write).toThrow(denied);
+  });
+
   it("reads only the patient's own appointments", () => {
     const { get } = setup();
     expect(get('u1', `${appointments}/A1`)).not.toThrow();

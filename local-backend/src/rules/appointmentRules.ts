@@ -1,26 +1,36 @@
-import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
-import {
-  doctorName,
-  isBookableDoctor,
-  staffUsersCollection,
-} from '@halda/backend-functions/callables/facilityDoctors';
 import { homeTimeZone } from '@halda/backend-functions/callables/visitStatus';
-import type { AccessContext } from './accessContext';
 import { patientDocuments } from './patientCollections';
-import type { RuleEntry } from './ruleLanguage';
-import type { CollectionRule, PathParams, WriteRequest } from './collectionRule';
 import {
-  changedKeys,
-  dayMs,
-  hasExactlyKeys,
-  isName,
-  isOptionalTextUpTo,
-  isTextUpTo,
-  isWallClockWithin,
-  same,
-  wallClockAt,
-  wallClockMillis,
-} from './writeChecks';
+  and,
+  compare,
+  changedOnly,
+  docExists,
+  docFieldOr,
+  docId,
+  eq,
+  fieldOr,
+  incoming,
+  is,
+  keysAll,
+  keysOnly,
+  linkedPatient,
+  lookup,
+  matches,
+  not,
+  oneOf,
+  or,
+  param,
+  plusMinutes,
+  serverTime,
+  stored,
+  text,
+  uid,
+  wallClockTime,
+  wallClockWithin,
+} from './ruleLanguage';
+import type { Expr, RuleEntry } from './ruleLanguage';
+import type { CollectionRule } from './collectionRule';
+import { dayMs } from './writeChecks';
 import { staffNotificationRule } from './staffNotificationRules';
 
 /** Keys only staff set: a booking leaves them empty. */
@@ -62,7 +72,7 @@ const recordKeys = [
 const createKeys = [...recordKeys, 'facilityId', 'createdAt', 'createdByUid'];
 
 /** What cancelling and asking for another time may change, besides the update keys. */
-const patientChangeKeys = new Set([
+const patientChangeKeys = [
   'status',
   'requestedStartAt',
   'requestedEndAt',
@@ -70,12 +80,12 @@ const patientChangeKeys = new Set([
   'updatedAt',
   'updatedByUid',
   'statusReason',
-]);
+];
 
-const statusReasons: Readonly<Record<string, string>> = {
+const statusReasons = {
   cancelled: 'Cancelled by patient',
   pendingReschedule: 'Reschedule requested by patient',
-};
+} as const;
 
 /** Longest texts a patient writes: a visit's reason, a name, a department, a request's reason. */
 export const textLimits = {
@@ -87,113 +97,120 @@ export const textLimits = {
 
 /** The slot length a booking takes (the booking screen offers 15-minute slots only). */
 const bookedMinutes = 15;
-const minuteMs = 60_000;
+
+const facilityId = param('facilityId');
+
+/** A document id, user id or other name: short text that cannot name another path. */
+const name = (a: Expr): Expr => and(text(a, 128), not(matches(a, '.*/.*')));
+
+/** Text within its limit, or null where the writer leaves the field empty. */
+const optionalText = (a: Expr, max: number): Expr => or(eq(a, null), text(a, max));
+
+/**
+ * Role texts of a doctor as the staff side writes them: the upper-case wire form, its alias and
+ * the role names. Rules cannot fold case, so other spellings are not bookable.
+ */
+const doctorRoleTexts = ['OPDDOCTOR', 'IPDDOCTOR', 'DOCTOR', 'opdDoctor', 'ipdDoctor'];
 
 /**
  * The doctor a booking names: none, or an active doctor of the facility, under the name the
  * doctor list gives them, so a booking cannot address a receptionist or a made-up uid.
  */
-function namesBookableDoctor(access: AccessContext, params: PathParams, after: WireData): boolean {
-  const { providerId, providerName } = after;
-  if (providerId === null) return providerName === null;
-  if (!isName(providerId)) return false;
-  const member = access.storedDocument(`${staffUsersCollection(params.facilityId)}/${providerId}`);
-  return member !== undefined && isBookableDoctor(member) && providerName === doctorName(member);
-}
-
-/** A start and end `minutes` apart, both wall-clock times in the app's form. */
-function spans(start: WireValue | undefined, end: WireValue | undefined, minutes: unknown) {
-  const from = wallClockMillis(start);
-  const to = wallClockMillis(end);
-  return (
-    typeof minutes === 'number' &&
-    from !== undefined &&
-    to !== undefined &&
-    to - from === minutes * minuteMs
+const namesBookableDoctor = (() => {
+  const member = ['facilities', facilityId, 'staffUsers', incoming('providerId')];
+  const shownName = docFieldOr(member, 'displayName', 'Doctor');
+  return or(
+    and(eq(incoming('providerId'), null), eq(incoming('providerName'), null)),
+    and(
+      name(incoming('providerId')),
+      compare(docFieldOr(member, 'isActive', true), '!=', false),
+      oneOf(docFieldOr(member, 'role', null), doctorRoleTexts),
+      or(
+        and(is(shownName, 'string'), eq(incoming('providerName'), shownName)),
+        and(not(is(shownName, 'string')), eq(incoming('providerName'), 'Doctor')),
+      ),
+    ),
   );
-}
+})();
 
-/**
- * A booked slot as the booking screen makes it: a day from today to 90 days ahead (a slot earlier
- * today included), 15 minutes long.
- */
-function isBookableSlot(after: WireData, nowMs: number): boolean {
-  return (
-    after.durationMin === bookedMinutes &&
-    isWallClockWithin(after.startAt, nowMs, -dayMs, 91 * dayMs) &&
-    spans(after.startAt, after.endAt, bookedMinutes)
-  );
-}
-
-/** The patient's own texts of a booking, each within its limit. */
-function hasBookingTexts(after: WireData): boolean {
-  return (
-    isName(after.appointmentId) &&
-    isTextUpTo(after.department, textLimits.department) &&
-    isOptionalTextUpTo(after.patientName, textLimits.name) &&
-    isOptionalTextUpTo(after.reason, textLimits.reason) &&
-    after.gender === null &&
-    after.age === null
-  );
-}
+/** An end exactly `minutes` after a start, both wall-clock texts in the app's form. */
+const spans = (start: Expr, end: Expr, minutes: Expr | number): Expr =>
+  eq(wallClockTime(end), plusMinutes(wallClockTime(start), minutes));
 
 /**
  * A booking as the booking screen writes it: every key of the record and no other, a new id,
- * for the caller's own linked patient, stamped by the server and the caller.
+ * for the caller's own linked patient, stamped by the server and the caller, a 15-minute slot
+ * from today (a slot earlier today included) to 90 days ahead.
  */
-function mayCreate({ access, params, after, time, nowMs }: WriteRequest): boolean {
-  if (!after) return false;
-  return (
-    hasExactlyKeys(after, createKeys) &&
-    after.appointmentId === params.docId &&
-    after.facilityId === params.facilityId &&
-    access.isLinked(params.facilityId, after.patientId) &&
-    after.createdByUid === access.uid &&
-    same(after.createdAt, time) &&
-    after.status === 'scheduled' &&
-    after.type === 'inPerson' &&
-    hasBookingTexts(after) &&
-    isBookableSlot(after, nowMs) &&
-    staffKeys.every((key) => after[key] === null) &&
-    namesBookableDoctor(access, params, after)
-  );
-}
+const mayCreate = and(
+  keysOnly('incoming', createKeys),
+  keysAll('incoming', createKeys),
+  eq(incoming('appointmentId'), docId),
+  name(incoming('appointmentId')),
+  eq(incoming('facilityId'), facilityId),
+  linkedPatient(facilityId, incoming('patientId')),
+  eq(incoming('createdByUid'), uid),
+  eq(incoming('createdAt'), serverTime),
+  eq(incoming('status'), 'scheduled'),
+  eq(incoming('type'), 'inPerson'),
+  text(incoming('department'), textLimits.department),
+  optionalText(incoming('patientName'), textLimits.name),
+  optionalText(incoming('reason'), textLimits.reason),
+  eq(incoming('gender'), null),
+  eq(incoming('age'), null),
+  ...staffKeys.map((key) => eq(incoming(key), null)),
+  eq(incoming('durationMin'), bookedMinutes),
+  wallClockWithin(incoming('startAt'), -dayMs, 91 * dayMs),
+  spans(incoming('startAt'), incoming('endAt'), bookedMinutes),
+  namesBookableDoctor,
+);
 
 /**
- * A request for another time as the appointments screen makes it: a day from tomorrow to 90 days
- * ahead, as long as the booked visit.
+ * Minutes east of UTC of zones that keep one offset all year. Rules have no zone database: a
+ * facility in a zone not listed here is timed by the home zone, Asia/Kolkata.
  */
-function isRequestWellFormed(before: WireData, after: WireData, nowMs: number): boolean {
-  return (
-    isWallClockWithin(after.requestedStartAt, nowMs, 0, 91 * dayMs) &&
-    spans(after.requestedStartAt, after.requestedEndAt, before.durationMin ?? bookedMinutes) &&
-    isTextUpTo(after.rescheduleReason, textLimits.rescheduleReason)
+export const zoneOffsetMinutes: Readonly<Record<string, number>> = {
+  'Asia/Kolkata': 330,
+  'Asia/Calcutta': 330,
+  'Asia/Colombo': 330,
+  'Asia/Kathmandu': 345,
+  'Asia/Dhaka': 360,
+  'Asia/Karachi': 300,
+  'Asia/Dubai': 240,
+  'Asia/Muscat': 240,
+  'Asia/Riyadh': 180,
+  'Asia/Qatar': 180,
+  'Africa/Nairobi': 180,
+  'Asia/Bangkok': 420,
+  'Asia/Jakarta': 420,
+  'Asia/Singapore': 480,
+  'Asia/Kuala_Lumpur': 480,
+  'Asia/Shanghai': 480,
+  'Asia/Hong_Kong': 480,
+  'Asia/Tokyo': 540,
+  'Asia/Seoul': 540,
+  UTC: 0,
+  'Etc/UTC': 0,
+};
+
+const facility = ['facilities', facilityId];
+const homeOffset = zoneOffsetMinutes[homeTimeZone];
+
+/**
+ * A booked start still ahead of the facility's wall-clock time now (the request time plus its
+ * zone's offset, both read as UTC); a facility without a document or a zone is in the home zone.
+ */
+const startsAfterFacilityNow = (() => {
+  const start = wallClockTime(stored('startAt'));
+  const zone = docFieldOr(facility, 'timezone', homeTimeZone);
+  return or(
+    and(not(docExists(...facility)), compare(start, '>', plusMinutes(serverTime, homeOffset))),
+    and(
+      docExists(...facility),
+      compare(start, '>', plusMinutes(serverTime, lookup(zoneOffsetMinutes, zone, homeOffset))),
+    ),
   );
-}
-
-/** Statuses of an appointment that lies ahead until its booked start. */
-const beforeStartStatuses = new Set<WireValue>(['scheduled', 'rescheduled', 'checkedIn']);
-
-/** The facility's wall-clock time now, read as UTC; a zone it does not name is the home zone. */
-function facilityNow(access: AccessContext, params: PathParams, nowMs: number): number {
-  const zone = access.storedDocument(`facilities/${params.facilityId}`)?.timezone;
-  try {
-    return wallClockAt(nowMs, typeof zone === 'string' && zone !== '' ? zone : homeTimeZone);
-  } catch {
-    return wallClockAt(nowMs, homeTimeZone);
-  }
-}
-
-const zonedIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
-
-/** A booked start as the facility's wall-clock time: local text as written, zoned text converted. */
-function startOnFacilityClock(startAt: WireValue | undefined, now: number, nowMs: number) {
-  const local = wallClockMillis(startAt);
-  if (local !== undefined) return local;
-  if (typeof startAt !== 'string' || !zonedIso.test(startAt)) return undefined;
-  const instant = Date.parse(startAt);
-  return Number.isNaN(instant) ? undefined : instant + (now - nowMs);
-}
+})();
 
 /**
  * Only an appointment still ahead may be cancelled or moved: a pending request stays open
@@ -201,54 +218,59 @@ function startOnFacilityClock(startAt: WireValue | undefined, now: number, nowMs
  * checked-in one until its booked start, by the facility's clock. A visit under way, over,
  * missed or cancelled is history.
  */
-function isStillAhead(
-  access: AccessContext,
-  params: PathParams,
-  appointment: WireData,
-  nowMs: number,
-): boolean {
-  if (appointment.status === 'pendingReschedule') return true;
-  if (!beforeStartStatuses.has(appointment.status)) return false;
-  const now = facilityNow(access, params, nowMs);
-  const start = startOnFacilityClock(appointment.startAt, now, nowMs);
-  return start !== undefined && start > now;
-}
-
-/** A cancellation or reschedule request of the caller's own appointment, and nothing else. */
-function mayUpdate({ access, params, before, after, time, nowMs }: WriteRequest): boolean {
-  if (!before || !after) return false;
-  const status = after.status;
-  if (typeof status !== 'string' || !(status in statusReasons)) return false;
-  if (changedKeys(before, after).some((key) => !patientChangeKeys.has(key))) return false;
-  return (
-    access.isLinked(params.facilityId, before.patientId) &&
-    isStillAhead(access, params, before, nowMs) &&
-    after.statusReason === statusReasons[status] &&
-    after.updatedByUid === access.uid &&
-    same(after.updatedAt, time) &&
-    (status !== 'pendingReschedule' || isRequestWellFormed(before, after, nowMs))
-  );
-}
+const isStillAhead = or(
+  eq(stored('status'), 'pendingReschedule'),
+  and(oneOf(stored('status'), ['scheduled', 'rescheduled', 'checkedIn']), startsAfterFacilityNow),
+);
 
 /**
- * Appointments: a patient reads their own and queries them by their patient id; staff records stay
- * closed (the doctor list comes from "listFacilityDoctors").
+ * A request for another time as the appointments screen makes it: from now to 90 days ahead, as
+ * long as the booked visit.
  */
-export const appointmentReads: readonly RuleEntry[] = [
-  patientDocuments('facilities/{facilityId}/appointments'),
+const isRequestWellFormed = and(
+  wallClockWithin(incoming('requestedStartAt'), 0, 91 * dayMs),
+  spans(
+    incoming('requestedStartAt'),
+    incoming('requestedEndAt'),
+    fieldOr('stored', 'durationMin', bookedMinutes),
+  ),
+  text(incoming('rescheduleReason'), textLimits.rescheduleReason),
+);
+
+/** A cancellation or reschedule request of the caller's own appointment, and nothing else. */
+const mayUpdate = and(
+  changedOnly(patientChangeKeys),
+  linkedPatient(facilityId, stored('patientId')),
+  isStillAhead,
+  eq(incoming('updatedByUid'), uid),
+  eq(incoming('updatedAt'), serverTime),
+  or(
+    and(eq(incoming('status'), 'cancelled'), eq(incoming('statusReason'), statusReasons.cancelled)),
+    and(
+      eq(incoming('status'), 'pendingReschedule'),
+      eq(incoming('statusReason'), statusReasons.pendingReschedule),
+      isRequestWellFormed,
+    ),
+  ),
+);
+
+/**
+ * Appointments: a patient reads their own and queries them by their patient id, books new ones
+ * (never over an existing id) and may cancel or ask to reschedule them; staff records stay closed
+ * (the doctor list comes from "listFacilityDoctors").
+ */
+export const appointmentRules: readonly RuleEntry[] = [
+  {
+    ...patientDocuments('facilities/{facilityId}/appointments'),
+    create: mayCreate,
+    update: mayUpdate,
+  },
   { collection: 'facilities/{facilityId}/staffUsers' },
 ];
 
 /**
- * A patient books new appointments (never over an existing id) and may cancel or ask to
- * reschedule them; staff notifications can only be created, as the reschedule request addresses
- * them, and are never read by a client. These read the facility's clock in its time zone and
- * count stored notifications, which the hosted rules cannot: they are decided here alone.
+ * Staff notifications can only be created, as the reschedule request addresses them, and are
+ * never read by a client. They count stored notifications, which the hosted rules cannot: they
+ * are decided here alone.
  */
-export const appointmentWrites: readonly CollectionRule[] = [
-  {
-    collection: 'facilities/{facilityId}/appointments',
-    write: (request) => (request.before === undefined ? mayCreate(request) : mayUpdate(request)),
-  },
-  staffNotificationRule,
-];
+export const appointmentWrites: readonly CollectionRule[] = [staffNotificationRule];

@@ -1,7 +1,7 @@
 import type { WireQuery } from '@halda/shared-core/platform/local/protocol';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
 import { compareValues, valuesEqual } from '../store/valueOrder';
-import { isWallClockWithin } from './writeChecks';
+import { isWallClockWithin, wallClockMillis, wallClockPattern } from './writeChecks';
 import type { Comparison, DataSide, Expr, PathPart, ValueType } from './ruleLanguage';
 
 /** Everything a rule may look at for one request. */
@@ -97,7 +97,43 @@ function evaluate(expr: Expr, input: RuleInput): Value {
         expr.fromMs,
         expr.toMs,
       );
+    case 'wallClockTime':
+      return wallClockTimestamp(evaluate(expr.a, input));
+    case 'plusMinutes':
+      return shiftTimestamp(
+        asWire(evaluate(expr.a, input)),
+        wholeNumber(evaluate(expr.minutes, input)),
+      );
+    case 'fieldOr': {
+      const data = dataOf(input, expr.of);
+      return Object.hasOwn(data, expr.name) ? data[expr.name]! : expr.or;
+    }
+    case 'docFieldOr': {
+      const data = input.read(pathOf(expr.path, input)) ?? fail('no such document');
+      return Object.hasOwn(data, expr.name) ? data[expr.name]! : expr.or;
+    }
+    case 'lookup': {
+      // The hosted rules err on a key that is not text, null included.
+      const key = asText(evaluate(expr.key, input));
+      return Object.hasOwn(expr.table, key) ? expr.table[key] : expr.or;
+    }
+    case 'matches':
+      return new RegExp(`^(?:${expr.pattern})$`).test(asText(evaluate(expr.a, input)));
   }
+}
+
+/** The app's wall-clock form matched whole, as the printed rule tests it before reading it. */
+const wallClockForm = new RegExp(`^(?:${wallClockPattern})$`);
+
+function wallClockTimestamp(value: Value): WireValue {
+  const textValue = asText(value);
+  if (!wallClockForm.test(textValue)) return null;
+  const ms = wallClockMillis(textValue) ?? fail('no such date');
+  return { $ts: [Math.floor(ms / 1000), (((ms % 1000) + 1000) % 1000) * 1e6] };
+}
+
+function wholeNumber(value: Value): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : fail('not a whole number');
 }
 
 function dataOf(input: RuleInput, side: DataSide): WireData {

@@ -22,7 +22,13 @@ import {
   stored,
   text,
   absentOrNull,
+  docFieldOr,
+  fieldOr,
+  lookup,
+  matches,
+  plusMinutes,
   wallClockNow,
+  wallClockTime,
 } from './ruleLanguage';
 import type { Expr, RuleEntry } from './ruleLanguage';
 
@@ -191,6 +197,75 @@ const cases: Case[] = [
     'denied',
   ],
   ...wallClockCases(),
+  ...timeTextCases(),
+  [
+    'a key with a default: present',
+    eq(fieldOr('incoming', 's', 'd'), 'x'),
+    leaving(storedDoc),
+    'allowed',
+  ],
+  [
+    'a key with a default: absent',
+    eq(fieldOr('incoming', 'z', 'd'), 'd'),
+    leaving(storedDoc),
+    'allowed',
+  ],
+  [
+    'a key with a default: null',
+    eq(fieldOr('incoming', 'n', 'd'), null),
+    leaving(storedDoc),
+    'allowed',
+  ],
+  [
+    "another document's key",
+    eq(docFieldOr(['targets', 'x'], 'here', false), true),
+    leaving(storedDoc),
+    'allowed',
+  ],
+  [
+    "another document's absent key",
+    eq(docFieldOr(['targets', 'x'], 'zone', 'd'), 'd'),
+    leaving(storedDoc),
+    'allowed',
+  ],
+  [
+    "a missing document's key",
+    eq(docFieldOr(['targets', 'none'], 'zone', 'd'), 'd'),
+    leaving(storedDoc),
+    'denied',
+  ],
+  ...(
+    [
+      ['a listed key', incoming('s'), 'allowed'],
+      ['an unlisted key', literal('w'), 'allowed'],
+      ['a null key', incoming('n'), 'denied'],
+      ['a number key', incoming('a'), 'denied'],
+    ] as const
+  ).map(([name, key, decision]): Case => [
+    `a table lookup of ${name}`,
+    or(eq(lookup({ x: 5, y: 6 }, key, 9), 5), eq(lookup({ x: 5, y: 6 }, key, 9), 9)),
+    leaving(storedDoc),
+    decision,
+  ]),
+  ['a pattern matched whole', matches(incoming('s'), '[a-z]'), leaving(storedDoc), 'allowed'],
+  [
+    'a pattern matched in part',
+    matches(incoming('s'), 'x.'),
+    leaving({ ...storedDoc, s: 'xyz/' }),
+    'denied',
+  ],
+  [
+    'a slash found',
+    matches(incoming('s'), '.*/.*'),
+    leaving({ ...storedDoc, s: '../a' }),
+    'allowed',
+  ],
+  [
+    'a pattern of a number',
+    or(matches(incoming('a'), '1'), literal(false)),
+    leaving(storedDoc),
+    'denied',
+  ],
   ['a query fixing the key', eq(stored('s'), 'x'), { kind: 'list', where: { s: 'x' } }, 'allowed'],
   [
     'a query fixing another value',
@@ -227,6 +302,51 @@ function wallClockCases(): Case[] {
     leaving({ ...storedDoc, at: value }),
     decision,
   ]);
+}
+
+/** Wall-clock text read as a timestamp, and minutes added to one. */
+function timeTextCases(): Case[] {
+  const start = '2026-12-24T10:30:00.000';
+  const spans = (minutes: number | Expr) =>
+    eq(wallClockTime(incoming('end')), plusMinutes(wallClockTime(incoming('start')), minutes));
+  return (
+    [
+      ['15 minutes later', '2026-12-24T10:45:00.000', 15, 'allowed'],
+      ['15 minutes later, in microseconds', '2026-12-24T10:45:00.000000', 15, 'allowed'],
+      ['across midnight', '2026-12-25T00:15:00.000', 15 + 13 * 60 + 30, 'allowed'],
+      ['a minute off', '2026-12-24T10:46:00.000', 15, 'denied'],
+      ['with a zone', '2026-12-24T10:45:00.000Z', 15, 'denied'],
+      ['a number', 7, 15, 'denied'],
+      ['a fraction of minutes', '2026-12-24T10:45:00.000', 15.5, 'denied'],
+      ['on the 30th of February', '2027-02-30T10:45:00.000', 15, 'denied'],
+    ] as const
+  )
+    .map(([name, end, minutes, decision]): Case => [
+      `an end ${name}`,
+      spans(minutes),
+      leaving({ ...storedDoc, start, end }),
+      decision,
+    ])
+    .concat([
+      [
+        'a time text later than the request time',
+        compare(wallClockTime(incoming('start')), '>', plusMinutes(serverTime, 330)),
+        leaving({
+          ...storedDoc,
+          start: new Date(Date.now() + 6 * 3_600_000).toISOString().slice(0, 23),
+        }),
+        'allowed',
+      ],
+      [
+        'a time text earlier than the request time',
+        compare(wallClockTime(incoming('start')), '>', plusMinutes(serverTime, 330)),
+        leaving({
+          ...storedDoc,
+          start: new Date(Date.now() + 5 * 3_600_000).toISOString().slice(0, 23),
+        }),
+        'denied',
+      ],
+    ]);
 }
 
 const entries: RuleEntry[] = cases.map(([, rule, request], i) =>

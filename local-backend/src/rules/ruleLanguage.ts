@@ -31,7 +31,23 @@ export type Expr =
   | { readonly op: 'docExists'; readonly path: readonly PathPart[] }
   | { readonly op: 'docField'; readonly path: readonly PathPart[]; readonly name: string }
   | { readonly op: 'minutesFromNow'; readonly minutes: number }
-  | { readonly op: 'wallClock'; readonly a: Expr; readonly fromMs: number; readonly toMs: number };
+  | { readonly op: 'wallClock'; readonly a: Expr; readonly fromMs: number; readonly toMs: number }
+  | { readonly op: 'wallClockTime'; readonly a: Expr }
+  | { readonly op: 'plusMinutes'; readonly a: Expr; readonly minutes: Expr }
+  | { readonly op: 'fieldOr'; readonly of: DataSide; readonly name: string; readonly or: WireValue }
+  | {
+      readonly op: 'docFieldOr';
+      readonly path: readonly PathPart[];
+      readonly name: string;
+      readonly or: WireValue;
+    }
+  | {
+      readonly op: 'lookup';
+      readonly table: Readonly<Record<string, number>>;
+      readonly key: Expr;
+      readonly or: number;
+    }
+  | { readonly op: 'matches'; readonly a: Expr; readonly pattern: string };
 
 /** `stored`: the document as it is (a query: what its equality filters fix); `incoming`: as the write leaves it. */
 export type DataSide = 'stored' | 'incoming';
@@ -119,6 +135,46 @@ export const wallClockWithin = (a: Expr, fromMs: number, toMs: number): Expr => 
   fromMs,
   toMs,
 });
+
+/**
+ * A wall-clock text in the app's form as a timestamp, read as if it were UTC; null for text of
+ * another form, an error for a value that is not text or a date that does not exist.
+ */
+export const wallClockTime = (a: Expr): Expr => ({ op: 'wallClockTime', a });
+
+/** A timestamp `minutes` (a whole number) later. */
+export const plusMinutes = (a: Expr, minutes: Expr | number): Expr => ({
+  op: 'plusMinutes',
+  a,
+  minutes: typeof minutes === 'number' ? literal(minutes) : minutes,
+});
+
+/** A key's value, or `or` where the document does not have the key. */
+export const fieldOr = (of: DataSide, name: string, or: WireValue): Expr => ({
+  op: 'fieldOr',
+  of,
+  name,
+  or,
+});
+
+/** Another document's key, or `or` where that document does not have it (it must exist). */
+export const docFieldOr = (path: readonly PathPart[], name: string, or: WireValue): Expr => ({
+  op: 'docFieldOr',
+  path,
+  name,
+  or,
+});
+
+/** The number a fixed table gives a text key, or `or` for a key it does not list. */
+export const lookup = (table: Readonly<Record<string, number>>, key: Expr, or: number): Expr => ({
+  op: 'lookup',
+  table,
+  key,
+  or,
+});
+
+/** Text matching a regular expression whole (the common subset: classes, groups, `?`, `*`, `+`, `{n}`). */
+export const matches = (a: Expr, pattern: string): Expr => ({ op: 'matches', a, pattern });
 
 /** The device's "now", as the app stamps a write with it. */
 export const wallClockNow = (a: Expr): Expr => wallClockWithin(a, 0, 0);

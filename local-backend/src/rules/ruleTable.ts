@@ -1,6 +1,6 @@
 import { accountRules } from './accountRules';
 import { billingRules } from './billingRules';
-import { appointmentReads, appointmentWrites } from './appointmentRules';
+import { appointmentRules, appointmentWrites } from './appointmentRules';
 import type { CollectionRule } from './collectionRule';
 import { consentRules } from './consentRules';
 import { evaluatedFileRule, evaluatedRule } from './describedRule';
@@ -31,12 +31,12 @@ export const ruleEntries: readonly RuleEntry[] = [
   ...billingRules,
   ...labRules,
   ...healthRules,
-  ...appointmentReads,
+  ...appointmentRules,
 ];
 
 /**
- * Writes that count stored documents or read the facility's clock, which the hosted rules cannot:
- * still decided by code here alone, and closed in the hosted rules until they have a form there.
+ * Writes that count stored documents, which the hosted rules cannot: still decided by code here
+ * alone, and closed in the hosted rules until they have a form there.
  */
 const codedWrites: readonly CollectionRule[] = appointmentWrites;
 

@@ -3,6 +3,11 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { firebaseFolder } from '../firebase/firebaseFiles';
 import type { WireData, WireValue } from '@halda/shared-core/platform/local/wireValues';
+import { AppointmentPayload } from '@halda/shared-core/models/appointmentPayload';
+import { DateTime } from '@halda/shared-core/models/kit/dateTime';
+import { encodeData } from '@halda/shared-core/platform/local/wireValues';
+import { serverTimestamp } from '@halda/shared-core/platform/values';
+import { changedKeys } from '@halda/shared-core/repositories/appointmentRepository';
 import { RulesOnBothSides } from '../testing/rulesOnBothSides';
 import type { RuleRequest } from '../testing/rulesOnBothSides';
 import { ruleEntries } from './ruleTable';
@@ -30,6 +35,59 @@ const timestamp: WireValue = { $ts: [1_800_000_000, 500_000_000] };
 function deletionRequest(patientId: string, uid: string, requestedAt: string): WireData {
   return { patientId, facilityId: 'f1', requestedByUid: uid, requestedAt, status: 'pending' };
 }
+
+/** A wall-clock time some days from now on the device's clock (UTC's here), on the hour. */
+function daysAhead(days: number): DateTime {
+  const at = new Date(Date.now() + days * 86_400_000);
+  return DateTime.local(
+    at.getUTCFullYear(),
+    at.getUTCMonth() + 1,
+    at.getUTCDate(),
+    at.getUTCHours(),
+    0,
+  );
+}
+
+/** A 15-minute visit of a patient, as the booking screen makes it. */
+function visit(id: string, patientId: string, doctor: Partial<AppointmentPayload> = {}) {
+  const startAt = daysAhead(2);
+  return new AppointmentPayload({
+    appointmentId: id,
+    department: 'General',
+    providerId: 'doc1',
+    providerName: 'Dr Mehta',
+    patientId,
+    patientName: 'Asha',
+    startAt,
+    endAt: startAt.addMicros(15 * 60_000_000),
+    ...doctor,
+  });
+}
+
+/** A booking as the repository writes it. */
+const booked = (
+  appointment: AppointmentPayload,
+  uid: string,
+  createdAt: unknown = serverTimestamp(),
+) => encodeData({ ...appointment.toJson(), facilityId: 'f1', createdAt, createdByUid: uid });
+
+/** A cancellation or reschedule request as the repository writes it. */
+const changed = (appointment: AppointmentPayload, lastRead: AppointmentPayload, reason: string) =>
+  encodeData({
+    ...changedKeys(appointment, lastRead),
+    updatedAt: serverTimestamp(),
+    updatedByUid: 'u1',
+    statusReason: reason,
+  });
+
+const visitA1 = visit('A1', 'p1');
+const requestedStart = daysAhead(5);
+const pendingA1 = visitA1.copyWith({
+  status: 'pendingReschedule',
+  requestedStartAt: requestedStart,
+  requestedEndAt: requestedStart.addMicros(15 * 60_000_000),
+  rescheduleReason: 'Rescheduled by patient',
+});
 
 /** Three users: u1 linked to p1 at f1 and p9 at f2, u2 to p2 at f1, u3 to nobody. */
 function world(): Record<string, WireData> {
@@ -86,6 +144,14 @@ function world(): Record<string, WireData> {
     'pendingDeletionRequests/p1_f1': { patientId: 'p1', facilityId: 'f1', requestId: 'dr1' },
     'pendingDeletionRequests/p2_f1': { patientId: 'p2', facilityId: 'f1', requestId: 'dr2' },
     'deletionRequests/dr2': deletionRequest('p2', 'u2', '2026-12-20T10:15:00.000'),
+    'facilities/f1/staffUsers/doc1': { role: 'OPDDOCTOR', displayName: 'Dr Mehta', isActive: true },
+    'facilities/f1/staffUsers/desk1': {
+      role: 'RECEPTIONIST',
+      displayName: 'Pooja',
+      isActive: true,
+    },
+    'facilities/f1/appointments/A1': booked(visitA1, 'u1', timestamp),
+    'facilities/f1/appointments/B1': booked(visit('B1', 'p2'), 'u2', timestamp),
   };
   for (const facility of ['f1', 'f2']) {
     for (const patient of ['p1', 'p2', 'p9']) {
@@ -207,6 +273,42 @@ const deviceNow = new Date().toISOString().slice(0, 23);
 
 /** The app's own writes to the collections above, each as the app sends it. */
 const appWrites: readonly [string, RuleRequest][] = [
+  [
+    'a booking with a doctor',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'facilities/f1/appointments/A2',
+      data: booked(visit('A2', 'p1'), 'u1'),
+    },
+  ],
+  [
+    'a booking without a doctor',
+    {
+      kind: 'set',
+      uid: 'u1',
+      path: 'facilities/f1/appointments/A3',
+      data: booked(visit('A3', 'p1', { providerId: undefined, providerName: undefined }), 'u1'),
+    },
+  ],
+  [
+    'a cancellation',
+    {
+      kind: 'update',
+      uid: 'u1',
+      path: 'facilities/f1/appointments/A1',
+      data: changed(visitA1.copyWith({ status: 'cancelled' }), visitA1, 'Cancelled by patient'),
+    },
+  ],
+  [
+    'a reschedule request',
+    {
+      kind: 'update',
+      uid: 'u1',
+      path: 'facilities/f1/appointments/A1',
+      data: changed(pendingA1, visitA1, 'Reschedule requested by patient'),
+    },
+  ],
   [
     'a deletion request marker',
     {
@@ -581,6 +683,37 @@ describe('the local rules and the emulator running the generated rules', () => {
       },
     ],
     ['a share token', { kind: 'get', uid: 'u1', path: 'shareTokens/s1' }],
+    [
+      "cancelling another patient's appointment",
+      {
+        kind: 'update',
+        uid: 'u1',
+        path: 'facilities/f1/appointments/B1',
+        data: changed(
+          visit('B1', 'p2').copyWith({ status: 'cancelled' }),
+          visit('B1', 'p2'),
+          'Cancelled by patient',
+        ),
+      },
+    ],
+    [
+      'a booking for another patient',
+      {
+        kind: 'set',
+        uid: 'u1',
+        path: 'facilities/f1/appointments/A4',
+        data: booked(visit('A4', 'p2'), 'u1'),
+      },
+    ],
+    [
+      'a booking naming a receptionist as its doctor',
+      {
+        kind: 'set',
+        uid: 'u1',
+        path: 'facilities/f1/appointments/A5',
+        data: booked(visit('A5', 'p1', { providerId: 'desk1', providerName: 'Pooja' }), 'u1'),
+      },
+    ],
     [
       'a marker moved off a pending deletion request',
       {

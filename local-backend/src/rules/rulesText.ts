@@ -1,5 +1,5 @@
 import type { WireValue } from '@halda/shared-core/platform/local/wireValues';
-import { zoneEarliest, zoneLatest } from './writeChecks';
+import { wallClockPattern, zoneEarliest, zoneLatest } from './writeChecks';
 import type { DataSide, Expr, FileRuleEntry, PathPart, RuleEntry } from './ruleLanguage';
 
 const header = `rules_version = '2';
@@ -95,22 +95,44 @@ function expression(expr: Expr, service: Service): string {
       return `(request.time + duration.value(${expr.minutes}, 'm'))`;
     case 'wallClock':
       return wallClockText(inner(expr.a), expr.fromMs + zoneEarliest, expr.toMs + zoneLatest);
+    case 'wallClockTime': {
+      const value = inner(expr.a);
+      return `(${value}.matches('${wallClockPattern}') ? ${wallClockAtText(value)} : null)`;
+    }
+    case 'plusMinutes':
+      return `(${inner(expr.a)} + duration.value(${inner(expr.minutes)}, 'm'))`;
+    case 'fieldOr':
+      return `${dataText(expr.of)}.get(${literalText(expr.name)}, ${literalText(expr.or)})`;
+    case 'docFieldOr':
+      return `${service === 'storage' ? 'firestore.' : ''}get(${pathText(expr.path, service)}).data.get(${literalText(expr.name)}, ${literalText(expr.or)})`;
+    case 'lookup':
+      return `${mapText(expr.table)}.get(${inner(expr.key)}, ${expr.or})`;
+    case 'matches':
+      return `${inner(expr.a)}.matches(${literalText(expr.pattern)})`;
   }
 }
 
-/** The app's zone-less time format; hours, minutes and seconds in range, as the local check reads them. */
-const wallClockPattern =
-  '[0-9]{4}-[0-9]{2}-[0-9]{2}T([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9][.][0-9]{3}([0-9]{3})?';
+function mapText(table: Readonly<Record<string, number>>): string {
+  const entries = Object.entries(table).map(([key, n]) => `${literalText(key)}: ${n}`);
+  return `{${entries.join(', ')}}`;
+}
+
+/**
+ * Wall-clock text already known to be in the app's form, as a timestamp read as UTC. The form
+ * fixes where each part stands, so each is read by position.
+ */
+function wallClockAtText(value: string): string {
+  const part = (from: number, to: number) => `int(${value}[${from}:${to}])`;
+  const seconds = `${part(11, 13)} * 3600 + ${part(14, 16)} * 60 + ${part(17, 19)}`;
+  return (
+    `(timestamp.date(${part(0, 4)}, ${part(5, 7)}, ${part(8, 10)})` +
+    ` + duration.value(${seconds}, 's') + duration.value(${part(20, 23)}, 'ms'))`
+  );
+}
 
 /** Zone-less wall-clock text read as UTC, between two offsets from the request time. */
 function wallClockText(value: string, fromMs: number, toMs: number): string {
-  const date = `${value}.split('T')[0].split('-')`;
-  const clock = `${value}.split('T')[1].split(':')`;
-  const seconds = `${clock}[2].split('[.]')`;
-  const at =
-    `(timestamp.date(int(${date}[0]), int(${date}[1]), int(${date}[2]))` +
-    ` + duration.value(int(${clock}[0]) * 3600 + int(${clock}[1]) * 60 + int(${seconds}[0]), 's')` +
-    ` + duration.value(int(${seconds}[1][0:3]), 'ms'))`;
+  const at = wallClockAtText(value);
   return (
     `((${value} is string) && ${value}.matches('${wallClockPattern}')` +
     `\n    && ${at} >= request.time + duration.value(${fromMs}, 'ms')` +

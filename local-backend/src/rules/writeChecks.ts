@@ -40,12 +40,16 @@ export function isName(value: WireValue | undefined): value is string {
  * The form the app writes a time in: the device's wall-clock time as ISO-8601 text without a
  * zone, with milliseconds and sometimes microseconds ("2026-12-20T16:30:00.000").
  */
-const wallClockPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(?:\d{3})?$/;
+const wallClockParts = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(?:\d{3})?$/;
+
+/** The same form as a regular expression both rule engines read: hours, minutes and seconds in range. */
+export const wallClockPattern =
+  '[0-9]{4}-[0-9]{2}-[0-9]{2}T([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9][.][0-9]{3}([0-9]{3})?';
 
 /** A wall-clock text read as if it were UTC, in milliseconds; undefined for any other text. */
 export function wallClockMillis(value: WireValue | undefined): number | undefined {
   if (typeof value !== 'string') return undefined;
-  const match = wallClockPattern.exec(value);
+  const match = wallClockParts.exec(value);
   if (!match) return undefined;
   const [year, month, day, hour, minute, second, milli] = match.slice(1).map(Number);
   const millis = Date.UTC(year, month - 1, day, hour, minute, second, milli);
