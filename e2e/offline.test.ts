@@ -130,6 +130,8 @@ test.describe('with the backend cut off', () => {
     ] as const);
     await page.goto('/bills');
     await expect(listed(page).first()).toBeVisible();
+    await openLabReport(page);
+    await expect.poll(() => keptDocuments(page)).not.toEqual([]);
     await expect.poll(() => leftOnDevice(page)).not.toEqual([]);
 
     await page.goto('/profile');
