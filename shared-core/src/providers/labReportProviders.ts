@@ -51,7 +51,7 @@ export const labReportGeneratorProvider = valueProvider<Pick<LabReportGenerator,
     return {
       generate: (facilityId, order, language = 'en') =>
         fetchedOrKept(
-          { store, uid: auth.currentUser()?.uid ?? null },
+          { store, uid: () => auth.currentUser()?.uid ?? null },
           `lab-report ${facilityId} ${order.orderId} ${language}`,
           () => generator.generate(facilityId, order, language),
         ),

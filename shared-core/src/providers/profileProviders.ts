@@ -37,8 +37,10 @@ export const documentDownloaderProvider = valueProvider('documentDownloaderProvi
   const keptStorage = {
     ...storage,
     download: (address: string, maxBytes: number) =>
-      fetchedOrKept({ store, uid: auth.currentUser()?.uid ?? null }, `download ${address}`, () =>
-        storage.download(address, maxBytes),
+      fetchedOrKept(
+        { store, uid: () => auth.currentUser()?.uid ?? null },
+        `download ${address}`,
+        () => storage.download(address, maxBytes),
       ),
   };
   return (document: { url: string; name: string }) =>

@@ -18,8 +18,8 @@ describe('fetchedOrKept', () => {
   it('keeps what was fetched and hands it over again when fetching fails', async () => {
     const store = memoryStore();
     const report = new Uint8Array([1, 2]);
-    await fetchedOrKept({ store, uid: 'u1' }, 'r', () => Promise.resolve(report));
-    await expect(fetchedOrKept({ store, uid: 'u1' }, 'r', offline)).resolves.toEqual(report);
+    await fetchedOrKept({ store, uid: () => 'u1' }, 'r', () => Promise.resolve(report));
+    await expect(fetchedOrKept({ store, uid: () => 'u1' }, 'r', offline)).resolves.toEqual(report);
   });
 
   it.each([
@@ -28,16 +28,32 @@ describe('fetchedOrKept', () => {
     ['nobody signed in', null, 'r'],
   ])('fails as the fetch did with %s', async (_case, uid, key) => {
     const store = memoryStore();
-    await fetchedOrKept({ store, uid: 'u1' }, 'r', () => Promise.resolve(new Uint8Array([1])));
-    await expect(fetchedOrKept({ store, uid }, key, offline)).rejects.toThrow('unavailable');
+    await fetchedOrKept({ store, uid: () => 'u1' }, 'r', () =>
+      Promise.resolve(new Uint8Array([1])),
+    );
+    await expect(fetchedOrKept({ store, uid: () => uid }, key, offline)).rejects.toThrow(
+      'unavailable',
+    );
+  });
+
+  it('keeps nothing for a user who signed out while it was fetched', async () => {
+    const store = memoryStore();
+    let uid: string | null = 'u1';
+    await fetchedOrKept({ store, uid: () => uid }, 'r', () => {
+      uid = null;
+      return Promise.resolve(new Uint8Array([1]));
+    });
+    expect(store.kept.size).toBe(0);
   });
 
   it('keeps nothing for nobody signed in, and works without a store', async () => {
     const store = memoryStore();
-    await fetchedOrKept({ store, uid: null }, 'r', () => Promise.resolve(new Uint8Array([1])));
+    await fetchedOrKept({ store, uid: () => null }, 'r', () =>
+      Promise.resolve(new Uint8Array([1])),
+    );
     expect(store.kept.size).toBe(0);
     await expect(
-      fetchedOrKept({ store: undefined, uid: 'u1' }, 'r', () =>
+      fetchedOrKept({ store: undefined, uid: () => 'u1' }, 'r', () =>
         Promise.resolve(new Uint8Array([3])),
       ),
     ).resolves.toEqual(new Uint8Array([3]));
