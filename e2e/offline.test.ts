@@ -56,7 +56,7 @@ test.describe('with the backend cut off', () => {
       await page.goto(screen.path);
       await expect(page.getByRole('heading', { name: screen.heading }).first()).toBeVisible();
       await expect(screen.records(page).first()).toBeVisible();
-      await expect(screen.records(page).first()).not.toHaveText('');
+      await expect(screen.records(page).first()).not.toHaveText(/^$|^Loading/);
       seen.set(screen.path, await screen.records(page).allTextContents());
     }
 
@@ -130,6 +130,8 @@ test.describe('with the backend cut off', () => {
     ] as const);
     await page.goto('/bills');
     await expect(listed(page).first()).toBeVisible();
+    await openLabReport(page);
+    await expect.poll(() => keptDocuments(page)).not.toEqual([]);
     await expect.poll(() => leftOnDevice(page)).not.toEqual([]);
 
     await page.goto('/profile');
@@ -142,6 +144,66 @@ test.describe('with the backend cut off', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(listed(page)).toHaveCount(0);
     expect(await leftOnDevice(page)).toEqual([]);
+  });
+
+  /** The documents kept on the device for the signed-in user, as the private file system lists them. */
+  async function keptDocuments(page: Page) {
+    return page.evaluate(async () => {
+      type Folder = {
+        getDirectoryHandle(name: string): Promise<Folder>;
+        keys(): AsyncIterable<string>;
+      };
+      const names: string[] = [];
+      try {
+        const root = (await navigator.storage.getDirectory()) as unknown as Folder;
+        const users = await root.getDirectoryHandle('halda-documents');
+        for await (const user of users.keys()) {
+          for await (const name of (await users.getDirectoryHandle(user)).keys()) {
+            names.push(`${user}/${name}`);
+          }
+        }
+      } catch {
+        // Nothing kept yet.
+      }
+      return names;
+    });
+  }
+
+  async function openLabReport(page: Page) {
+    await page.goto('/health');
+    await page.getByRole('tab', { name: 'Lab Results' }).click();
+    await page
+      .getByRole('button', { name: /CBC, Lipid Profile/ })
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Lab Results' });
+    await sheet.getByRole('button', { name: 'View / Print Report' }).click();
+    const report = page.getByRole('dialog', { name: 'Lab Report' });
+    await expect(report.locator('canvas[data-drawn="true"]').first()).toBeVisible({
+      timeout: 30_000,
+    });
+    return report;
+  }
+
+  test('a lab report opened online opens again offline, kept in a folder of the user', async ({
+    page,
+  }) => {
+    await linkedUser(e2eNumbers.offlineReport, patientId);
+    const network = await cuttable(page);
+    await followSystemAppearance(page);
+    const session = await signInThroughBackend(page, e2eNumbers.offlineReport);
+    await openLabReport(page);
+    await expect
+      .poll(() => keptDocuments(page))
+      .toContainEqual(
+        expect.stringMatching(new RegExp(`^${encodeURIComponent(session.uid)}/doc-lab-report`)),
+      );
+
+    network.cut = true;
+    await page.reload();
+    await expect(offlineMark(page)).toBeVisible();
+    await openLabReport(page);
+    await expectNoAxeViolations(page, 'lab report offline');
   });
 
   test('a write made offline is refused at once with the offline sentence', async ({

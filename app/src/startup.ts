@@ -1,6 +1,7 @@
 import type { AppCheckService } from '@halda/shared-core/platform/appCheck';
 import type { Platform } from '@halda/shared-core/platform/platform';
 import { PlatformSettingsError, type PlatformSettings } from '@halda/shared-core/platform/settings';
+import { deviceDocumentStore } from '@halda/shared-core/platform/cache/documentStore';
 import { indexedDbRecordStore } from '@halda/shared-core/platform/cache/indexedDbRecordStore';
 import { withSavedRecords } from '@halda/shared-core/platform/cache/savedRecords';
 import { debugLog, describeError } from '@halda/shared-core/utils/debugLog';
@@ -17,7 +18,9 @@ const firebaseInBuild =
  * user's last-seen records saved on the device.
  */
 export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
-  return withSavedRecords(await createAdapters(settings), indexedDbRecordStore());
+  return withSavedRecords(await createAdapters(settings), indexedDbRecordStore(), {
+    documents: deviceDocumentStore,
+  });
 }
 
 async function createAdapters(settings: PlatformSettings): Promise<Platform> {

@@ -41,6 +41,7 @@ export const e2eNumbers = {
   offlineSignOut: '+919876501004',
   offlineWrite: '+919876501005',
   offlineInstalled: '+919876501006',
+  offlineReport: '+919876501007',
   health: '+919876500221',
   healthLinker: '+919876500222',
   healthUnlinked: '+919876500223',

@@ -1,3 +1,4 @@
+import type { DocumentStore } from './cache/documentStore';
 import type { AppCheckService } from './appCheck';
 import type { AuthService } from './auth';
 import type { DocumentDatabase } from './database';
@@ -13,6 +14,8 @@ export interface Platform {
   readonly functions: FunctionsEndpoint;
   readonly appCheck: AppCheckService;
   readonly storage: FileStorage;
+  /** Documents the signed-in user opened, kept on the device; none where nothing is kept. */
+  readonly documents?: DocumentStore;
   /** Push messaging; absent where the platform offers none. */
   readonly messaging?: MessagingService;
 }

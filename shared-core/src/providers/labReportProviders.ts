@@ -5,6 +5,7 @@ import {
 } from '../services/labReport/haldaPdfService';
 import { LabReportGenerator } from '../services/labReport/labReportGenerator';
 import { PdfImageCacheService } from '../services/labReport/pdfImageCacheService';
+import { fetchedOrKept } from '../services/keptDocuments';
 import { valueProvider } from './kit';
 import { labRepositoryProvider } from './labProviders';
 import { facilityRepositoryProvider, patientRepositoryProvider } from './linkingProviders';
@@ -35,14 +36,25 @@ export const pdfServiceProvider = valueProvider<PdfService>(
   (ref) => new HaldaPdfService(ref.watch(assetReaderProvider)),
 );
 
-export const labReportGeneratorProvider = valueProvider<LabReportGenerator>(
+/** Reports are made on the device; one opened before is kept, and shown when one cannot be made. */
+export const labReportGeneratorProvider = valueProvider<Pick<LabReportGenerator, 'generate'>>(
   'labReportGeneratorProvider',
-  (ref) =>
-    new LabReportGenerator({
+  (ref) => {
+    const generator = new LabReportGenerator({
       labs: ref.watch(labRepositoryProvider),
       patients: ref.watch(patientRepositoryProvider),
       facilities: ref.watch(facilityRepositoryProvider),
       images: ref.watch(pdfImageCacheServiceProvider),
       pdf: ref.watch(pdfServiceProvider),
-    }),
+    });
+    const { auth, documents: store } = ref.watch(platformProvider);
+    return {
+      generate: (facilityId, order, language = 'en') =>
+        fetchedOrKept(
+          { store, uid: () => auth.currentUser()?.uid ?? null },
+          `lab-report ${facilityId} ${order.orderId} ${language}`,
+          () => generator.generate(facilityId, order, language),
+        ),
+    };
+  },
 );

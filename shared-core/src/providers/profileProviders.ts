@@ -7,6 +7,7 @@ import {
   type DeletionRequestRepository,
 } from '../repositories/deletionRequestRepository';
 import { downloadDocument } from '../services/documentDownload';
+import { fetchedOrKept } from '../services/keptDocuments';
 import { createFileSaver, type FileSaver } from '../utils/fileSaving';
 import { openExternal } from '../utils/openExternal';
 import { cloudFunctionsClientProvider } from './cloudFunctionsClientProvider';
@@ -30,8 +31,22 @@ export const fileSaverProvider = valueProvider<FileSaver>('fileSaverProvider', (
 
 /** Fetches a document the patient asked for: a stored file as a download, a web address opened. */
 export const documentDownloaderProvider = valueProvider('documentDownloaderProvider', (ref) => {
-  const { storage } = ref.watch(platformProvider);
+  const { storage, auth, documents: store } = ref.watch(platformProvider);
   const saver = ref.watch(fileSaverProvider);
+  // A stored file fetched once is kept on the device, so that it downloads again offline.
+  const keptStorage = {
+    ...storage,
+    download: (address: string, maxBytes: number) =>
+      fetchedOrKept(
+        { store, uid: () => auth.currentUser()?.uid ?? null },
+        `download ${address}`,
+        () => storage.download(address, maxBytes),
+      ),
+  };
   return (document: { url: string; name: string }) =>
-    downloadDocument(document, { storage, saver, open: (address) => openExternal(address) });
+    downloadDocument(document, {
+      storage: keptStorage,
+      saver,
+      open: (address) => openExternal(address),
+    });
 });

@@ -15,6 +15,7 @@ import { settle } from '../../utils/testing/settle';
 import { toUserErrorMessage } from '../../utils/userErrorMessage';
 import { indexedDbRecordStore } from './indexedDbRecordStore';
 import { noRecordStore, type RecordStore } from './recordStore';
+import { noDocumentStore } from './documentStore';
 import { SavedRecordsDatabase, withSavedRecords } from './savedRecords';
 
 type Listener = (docs: QueryDocument[], info?: DeliveryInfo) => void;
@@ -271,6 +272,28 @@ describe('saved records per user', () => {
     const live = watching(after);
     await after.keepOnly('alice');
     expect(live.seen).toEqual([]);
+  });
+
+  it('deletes the kept documents of other users on a user change, and all of them before sign-out returns', async () => {
+    const auth = new FakeAuth('alice');
+    const cleared: (string | null)[] = [];
+    const documents = {
+      ...noDocumentStore,
+      keepOnly: async (uid: string | null) => {
+        await Promise.resolve();
+        cleared.push(uid);
+      },
+    };
+    const platform = withSavedRecords(
+      { database: new FakeService(), auth } as unknown as Platform,
+      noRecordStore,
+      { documents },
+    );
+    await vi.waitFor(() => expect(cleared).toEqual(['alice']));
+    auth.become('bob');
+    await vi.waitFor(() => expect(cleared).toEqual(['alice', 'bob']));
+    await platform.auth.signOut();
+    expect(cleared.at(-1)).toBeNull();
   });
 
   it('keeps nothing for nobody signed in', async () => {

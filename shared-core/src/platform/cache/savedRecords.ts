@@ -15,6 +15,7 @@ import type { DocData } from '../values';
 import { decodeData, encodeData, encodeValue } from '../local/wireValues';
 import type { WireData } from '../local/wireValues';
 import { debugLog, describeError } from '../../utils/debugLog';
+import { noDocumentStore, type DocumentStore } from './documentStore';
 import { savedKey } from './recordStore';
 import type { RecordStore } from './recordStore';
 
@@ -37,6 +38,8 @@ export interface SavedRecordsOptions {
   /** Whether the browser says it has a network; a browser's `navigator.onLine` by default. */
   readonly networkUp?: () => boolean;
   readonly now?: () => number;
+  /** Documents kept on the device, deleted with the saved answers. */
+  readonly documents?: DocumentStore;
 }
 
 /**
@@ -231,13 +234,18 @@ export function withSavedRecords(
 ): Platform {
   const database = new SavedRecordsDatabase(platform.database, store, platform.auth, options);
   const { auth } = platform;
+  const documents = options?.documents ?? noDocumentStore;
+  void auth
+    .ready()
+    .then(() => auth.onUserChanged((user) => void documents.keepOnly(user?.uid ?? null)));
   const signOut = async () => {
     await auth.signOut();
-    await database.keepOnly(null);
+    await Promise.all([database.keepOnly(null), documents.keepOnly(null)]);
   };
   return {
     ...platform,
     database,
+    documents,
     auth: new Proxy(auth, {
       get: (target, property, receiver) =>
         property === 'signOut' ? signOut : bound(Reflect.get(target, property, receiver), target),
