@@ -62,8 +62,8 @@ function NewPinForm({ onDone }: { readonly onDone: () => void }) {
   const [error, setError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
 
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
+  const save = async (event?: FormEvent) => {
+    event?.preventDefault();
     if (saving) return;
     if (!isPinShape(pin)) return setError(tr('A PIN has 4 to 6 digits.'));
     if (pin !== again) return setError(tr('The two PINs do not match.'));
@@ -100,7 +100,7 @@ function NewPinForm({ onDone }: { readonly onDone: () => void }) {
       />
       <IdleChoice value={minutes} onChange={setMinutes} />
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <HaldaButton label="Save PIN" type="submit" loading={saving} />
+        <HaldaButton label="Save PIN" loading={saving} onClick={() => void save()} />
         <HaldaButton label="Cancel" variant="text" onClick={onDone} />
       </Box>
     </Box>

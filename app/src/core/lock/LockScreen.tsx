@@ -90,7 +90,7 @@ export function LockScreen() {
             autoFocus
             autoComplete="current-password"
           />
-          <HaldaButton label="Unlock" type="submit" loading={checking} fullWidth />
+          <HaldaButton label="Unlock" loading={checking} fullWidth onClick={() => void submit()} />
         </Box>
       )}
       {(!tooMany || signOutFailed) && (
