@@ -13,6 +13,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { BrowserRouter } from 'react-router';
+import { AppLockGate } from './core/lock/AppLockGate';
 import { AppLocalizations } from './l10n/appLocalizations';
 import { loadOtherLanguagesOrLog } from './l10n/loadOtherLanguagesOrLog';
 import type { SupportedLocale } from './l10n/supportedLocales';
@@ -82,9 +83,11 @@ export function HaldaCarePatientApp() {
         <GlobalStyles styles={themeChangeStyles} />
         <ToolkitLocalization locale={locale}>
           <BrowserRouter>
-            <PushNotificationInitializer>
-              <PatientAppRoutes router={router} />
-            </PushNotificationInitializer>
+            <AppLockGate>
+              <PushNotificationInitializer>
+                <PatientAppRoutes router={router} />
+              </PushNotificationInitializer>
+            </AppLockGate>
           </BrowserRouter>
         </ToolkitLocalization>
       </ThemeProvider>

@@ -84,6 +84,9 @@ export const e2eNumbers = {
   billsTwoPages: '+919876502510',
   householdTabs: '+919876502901',
   householdPush: '+919876502902',
+  appLockPin: '+919876502911',
+  appLockIdle: '+919876502912',
+  appLockSignOut: '+919876502913',
   badRecords: '+919876502201',
 } as const;
 

@@ -2,6 +2,8 @@ import { AUTO_VERIFIED, type AuthRepository } from '../repositories/authReposito
 import { signInFailureOf, type SignInFailureReason } from '../utils/signInFailure';
 import { Notifier, notifierProvider } from './kit';
 import { authRepositoryProvider } from './authRepositoryProvider';
+import { clearAppLock } from '../services/appLockRecord';
+import { appLockStoreProvider } from './appLockProviders';
 import { forgetChosenLink } from './currentLinkProviders';
 import { pushNotificationServiceProvider } from './pushProviders';
 import type { PushNotificationService } from '../services/pushNotificationService';
@@ -64,7 +66,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     private readonly repository: AuthRepository,
     private readonly push: PushNotificationService | null = null,
     /** What the device keeps of the session and drops once it has ended. */
-    private readonly forget: () => Promise<void> = () => Promise.resolve(),
+    private readonly forget: (uid: string | undefined) => Promise<void> = () => Promise.resolve(),
   ) {
     super(AuthState.initial);
   }
@@ -96,7 +98,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const uid = this.repository.currentUser()?.uid;
     if (uid && this.push) await withinLimit(this.push.unregisterToken(uid), tokenRemovalLimitMs);
     await this.repository.signOut();
-    await this.forget();
+    await this.forget(uid);
     this.setState(AuthState.initial);
   }
 }
@@ -107,6 +109,10 @@ export const authNotifierProvider = notifierProvider(
     new AuthNotifier(
       ref.watch(authRepositoryProvider),
       ref.watch(pushNotificationServiceProvider),
-      () => forgetChosenLink(ref),
+      (uid) => {
+        const lockStore = ref.read(appLockStoreProvider);
+        if (uid && lockStore) clearAppLock(lockStore, uid);
+        return forgetChosenLink(ref);
+      },
     ),
 );

@@ -37,7 +37,7 @@ import { HaldaFooter } from '@halda/shared-core/ui/components/HaldaFooter';
 import { useHaldaTr } from '@halda/shared-core/ui/i18n/haldaTr';
 import { useStillShown } from '@halda/shared-core/ui/useStillShown';
 import { toUserErrorMessage } from '@halda/shared-core/utils/userErrorMessage';
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { loadOtherLanguagesOrLog } from '../../l10n/loadOtherLanguagesOrLog';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { useAppNavigator } from '../../routing/appNavigation';
@@ -51,6 +51,10 @@ import { useSwitchPerson } from '../../core/people/useSwitchPerson';
 import { PatientHeader } from './PatientHeader';
 import { ProfileMessageBar, useProfileMessages } from './ProfileMessageBar';
 import { useDataExport } from './useDataExport';
+
+const AppLockSettings = lazy(async () => ({
+  default: (await import('../../core/lock/AppLockSettings')).AppLockSettings,
+}));
 
 const appVersion = '1.0.0';
 const logoSrc = '/assets/images/halda_care_logo.png';
@@ -184,6 +188,9 @@ export function ProfileScreen() {
               />
             </HaldaCard>
             {darkModeCard}
+            <Suspense fallback={null}>
+              <AppLockSettings />
+            </Suspense>
             <NavGroup>
               <NavTile
                 icon={LanguageIcon}

@@ -342,6 +342,28 @@ const expectedKeys = [
   'Delivered',
   'Offline — showing what was saved at {time}',
   "You're offline — try again when connected",
+  'Halda Care is locked',
+  'Enter your PIN',
+  'Unlock',
+  'Wrong PIN. Try again.',
+  'Tries left before sign-out: {count}',
+  'Too many wrong PINs. Signing you out…',
+  'Could not sign out. Please try again.',
+  'App lock',
+  'Lock the app with a PIN on this device.',
+  'Set PIN',
+  'New PIN',
+  'Enter the PIN again',
+  'Save PIN',
+  'A PIN has 4 to 6 digits.',
+  'The two PINs do not match.',
+  'Could not set the PIN on this device.',
+  'Lock after no use for',
+  '1 minute',
+  '5 minutes',
+  '15 minutes',
+  'App lock is on. The app asks for your PIN when it opens.',
+  'Turn off app lock',
 ];
 
 const tables = [
@@ -354,8 +376,8 @@ const latinOnly = new Set(['BMI', 'SpO2', 'Halda Care', 'WhatsApp', 'UPI']);
 const latinTokens = ['Halda Care', 'BMI', 'SpO2', 'QR', 'PDF', 'ID', 'KTRVA10001'];
 
 describe.each(tables)('the $language table', ({ table, script }) => {
-  it('has exactly the 339 keys, each with a non-empty text', () => {
-    expect(expectedKeys).toHaveLength(339);
+  it('has exactly the 361 keys, each with a non-empty text', () => {
+    expect(expectedKeys).toHaveLength(361);
     expect(Object.keys(table).sort()).toEqual([...expectedKeys].sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
   });
