@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentsFolder, privateDocumentStore, type StoreDirectory } from './documentStore';
+import { documentsFolder, privateDocumentStore, type StoreDirectory } from './privateDocumentStore';
 
 function notFound(name: string): Error {
   return Object.assign(new Error(`${name} not found`), { name: 'NotFoundError' });
